@@ -1,0 +1,71 @@
+import { isNative } from './device';
+
+export interface LauncherService {
+  openUrl(url: string): Promise<boolean>;
+  canOpenUrl(url: string): Promise<boolean>;
+}
+
+// Addresses may come from the server: only these kinds leave the app.
+const allowedSchemes = ['http:', 'https:', 'mailto:', 'whatsapp:'];
+
+export function isOpenableUrl(url: string): boolean {
+  try {
+    return allowedSchemes.includes(new URL(url).protocol.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+const deviceLauncher: LauncherService = {
+  async openUrl(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.openUrl({ url })).completed;
+  },
+  async canOpenUrl(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
+};
+
+const browserLauncher: LauncherService = {
+  async openUrl(url) {
+    if (url.startsWith('mailto:') || url.startsWith('whatsapp:')) {
+      window.location.href = url;
+      return true;
+    }
+    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+  },
+  async canOpenUrl() {
+    return true;
+  },
+};
+
+let current: LauncherService | undefined;
+const impl = () => current ?? (isNative() ? deviceLauncher : browserLauncher);
+
+/** Opens the address in another app; false when refused or when it cannot be opened. */
+export async function openUrl(url: string): Promise<boolean> {
+  if (!isOpenableUrl(url)) return false;
+  try {
+    return await impl().openUrl(url);
+  } catch {
+    return false;
+  }
+}
+
+export async function canOpenUrl(url: string): Promise<boolean> {
+  if (!isOpenableUrl(url)) return false;
+  try {
+    return await impl().canOpenUrl(url);
+  } catch {
+    return false;
+  }
+}
+
+export function setLauncher(service: LauncherService): void {
+  current = service;
+}
+
+export function resetLauncher(): void {
+  current = undefined;
+}

@@ -1,0 +1,523 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type JSX,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { exitApp } from './app';
+import { platformName } from './device';
+
+export type Transition = 'fade' | 'platform' | 'none';
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface Nav {
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
+  pushNamedAndRemoveAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
+  push<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
+  pushReplacement<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
+  pushAndRemoveUntilRoot<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  maybePop(result?: unknown): boolean;
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: { dismissible?: boolean },
+  ): Promise<T | undefined>;
+  showSheet<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: { dismissible?: boolean },
+  ): Promise<T | undefined>;
+  back(): void;
+}
+
+/** What an observer learns about a route. */
+export interface RouteInfo {
+  readonly key: number;
+  readonly name?: string;
+  readonly kind: EntryKind;
+  readonly argument?: unknown;
+}
+
+export interface NavigatorObserver {
+  didPush(route: RouteInfo, previous: RouteInfo | undefined): void;
+  didPop(route: RouteInfo, previous: RouteInfo | undefined): void;
+  didReplace(route: RouteInfo, old: RouteInfo | undefined): void;
+  didRemove?(route: RouteInfo, previous: RouteInfo | undefined): void;
+}
+
+/** Reports page routes that have a name as screen views; unnamed pages, dialogs and sheets are not screens. */
+export class ScreenViewObserver implements NavigatorObserver {
+  constructor(private readonly analytics: { setCurrentScreen(name: string): Promise<void> | void }) {}
+  private report(route: RouteInfo | undefined) {
+    if (!route || route.kind !== 'page' || route.name === undefined) return;
+    try {
+      void Promise.resolve(this.analytics.setCurrentScreen(route.name)).catch(() => {});
+    } catch {
+      /* a failed report is ignored */
+    }
+  }
+  didPush(route: RouteInfo) {
+    this.report(route);
+  }
+  didReplace(route: RouteInfo) {
+    this.report(route);
+  }
+  didPop(route: RouteInfo, previous: RouteInfo | undefined) {
+    if (route.kind === 'page') this.report(previous);
+  }
+}
+
+interface Entry extends RouteInfo {
+  element: ReactNode;
+  transition: Transition;
+  dismissible: boolean;
+  complete: (result: unknown) => void;
+  backHandlers: (() => boolean)[];
+  /** False while the enter transition runs, so the route beneath stays visible through the fade. */
+  entered: boolean;
+  leaving: boolean;
+}
+
+interface Snapshot {
+  entries: readonly Entry[];
+}
+
+export const FADE_MS = 500;
+export const PLATFORM_MS = 300;
+export const REVERSE_MS = 300;
+
+function enterDuration(t: Transition): number {
+  return t === 'fade' ? FADE_MS : t === 'platform' ? PLATFORM_MS : 0;
+}
+
+/** A stack navigator: named routes, pages pushed as objects, dialogs and sheets on one stack. */
+export class NavigatorController implements Nav {
+  private entries: Entry[] = [];
+  private leaving: Entry[] = [];
+  private snapshot: Snapshot = { entries: [] };
+  private listeners = new Set<() => void>();
+  private routes: Record<string, () => ReactNode> = {};
+  private observers: NavigatorObserver[] = [];
+  private nextKey = 1;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Called by the host; starts the stack at the initial route once. */
+  attach(routes: Record<string, () => ReactNode>, initialRoute: string, observers: NavigatorObserver[]): void {
+    this.routes = routes;
+    this.observers = observers;
+    if (this.entries.length === 0) {
+      const entry = this.namedEntry(initialRoute, undefined, 'none');
+      this.entries = [entry];
+      this.changed();
+      this.notify((o) => o.didPush(entry, undefined));
+    }
+  }
+
+  /** Empties the stack (tests, or a host mounted afresh). Pending results complete with nothing. */
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    const old = this.entries;
+    this.entries = [];
+    this.leaving = [];
+    for (const e of old) e.complete(undefined);
+    this.changed();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Snapshot => this.snapshot;
+
+  /** The route infos on the stack, bottom first. */
+  get stack(): readonly RouteInfo[] {
+    return this.entries;
+  }
+
+  get top(): RouteInfo | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  // --- Nav ---
+
+  pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.add<T>(() => this.namedEntry(name, argument, 'platform'), 'push');
+  }
+
+  pushNamedAndRemoveAll<T>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.add<T>(() => this.namedEntry(name, argument, 'platform'), 'removeAll');
+  }
+
+  pushReplacementNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.add<T>(() => this.namedEntry(name, argument, 'platform'), 'replace');
+  }
+
+  push<T>(element: ReactNode, transition: Transition = 'fade'): Promise<T | undefined> {
+    return this.add<T>(() => this.makeEntry({ kind: 'page', element, transition }), 'push');
+  }
+
+  pushReplacement<T>(element: ReactNode, transition: Transition = 'fade'): Promise<T | undefined> {
+    return this.add<T>(() => this.makeEntry({ kind: 'page', element, transition }), 'replace');
+  }
+
+  pushAndRemoveUntilRoot<T>(element: ReactNode, transition: Transition = 'fade'): Promise<T | undefined> {
+    return this.add<T>(() => this.makeEntry({ kind: 'page', element, transition }), 'removeUntilRoot');
+  }
+
+  showDialog<T>(render: (close: (result?: T) => void) => ReactNode, options?: { dismissible?: boolean }) {
+    return this.overlay<T>('dialog', render, options?.dismissible ?? true);
+  }
+
+  showSheet<T>(render: (close: (result?: T) => void) => ReactNode, options?: { dismissible?: boolean }) {
+    return this.overlay<T>('sheet', render, options?.dismissible ?? true);
+  }
+
+  pop(result?: unknown): void {
+    const entry = this.entries[this.entries.length - 1];
+    if (entry) this.popEntry(entry, result);
+  }
+
+  maybePop(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      if (top.backHandlers[i]()) return true;
+    }
+    if (this.entries.length <= 1) return false;
+    this.popEntry(top, result);
+    return true;
+  }
+
+  back(): void {
+    if (!this.maybePop()) exitApp();
+  }
+
+  // --- internals ---
+
+  /** Pops this entry if it is still on the stack, even when it is no longer the top. */
+  popEntry(entry: Entry, result?: unknown): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return;
+    const wasTop = index === this.entries.length - 1;
+    this.entries = this.entries.filter((e) => e !== entry);
+    const previous = this.entries[index - 1];
+    if (wasTop && entry.transition !== 'none' && typeof window !== 'undefined') {
+      entry.leaving = true;
+      this.leaving.push(entry);
+      this.later(REVERSE_MS, () => {
+        this.leaving = this.leaving.filter((e) => e !== entry);
+        this.changed();
+      });
+    }
+    this.changed();
+    if (wasTop) this.notify((o) => o.didPop(entry, previous));
+    else this.notify((o) => o.didRemove?.(entry, previous));
+    entry.complete(result);
+  }
+
+  private later(ms: number, fn: () => void) {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private namedEntry(name: string, argument: unknown, transition: Transition): Entry {
+    const builder = this.routes[name];
+    if (!builder) throw new Error(`No route named ${name}`);
+    return this.makeEntry({ kind: 'page', name, argument, element: builder(), transition });
+  }
+
+  private makeEntry(init: {
+    kind: EntryKind;
+    element: ReactNode;
+    transition: Transition;
+    name?: string;
+    argument?: unknown;
+    dismissible?: boolean;
+  }): Entry {
+    return {
+      key: this.nextKey++,
+      name: init.name,
+      kind: init.kind,
+      argument: init.argument,
+      element: init.element,
+      transition: init.transition,
+      dismissible: init.dismissible ?? true,
+      complete: () => {},
+      backHandlers: [],
+      entered: init.transition === 'none',
+      leaving: false,
+    };
+  }
+
+  private add<T>(
+    make: () => Entry,
+    mode: 'push' | 'replace' | 'removeAll' | 'removeUntilRoot',
+  ): Promise<T | undefined> {
+    let entry: Entry;
+    try {
+      entry = make();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const result = new Promise<T | undefined>((resolve) => {
+      entry.complete = (value) => resolve(value as T | undefined);
+    });
+    const previousTop = this.entries[this.entries.length - 1];
+    let removed: Entry[] = [];
+    if (mode === 'replace') {
+      removed = previousTop ? [previousTop] : [];
+    } else if (mode === 'removeAll') {
+      removed = [...this.entries];
+    } else if (mode === 'removeUntilRoot') {
+      const root = this.entries.findIndex((e) => e.name === '/');
+      removed = this.entries.slice(root + 1);
+    }
+    this.entries = [...this.entries.filter((e) => !removed.includes(e)), entry];
+    this.startEnter(entry);
+    this.changed();
+    if (mode === 'replace') {
+      this.notify((o) => o.didReplace(entry, previousTop));
+    } else {
+      this.notify((o) => o.didPush(entry, previousTop));
+      const remaining = this.entries;
+      for (const r of removed.slice().reverse()) this.notify((o) => o.didRemove?.(r, remaining[0]));
+    }
+    for (const r of removed) r.complete(undefined);
+    return result;
+  }
+
+  private overlay<T>(kind: 'dialog' | 'sheet', render: (close: (result?: T) => void) => ReactNode, dismissible: boolean) {
+    let entry: Entry | undefined;
+    const close = (value?: T) => {
+      if (entry) this.popEntry(entry, value);
+    };
+    return this.add<T>(() => {
+      entry = this.makeEntry({ kind, element: render(close), transition: 'platform', dismissible });
+      return entry;
+    }, 'push');
+  }
+
+  private startEnter(entry: Entry) {
+    const ms = enterDuration(entry.transition);
+    if (ms === 0) {
+      entry.entered = true;
+      return;
+    }
+    this.later(ms, () => {
+      entry.entered = true;
+      this.changed();
+    });
+  }
+
+  private notify(fn: (o: NavigatorObserver) => void) {
+    for (const o of this.observers) {
+      try {
+        fn(o);
+      } catch {
+        /* an observer never breaks navigation */
+      }
+    }
+  }
+
+  private changed() {
+    this.snapshot = { entries: [...this.entries, ...this.leaving] };
+    for (const l of this.listeners) l();
+  }
+
+  /** Entries drawn, bottom first, and whether each is visible and interactive. */
+  layers(): { entry: Entry; visible: boolean; active: boolean }[] {
+    const all = this.snapshot.entries;
+    const live = all.filter((e) => !e.leaving);
+    const visible = new Set<Entry>();
+    for (let i = live.length - 1; i >= 0; i--) {
+      visible.add(live[i]);
+      if (live[i].kind === 'page' && live[i].entered) break;
+    }
+    const top = live[live.length - 1];
+    return all.map((entry) => ({
+      entry,
+      visible: entry.leaving || visible.has(entry),
+      active: entry === top,
+    }));
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new NavigatorController();
+
+interface RouteContextValue {
+  controller: NavigatorController;
+  entry: Entry;
+  isTopPage: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useNavigator(): Nav {
+  return useContext(NavigatorContext) ?? appNavigator;
+}
+
+export function useRouteArgument<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.entry.argument as T | undefined;
+}
+
+export function useRouteName(): string | undefined {
+  return useContext(RouteContext)?.entry.name;
+}
+
+/** True while this page is the top page of the stack (dialogs and sheets above it do not count). */
+export function useIsTopPage(): boolean {
+  return useContext(RouteContext)?.isTopPage ?? false;
+}
+
+/** The handler is asked first when back is pressed on this entry; it returns true when it handled it. */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const fn = () => ref.current();
+    const list = route.entry.backHandlers;
+    list.push(fn);
+    return () => {
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }, [route?.entry]);
+}
+
+const css = `
+.lnav-layer{position:fixed;inset:0;overflow:hidden}
+.lnav-page{background:#fff;display:flex;flex-direction:column}
+.lnav-page>.lnav-body{flex:1;min-height:0;overflow:auto;display:flex;flex-direction:column}
+.lnav-dialog,.lnav-sheet{background:rgba(0,0,0,.54);display:flex}
+.lnav-dialog{align-items:center;justify-content:center}
+.lnav-sheet{align-items:flex-end}
+.lnav-dialog>.lnav-body{background:#fff;border-radius:4px;max-width:calc(100% - 80px);max-height:calc(100% - 48px);overflow:auto;box-shadow:0 11px 15px rgba(0,0,0,.2)}
+.lnav-sheet>.lnav-body{background:#fff;width:100%;max-height:calc(100% * 9 / 16);overflow:auto}
+.lnav-hidden{visibility:hidden}
+@keyframes lnav-fade-in{from{opacity:0}to{opacity:1}}
+@keyframes lnav-fade-out{from{opacity:1}to{opacity:0}}
+@keyframes lnav-slide-in{from{transform:translateX(100%)}to{transform:none}}
+@keyframes lnav-slide-out{from{transform:none}to{transform:translateX(100%)}}
+@keyframes lnav-rise-in{from{opacity:0;transform:translateY(8%)}to{opacity:1;transform:none}}
+@keyframes lnav-rise-out{from{opacity:1;transform:none}to{opacity:0;transform:translateY(8%)}}
+@keyframes lnav-sheet-in{from{transform:translateY(100%)}to{transform:none}}
+.lnav-enter-fade{animation:lnav-fade-in ${FADE_MS}ms linear}
+.lnav-leave-fade{animation:lnav-fade-out ${REVERSE_MS}ms linear forwards}
+.lnav-enter-ios{animation:lnav-slide-in ${PLATFORM_MS}ms ease-out}
+.lnav-leave-ios{animation:lnav-slide-out ${REVERSE_MS}ms ease-in forwards}
+.lnav-enter-android{animation:lnav-rise-in ${PLATFORM_MS}ms ease-out}
+.lnav-leave-android{animation:lnav-rise-out ${REVERSE_MS}ms ease-in forwards}
+.lnav-enter-overlay{animation:lnav-fade-in 150ms linear}
+.lnav-leave-overlay{animation:lnav-fade-out 150ms linear forwards}
+.lnav-sheet.lnav-enter-overlay>.lnav-body{animation:lnav-sheet-in 250ms ease-out}
+`;
+
+function animationClass(entry: Entry): string {
+  if (entry.transition === 'none') return '';
+  const phase = entry.leaving ? 'leave' : entry.entered ? '' : 'enter';
+  if (!phase) return '';
+  if (entry.kind !== 'page') return `lnav-${phase}-overlay`;
+  if (entry.transition === 'fade') return `lnav-${phase}-fade`;
+  return `lnav-${phase}-${platformName() === 'ios' ? 'ios' : 'android'}`;
+}
+
+function Layer({
+  controller,
+  entry,
+  visible,
+  active,
+  isTopPage,
+}: {
+  controller: NavigatorController;
+  entry: Entry;
+  visible: boolean;
+  active: boolean;
+  isTopPage: boolean;
+}) {
+  const value = useRef<RouteContextValue | null>(null);
+  if (!value.current || value.current.isTopPage !== isTopPage) value.current = { controller, entry, isTopPage };
+  const inactive = !active;
+  const className = [
+    'lnav-layer',
+    `lnav-${entry.kind}`,
+    visible ? '' : 'lnav-hidden',
+    animationClass(entry),
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const onBarrier =
+    entry.kind === 'page'
+      ? undefined
+      : (e: MouseEvent) => {
+          if (e.target === e.currentTarget && active && entry.dismissible) controller.popEntry(entry);
+        };
+  return (
+    <div
+      className={className}
+      data-route={entry.name}
+      data-kind={entry.kind}
+      aria-hidden={inactive || undefined}
+      inert={inactive || undefined}
+      onClick={onBarrier}
+      role={entry.kind === 'page' ? undefined : 'presentation'}
+    >
+      <div
+        className="lnav-body"
+        role={entry.kind === 'dialog' ? 'dialog' : undefined}
+        aria-modal={entry.kind === 'dialog' ? true : undefined}
+      >
+        <RouteContext.Provider value={value.current}>{entry.element}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+export function NavigatorHost(props: {
+  routes: Record<string, () => ReactNode>;
+  initialRoute?: string;
+  observers?: NavigatorObserver[];
+  controller?: NavigatorController;
+}): JSX.Element {
+  const controller = props.controller ?? appNavigator;
+  const started = useRef(false);
+  if (!started.current) {
+    // Attach during the first render so the first screen is drawn at once; attach is idempotent.
+    started.current = true;
+    controller.attach(props.routes, props.initialRoute ?? '/', props.observers ?? []);
+  }
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const layers = controller.layers();
+  let topPage: Entry | undefined;
+  for (const { entry } of layers) if (entry.kind === 'page' && !entry.leaving) topPage = entry;
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <style>{css}</style>
+      {layers.map(({ entry, visible, active }) => (
+        <Layer
+          key={entry.key}
+          controller={controller}
+          entry={entry}
+          visible={visible}
+          active={active}
+          isTopPage={entry === topPage}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
