@@ -1,0 +1,231 @@
+// The card-payment provider's payment sheet. Devices use the provider's native
+// sheet through its Capacitor plugin; the browser build gets a small dialog of
+// our own that pays or cancels at the demo provider's sheet endpoint.
+
+import { isNative } from './device';
+
+export type PaymentSheetOutcome = 'completed' | 'canceled' | 'failed';
+
+export interface PaymentSheetSettings {
+  publishableKey: string;
+  merchantIdentifier: string;
+}
+
+export interface PaymentSheetSetup {
+  /** Absent when the provider answered without one; the set-up then fails. */
+  paymentIntentClientSecret?: string;
+  merchantDisplayName: string;
+  countryCode: string;
+  applePay: boolean;
+  googlePay: boolean;
+  style: 'dark' | 'light';
+  allowsDelayedPaymentMethods: boolean;
+  /** The provider's test environment (Google Pay test mode). */
+  testEnv: boolean;
+}
+
+export interface PaymentSheetService {
+  /** Sets the publishable key and the merchant identifier and applies them. */
+  init(settings: PaymentSheetSettings): Promise<void>;
+  /** Prepares the sheet for one payment intent. */
+  createPaymentSheet(setup: PaymentSheetSetup): Promise<void>;
+  /** Shows the sheet and completes when it closes. */
+  presentPaymentSheet(): Promise<PaymentSheetOutcome>;
+}
+
+// ---- device: the provider's plugin, loaded only on phones ----
+
+function deviceSheet(): PaymentSheetService {
+  let merchantIdentifier: string | undefined;
+  const plugin = async () => (await import('@capacitor-community/stripe')).Stripe;
+  return {
+    async init(settings) {
+      merchantIdentifier = settings.merchantIdentifier;
+      await (await plugin()).initialize({ publishableKey: settings.publishableKey });
+    },
+    async createPaymentSheet(setup) {
+      await (await plugin()).createPaymentSheet({
+        paymentIntentClientSecret: setup.paymentIntentClientSecret,
+        merchantDisplayName: setup.merchantDisplayName,
+        countryCode: setup.countryCode,
+        enableApplePay: setup.applePay,
+        applePayMerchantId: merchantIdentifier,
+        enableGooglePay: setup.googlePay,
+        GooglePayIsTesting: setup.testEnv,
+        style: setup.style === 'dark' ? 'alwaysDark' : 'alwaysLight',
+      });
+    },
+    async presentPaymentSheet() {
+      const { paymentResult } = await (await plugin()).presentPaymentSheet();
+      switch (paymentResult) {
+        case 'paymentSheetCompleted':
+          return 'completed';
+        case 'paymentSheetCanceled':
+          return 'canceled';
+        default:
+          return 'failed';
+      }
+    },
+  };
+}
+
+// ---- browser: a dialog that pays at the demo provider ----
+
+/** Where the demo provider's sheet endpoint is: "/provider/sheet" beside its API base "/provider/v1". */
+export function sheetAddress(apiBase: string): string {
+  return new URL('../sheet', apiBase.endsWith('/') ? apiBase : `${apiBase}/`).href;
+}
+
+function button(text: string, background: string, colour: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  Object.assign(b.style, {
+    flex: '1',
+    height: '44px',
+    border: 'none',
+    borderRadius: '6px',
+    background,
+    color: colour,
+    fontSize: '16px',
+    fontWeight: 'bold',
+  });
+  return b;
+}
+
+/** Shows the dialog; resolves with 'pay' or 'cancel' and removes it. */
+function askToPay(): { choice: Promise<'pay' | 'cancel'>; close(): void; setStatus(text: string): void } {
+  const backdrop = document.createElement('div');
+  Object.assign(backdrop.style, {
+    position: 'fixed',
+    inset: '0',
+    background: 'rgba(0,0,0,0.5)',
+    display: 'flex',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    zIndex: '10001',
+  });
+  const dialog = document.createElement('div');
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', 'lumora-payment-sheet-title');
+  Object.assign(dialog.style, {
+    width: '100%',
+    maxWidth: '480px',
+    background: '#1E1E1E',
+    color: '#FFFFFF',
+    borderRadius: '12px 12px 0 0',
+    padding: '20px 16px 24px',
+    boxSizing: 'border-box',
+    fontFamily: 'sans-serif',
+  });
+  const title = document.createElement('h2');
+  title.id = 'lumora-payment-sheet-title';
+  title.textContent = 'Pay by card';
+  Object.assign(title.style, { margin: '0 0 8px', fontSize: '20px' });
+  const note = document.createElement('p');
+  note.textContent = 'Demo card payment: no real card is charged.';
+  Object.assign(note.style, { margin: '0 0 16px', fontSize: '14px', color: '#BDBDBD' });
+  const line = document.createElement('p');
+  line.setAttribute('role', 'status');
+  Object.assign(line.style, { margin: '0 0 12px', fontSize: '14px', minHeight: '1em' });
+  const row = document.createElement('div');
+  Object.assign(row.style, { display: 'flex', gap: '12px' });
+  const cancel = button('Cancel', '#424242', '#FFFFFF');
+  const pay = button('Pay', '#FE5000', '#FFFFFF');
+  row.append(cancel, pay);
+  dialog.append(title, note, line, row);
+  backdrop.append(dialog);
+  document.body.append(backdrop);
+  pay.focus();
+  const choice = new Promise<'pay' | 'cancel'>((resolve) => {
+    pay.addEventListener('click', () => {
+      pay.disabled = true;
+      cancel.disabled = true;
+      resolve('pay');
+    });
+    cancel.addEventListener('click', () => resolve('cancel'));
+    dialog.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !pay.disabled) resolve('cancel');
+    });
+  });
+  return {
+    choice,
+    close: () => backdrop.remove(),
+    setStatus: (text) => {
+      line.textContent = text;
+    },
+  };
+}
+
+export function browserSheet(apiBase: () => string): PaymentSheetService {
+  let clientSecret: string | undefined;
+  return {
+    async init() {
+      /* the demo provider needs no key */
+    },
+    async createPaymentSheet(setup) {
+      clientSecret = undefined;
+      if (setup.paymentIntentClientSecret === undefined || setup.paymentIntentClientSecret === '') {
+        throw new Error('The payment sheet needs a payment intent');
+      }
+      clientSecret = setup.paymentIntentClientSecret;
+    },
+    async presentPaymentSheet() {
+      const secret = clientSecret;
+      clientSecret = undefined;
+      if (secret === undefined) return 'failed';
+      const sheet = askToPay();
+      try {
+        if ((await sheet.choice) === 'cancel') return 'canceled';
+        sheet.setStatus('Processing\u2026');
+        const address = `${sheetAddress(apiBase())}?intent=${encodeURIComponent(secret)}`;
+        const answer = await fetch(address, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body: 'action=pay',
+          credentials: 'omit',
+        });
+        if (!answer.ok) return 'failed';
+        const paid = (await answer.json()) as unknown;
+        const status = typeof paid === 'object' && paid !== null ? (paid as Record<string, unknown>).status : undefined;
+        return status === 'succeeded' ? 'completed' : 'failed';
+      } catch {
+        return 'failed';
+      } finally {
+        sheet.close();
+      }
+    },
+  };
+}
+
+let current: PaymentSheetService | undefined;
+let fallback: PaymentSheetService | undefined;
+let browserApiBase: () => string = () => `${location.origin}/provider/v1`;
+
+function impl(): PaymentSheetService {
+  if (current) return current;
+  fallback ??= isNative() ? deviceSheet() : browserSheet(() => browserApiBase());
+  return fallback;
+}
+
+/** The sheet the app uses; tests put their own in place with setPaymentSheet. */
+export const paymentSheet: PaymentSheetService = {
+  init: (settings) => impl().init(settings),
+  createPaymentSheet: (setup) => impl().createPaymentSheet(setup),
+  presentPaymentSheet: () => impl().presentPaymentSheet(),
+};
+
+/** Tells the browser sheet where the provider's API base is (the demo provider's sheet sits beside it). */
+export function setPaymentSheetApiBase(base: () => string): void {
+  browserApiBase = base;
+}
+
+export function setPaymentSheet(impl: PaymentSheetService): void {
+  current = impl;
+}
+
+export function resetPaymentSheet(): void {
+  current = undefined;
+  fallback = undefined;
+}
