@@ -34,6 +34,9 @@ const deviceAnalytics: AnalyticsService = {
   },
 };
 
+/** Start-up waits for the analytics platform; the native plugins initialise themselves from the app's config. */
+export async function initAnalyticsPlatform(): Promise<void> {}
+
 let current: AnalyticsService | undefined;
 
 function impl(): AnalyticsService {

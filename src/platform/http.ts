@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { isNative } from './device';
 
 export interface HttpAnswer {
@@ -44,7 +45,6 @@ function base64ToBytes(text: string): Uint8Array {
 // the caller decodes it by the answer's own charset.
 const deviceHttp: HttpService = {
   async send(req) {
-    const { CapacitorHttp } = await import('@capacitor/core');
     const headers: Record<string, string> = {};
     for (const [name, value] of req.headers) headers[name] = value;
     const answer = await CapacitorHttp.request({

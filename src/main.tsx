@@ -1,0 +1,57 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initAnalyticsPlatform } from './platform/analytics';
+import { onBackButton } from './platform/app';
+import { appNavigator, NavigatorHost } from './platform/navigator';
+import { lockPortrait } from './platform/orientation';
+import { setDarkStatusBarContent } from './platform/status_bar';
+import { homeScreen, routes } from './routes';
+import { providerViewModel } from './services/provider_model';
+import { argbToCss, Colors } from './utils/colors';
+import { restoreSession } from './utils/session';
+import { Shared } from './utils/shared';
+import './main.css';
+
+function applyTheme(): void {
+  const root = document.documentElement.style;
+  root.setProperty('--primary', Colors.orange);
+  const swatch = Shared.createMaterialColor();
+  root.setProperty('--swatch', argbToCss(swatch.primary));
+  for (const [shade, value] of Object.entries(swatch.shades)) root.setProperty(`--swatch-${shade}`, argbToCss(value));
+}
+
+async function main(): Promise<void> {
+  await initAnalyticsPlatform();
+  void lockPortrait().catch(() => undefined);
+  void setDarkStatusBarContent().catch(() => undefined);
+  await restoreSession();
+
+  applyTheme();
+  document.title = 'Lumora';
+  document.documentElement.lang = 'en-US';
+  Shared.homeScreen = homeScreen;
+
+  if (import.meta.env.MODE === 'test') {
+    const { installTestHooks } = await import('./platform/test_hooks');
+    installTestHooks();
+  }
+
+  // The Android back button and the browser's back both go through the navigator's back().
+  onBackButton(() => appNavigator.back());
+
+  // The app-wide home-page model lives as long as the app (the module keeps the one instance).
+  void providerViewModel;
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <NavigatorHost routes={routes} observers={[Shared.observer]} />
+    </StrictMode>,
+  );
+}
+
+main().catch((e: unknown) => {
+  // Start-up stopped: nothing is shown.
+  console.error('start-up failed', e);
+});

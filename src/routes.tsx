@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+// One import per screen: replace a placeholder by importing the real screen on its line.
+import { SplashScreen } from './screens/placeholders';
+import { Home } from './screens/placeholders';
+import { SignIn } from './screens/placeholders';
+import { ChooseSign } from './screens/placeholders';
+import { Cart } from './screens/placeholders';
+import { Profile } from './screens/placeholders';
+import { Confirmation } from './screens/placeholders';
+import { ConfirmationInd } from './screens/placeholders';
+import { Orders } from './screens/placeholders';
+import { Checkout } from './screens/placeholders';
+import { ProductDetails } from './screens/placeholders';
+import { TimeSlot } from './screens/placeholders';
+
+/** The route table: each builder makes a fresh screen; what it needs travels as the route argument. */
+export const routes: Record<string, () => ReactNode> = {
+  '/': () => <SplashScreen />,
+  '/home': () => <Home />,
+  '/signIn': () => <SignIn />,
+  '/chooseSign': () => <ChooseSign />,
+  '/cart': () => <Cart />,
+  '/profile': () => <Profile />,
+  '/confirmation': () => <Confirmation />,
+  '/confirmationInd': () => <ConfirmationInd />,
+  '/orders': () => <Orders />,
+  '/checkout': () => <Checkout />,
+  '/productDetails': () => <ProductDetails />,
+  '/timeSlot': () => <TimeSlot />,
+};
+
+/** The Home screen for helpers that return home (`Shared.homeScreen`). */
+export const homeScreen = (): ReactNode => <Home />;
