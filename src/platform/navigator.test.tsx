@@ -1,0 +1,222 @@
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorController,
+  NavigatorHost,
+  ScreenViewObserver,
+  useBackHandler,
+  useIsTopPage,
+  useNavigator,
+  useRouteArgument,
+} from './navigator';
+import { resetApp, setApp, type AppService } from './app';
+import { Shared } from '../utils/shared';
+
+function Counter(props: { label: string }) {
+  const [n, setN] = useState(0);
+  const top = useIsTopPage();
+  return (
+    <div>
+      <h1>{props.label}</h1>
+      <button onClick={() => setN(n + 1)}>
+        {props.label} count {n}
+      </button>
+      <span>{top ? `${props.label} on top` : `${props.label} covered`}</span>
+    </div>
+  );
+}
+
+function ArgumentShower() {
+  const arg = useRouteArgument<{ origin: string }>();
+  return <p>origin {arg?.origin ?? 'none'}</p>;
+}
+
+const routes = {
+  '/': () => <Counter label="Splash" />,
+  '/home': () => <Counter label="Home" />,
+  '/cart': () => <ArgumentShower />,
+};
+
+let nav: NavigatorController;
+let screens: string[];
+let exits: number;
+
+function mount() {
+  nav = new NavigatorController();
+  screens = [];
+  const observer = new ScreenViewObserver({ setCurrentScreen: (name: string) => void screens.push(name) });
+  render(<NavigatorHost routes={routes} controller={nav} observers={[observer]} />);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  exits = 0;
+  const fake: AppService = {
+    appVersion: async () => '1',
+    exitApp: () => void exits++,
+    onBackButton: () => () => {},
+    onAppLink: () => () => {},
+  };
+  setApp(fake);
+});
+
+afterEach(() => {
+  act(() => nav.reset());
+  vi.useRealTimers();
+  resetApp();
+});
+
+const names = () => nav.stack.map((r) => r.name ?? '(unnamed)');
+
+describe('navigator', () => {
+  it('starts at "/" and reports it as the first screen view', () => {
+    mount();
+    expect(screen.getByRole('heading', { name: 'Splash' })).toBeInTheDocument();
+    expect(screens).toEqual(['/']);
+  });
+
+  it('reports screen views for named page routes only, including the route beneath on pop', async () => {
+    mount();
+    await act(async () => void nav.pushNamed('/home'));
+    await act(async () => void Shared.navigator(nav, <Counter label="Unnamed" />));
+    await act(async () => void nav.showDialog(() => <p>dialog</p>));
+    await act(async () => nav.pop()); // dialog: not a page
+    await act(async () => nav.pop()); // unnamed page: "/home" beneath is reported
+    await act(async () => void nav.pushReplacementNamed('/cart', { origin: 'home' }));
+    await act(async () => void Shared.navigator(nav, <Counter label="Other" />));
+    await act(async () => void nav.pushNamed('/home'));
+    await act(async () => nav.pop()); // beneath is unnamed: nothing
+    expect(screens).toEqual(['/', '/home', '/home', '/cart', '/home']);
+  });
+
+  it('keeps the state of a covered page and returns to it with the result', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    mount();
+    await user.click(screen.getByRole('button', { name: 'Splash count 0' }));
+    await user.click(screen.getByRole('button', { name: 'Splash count 1' }));
+    let result: unknown;
+    await act(async () => {
+      void Shared.navigator(nav, <Counter label="Over" />).then((r) => (result = r));
+    });
+    // Covered: still mounted, hidden from the accessibility tree, and told it is not on top.
+    expect(screen.queryByRole('button', { name: /Splash count/ })).toBeNull();
+    expect(screen.getByText('Splash covered')).toBeInTheDocument();
+    expect(screen.getByText('Over on top')).toBeInTheDocument();
+    await act(async () => nav.pop('done'));
+    await act(async () => vi.advanceTimersByTime(600));
+    expect(result).toBe('done');
+    expect(screen.getByRole('button', { name: 'Splash count 2' })).toBeInTheDocument();
+    expect(screen.queryByText('Over on top')).toBeNull();
+  });
+
+  it('navigatorWithRemove leaves only the pushed page when no route named "/" is left, and back then exits', async () => {
+    mount();
+    await act(async () => void nav.pushReplacement(<Counter label="Home page" />)); // the splash replaces itself
+    await act(async () => void nav.pushNamed('/cart', { origin: 'x' }));
+    await act(async () => void Shared.navigator(nav, <Counter label="Deep" />));
+    await act(async () => void Shared.navigatorWithRemove(nav, <Counter label="Only" />));
+    expect(names()).toEqual(['(unnamed)']);
+    expect(screen.getByRole('heading', { name: 'Only' })).toBeInTheDocument();
+    act(() => nav.back());
+    expect(exits).toBe(1);
+    expect(names()).toEqual(['(unnamed)']);
+  });
+
+  it('remove-until keeps the first route named "/" and everything beneath it', async () => {
+    mount();
+    await act(async () => void nav.pushNamed('/home'));
+    await act(async () => void nav.pushNamed('/cart'));
+    await act(async () => void nav.pushAndRemoveUntilRoot(<Counter label="Fresh" />));
+    expect(names()).toEqual(['/', '(unnamed)']);
+    expect(screen.queryByText(/origin/)).toBeNull();
+    expect(screen.getByText('Splash covered')).toBeInTheDocument();
+  });
+
+  it('pushNamedAndRemoveAll clears the history; pending pushes of removed pages complete with nothing', async () => {
+    mount();
+    let cart: unknown = 'pending';
+    await act(async () => {
+      void nav.pushNamed('/cart', { origin: 'home' }).then((r) => (cart = r));
+    });
+    expect(screen.getByText('origin home')).toBeInTheDocument();
+    await act(async () => void nav.pushNamedAndRemoveAll('/home'));
+    expect(names()).toEqual(['/home']);
+    expect(cart).toBeUndefined();
+  });
+
+  it('back asks the top page first, then pops, and exits only on the last page', async () => {
+    function Drawer() {
+      const [open, setOpen] = useState(true);
+      useBackHandler(() => {
+        if (!open) return false;
+        setOpen(false);
+        return true;
+      });
+      return <p>{open ? 'drawer open' : 'drawer closed'}</p>;
+    }
+    mount();
+    await act(async () => void nav.push(<Drawer />));
+    act(() => nav.back());
+    expect(screen.getByText('drawer closed')).toBeInTheDocument();
+    expect(names()).toHaveLength(2);
+    act(() => nav.back());
+    expect(names()).toEqual(['/']);
+    expect(exits).toBe(0);
+    act(() => nav.back());
+    expect(exits).toBe(1);
+  });
+
+  it('dialogs and sheets sit on the same stack and close with a result', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    mount();
+    let answer: unknown;
+    await act(async () => {
+      void nav
+        .showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>)
+        .then((r) => (answer = r));
+    });
+    // The page beneath a dialog stays drawn but cannot be used.
+    expect(screen.getByText('Splash on top').closest('.lnav-layer')).not.toHaveClass('lnav-hidden');
+    expect(screen.queryByRole('button', { name: /Splash count/ })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(answer).toBe('yes');
+    let sheet: unknown = 'pending';
+    await act(async () => {
+      void nav.showSheet(() => <p>sheet body</p>).then((r) => (sheet = r));
+    });
+    await act(async () => nav.back());
+    expect(sheet).toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('a barrier tap closes a dismissible dialog only', async () => {
+    mount();
+    await act(async () => void nav.showDialog(() => <p>stays</p>, { dismissible: false }));
+    fireEvent.click(document.querySelector('[data-kind="dialog"]')!);
+    expect(nav.stack).toHaveLength(2);
+    act(() => nav.pop());
+    await act(async () => void nav.showDialog(() => <p>goes</p>));
+    fireEvent.click(document.querySelector('[data-kind="dialog"]:not([aria-hidden])')!);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('maybePop is false on the last page', () => {
+    mount();
+    expect(nav.maybePop()).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('useNavigator gives the host navigator to screens', async () => {
+    function Opener() {
+      const n = useNavigator();
+      return <button onClick={() => void n.pushNamed('/home')}>open</button>;
+    }
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    nav = new NavigatorController();
+    render(<NavigatorHost routes={{ '/': () => <Opener />, '/home': routes['/home'] }} controller={nav} />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(names()).toEqual(['/', '/home']);
+  });
+});
