@@ -13,6 +13,8 @@ export interface LumoraTestHooks {
   pushNamed(name: string, argument?: unknown): void;
   /** Pushes a page showing the text with Shared.navigatorWithRemove. */
   navigatorWithRemove(text: string): void;
+  /** Replaces the top page by an unnamed page showing the text (as the splash screen does with home). */
+  replaceWith(text: string): void;
   /** Pushes a page showing the text with Shared.navigator. */
   navigator(text: string): void;
   session(): { url?: string; country?: string; token?: string; quoteId?: string; email?: string };
@@ -40,6 +42,7 @@ export function installTestHooks(): void {
     stack: () => appNavigator.stack.map((r) => ({ name: r.name, kind: r.kind })),
     pushNamed: (name, argument) => void appNavigator.pushNamed(name, argument),
     navigatorWithRemove: (text) => void Shared.navigatorWithRemove(appNavigator, <TestPage text={text} />),
+    replaceWith: (text) => void appNavigator.pushReplacement(<TestPage text={text} />),
     navigator: (text) => void Shared.navigator(appNavigator, <TestPage text={text} />),
     session: () => ({
       url: Shared.url,

@@ -1,0 +1,125 @@
+// The end-to-end harness: a demo store in test mode per test, and the app opened on it in a phone viewport.
+// Run after `npx vite build --mode test` (the test build carries the hooks read here).
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoStore } from '../demo-store/server';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  seq: number;
+}
+
+export interface StoreFault {
+  method?: string;
+  /** Raw path prefix or exact path. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  noCharset?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface StoreHandle {
+  /** The origin, without a trailing slash. */
+  url: string;
+  log(): Promise<LoggedRequest[]>;
+  clearLog(): Promise<void>;
+  fault(fault: StoreFault): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  state(): Promise<unknown>;
+}
+
+/** Texts saved before the app starts, as a returning customer's device would hold them. */
+export interface SavedSession {
+  url?: string;
+  country?: string;
+  token?: string;
+  quoteId?: string;
+  user?: string;
+}
+
+export interface AnalyticsEntry {
+  kind: 'screen_view' | 'event';
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+async function call(url: string, method: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(url, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${url}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+/** Opens the app and waits until start-up has put the test hooks in place. */
+export async function openApp(page: Page, url: string, path = '/'): Promise<void> {
+  await page.goto(url + path);
+  await page.waitForFunction(() => window.__lumoraTest !== undefined);
+}
+
+/** The analytics events the test build has recorded, in order. */
+export function analyticsLog(page: Page): Promise<AnalyticsEntry[]> {
+  return page.evaluate(() => window.__lumoraTest!.analytics() as AnalyticsEntry[]);
+}
+
+/** The system back action (Android's back button). */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => window.__lumoraTest!.back());
+}
+
+/** How many times the app asked to leave (exit the app). */
+export function exitRequests(page: Page): Promise<number> {
+  return page.evaluate(() => window.__lumoraTest!.exitRequests());
+}
+
+/** The navigator's stack, bottom first. */
+export function navigatorStack(page: Page): Promise<{ name?: string; kind: string }[]> {
+  return page.evaluate(() => window.__lumoraTest!.stack());
+}
+
+export const test = base.extend<{ store: StoreHandle; savedSession: SavedSession | undefined }>({
+  savedSession: [undefined, { option: true }],
+
+  // eslint-disable-next-line no-empty-pattern
+  store: async ({}, use) => {
+    const started = await startDemoStore({ port: 0, test: true });
+    const url = started.url.replace(/\/$/, '');
+    const t = `${url}/__test`;
+    await use({
+      url,
+      log: async () => (await call(`${t}/log`, 'GET')) as LoggedRequest[],
+      clearLog: async () => void (await call(`${t}/log`, 'DELETE')),
+      fault: async (f) => void (await call(`${t}/fault`, 'POST', f)),
+      clearFaults: async () => void (await call(`${t}/fault`, 'DELETE')),
+      reset: async () => void (await call(`${t}/reset`, 'POST')),
+      state: () => call(`${t}/state`, 'GET'),
+    });
+    await started.close();
+  },
+
+  page: async ({ page, store, savedSession }, use) => {
+    if (savedSession) {
+      // The browser build keeps settings and the token in two localStorage namespaces.
+      await page.addInitScript((s: SavedSession) => {
+        if (sessionStorage.getItem('lumora.seeded')) return;
+        sessionStorage.setItem('lumora.seeded', '1');
+        for (const [key, value] of Object.entries(s)) {
+          if (value === undefined) continue;
+          localStorage.setItem(key === 'token' ? `lumora.secure.${key}` : `lumora.settings.${key}`, value);
+        }
+      }, savedSession);
+    }
+    await openApp(page, store.url);
+    await use(page);
+  },
+});
+
+export { expect };
