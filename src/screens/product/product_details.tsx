@@ -1,0 +1,306 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { ProductDetailsClass, Product } from '../../models/product_details_class';
+import { useBackHandler, useNavigator, useRouteArgument } from '../../platform/navigator';
+import { platformName } from '../../platform/device';
+import { share } from '../../platform/share';
+import { CartModel } from '../../services/cart_model';
+import { ProductModel } from '../../services/product_model';
+import { Colors } from '../../utils/colors';
+import { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { AddToCart } from '../../widgets/add_to_cart';
+import { ImageCarousel } from '../../widgets/image_carousel';
+import { SignIn } from '../user/sign_in';
+import { PhotoViewer } from './photo_viewer';
+import { RelatedProductsStrip, RelatedProductList } from './related_products_strip';
+
+/**
+ * The plain text of a product description. The text is parsed twice, so that
+ * markup that arrives escaped once as entities is removed as well; nothing of
+ * it is ever put into the page as markup.
+ */
+export function parseFromHtml(html: string): string {
+  const parser = new DOMParser();
+  const first = parser.parseFromString(html, 'text/html');
+  const text = first.body?.textContent ?? '';
+  const second = parser.parseFromString(text, 'text/html');
+  return second.documentElement?.textContent ?? '';
+}
+
+/** Money text of this page: the product's currency directly before the amount. */
+export function pageMoney(currency: string | undefined, amount: number | undefined): string {
+  const n = amount ?? 0;
+  const c = currency ?? '';
+  return Shared.country === 'MY' ? `${c}${n.toFixed(2)}` : `${c}${Shared.formatCurrency.format(n)}`;
+}
+
+/** The cart badge count: the customer record's, "0" when the record has none. */
+export function badgeCount(): string {
+  const qty = Shared.userInfo?.extensionAttributes?.itemsQty;
+  return String(qty ?? 0);
+}
+
+const SOLD_OUT = 'The last one was just taken. We’re restocking soon.';
+
+function BackArrow() {
+  return platformName() === 'ios' ? (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
+    </svg>
+  ) : (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function ShareIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
+      />
+    </svg>
+  );
+}
+
+const appBar: React.CSSProperties = {
+  height: 56,
+  background: Colors.orange,
+  color: Colors.white,
+  display: 'flex',
+  alignItems: 'center',
+  flexShrink: 0,
+};
+
+const barButton: React.CSSProperties = { background: 'none', border: 'none', color: Colors.white, padding: 12, cursor: 'pointer', lineHeight: 0 };
+
+const heading: React.CSSProperties = { color: Colors.grey800, fontSize: 20, fontWeight: 'bold', margin: 0 };
+
+type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; record: ProductDetailsClass };
+
+/** The product page. */
+export function ProductDetails() {
+  const nav = useNavigator();
+  const args = useRouteArgument<ScreenArguments>();
+  const origin = args?.origin;
+  const id = args?.id;
+  const [load, setLoad] = useState<Load>({ state: 'waiting' });
+  const [imageIndex, setImageIndex] = useState(1);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const requested = useRef(false);
+
+  useEffect(() => {
+    // Once per opening, also under React's development double effects.
+    if (requested.current) return;
+    requested.current = true;
+    new ProductModel()
+      .fetchProductDetails(id ?? 0)
+      .then((record) => setLoad(record.product === undefined ? { state: 'failed' } : { state: 'done', record }))
+      .catch(() => setLoad({ state: 'failed' }));
+  }, [id]);
+
+  const product = load.state === 'done' ? load.record.product : undefined;
+
+  const back = () => {
+    if (origin === 'home' || origin === 'signIn') void nav.pushNamedAndRemoveAll('/home');
+    else nav.pop();
+  };
+  useBackHandler(() => {
+    // The error page goes back the ordinary way.
+    if (product === undefined) return false;
+    back();
+    return true;
+  });
+
+  if (load.state === 'waiting') return Shared.loading();
+  if (load.state === 'failed' || product === undefined) {
+    return (
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
+        <header style={appBar}>
+          <button type="button" aria-label="Back" style={barButton} onClick={() => nav.pop()}>
+            <BackArrow />
+          </button>
+        </header>
+        <div style={{ flex: 1 }}>
+          {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', 'Check your internet connection or please try again later.', 'Return to Homepage')}
+        </div>
+      </div>
+    );
+  }
+
+  const record = load.record;
+  const gallery = product.gallery ?? [];
+  const related = record.related ?? [];
+  const differs = product.price !== product.specialPrice;
+
+  const openCart = () => {
+    if (Shared.createQuote === 0) {
+      Shared.createQuote = 1;
+      new CartModel().createQuote(nav).catch(() => undefined);
+      refresh();
+    }
+    void nav.pushNamed('/cart', new ScreenArguments({ refreshCallback: refresh, origin: 'productDetails' }));
+  };
+
+  const settingPanel = (p: Product) =>
+    void nav.showSheet((close) => <AddToCart product={p} refreshCallback={refresh} close={() => close()} />);
+
+  const addToCart = () => {
+    if (!product.salableQty) {
+      void Shared.toast(SOLD_OUT, Colors.blueGrey);
+      return;
+    }
+    if (!Shared.token) {
+      void Shared.navigator(nav, <SignIn origin="addToCart" id={id} />);
+      return;
+    }
+    settingPanel(product);
+  };
+
+  const openViewer = () =>
+    void nav.push(<PhotoViewer photos={gallery.map((g) => String(g.file))} />, 'none');
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <header style={appBar}>
+        <button type="button" aria-label="Back" style={barButton} onClick={back}>
+          <BackArrow />
+        </button>
+        <h1 style={{ flex: 1, fontSize: 20, fontWeight: 500, margin: 0 }}>Product Details</h1>
+        <button type="button" aria-label="Cart" style={{ ...barButton, position: 'relative', padding: '8px 12px' }} onClick={openCart}>
+          <img src="assets/Images/CartIcon.png" alt="" height={40} />
+          <span
+            data-testid="cart-badge"
+            style={{
+              position: 'absolute',
+              top: 4,
+              right: 6,
+              minWidth: 16,
+              height: 16,
+              padding: '0 3px',
+              boxSizing: 'border-box',
+              borderRadius: 8,
+              background: Colors.blue,
+              color: Colors.white,
+              fontSize: 12,
+              fontWeight: 'bold',
+              lineHeight: '16px',
+              textAlign: 'center',
+            }}
+          >
+            {badgeCount()}
+          </span>
+        </button>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto' }}>
+        <section style={{ background: Colors.white, paddingBottom: 8 }}>
+          {gallery.length > 0 && (
+            <>
+              <ImageCarousel
+                label="Open photo viewer"
+                count={gallery.length}
+                height={300}
+                onPageChanged={(p) => setImageIndex(p + 1)}
+                onTap={openViewer}
+                renderItem={(i) => (
+                  <div style={{ height: '100%', margin: '0 5px', borderRadius: 5, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+                    {Shared.cacheImage(gallery[i].file)}
+                  </div>
+                )}
+              />
+              <div style={{ textAlign: 'center', marginTop: 6 }}>{`${imageIndex}/${gallery.length}`}</div>
+            </>
+          )}
+        </section>
+        <section style={{ background: Colors.white, marginTop: 18, padding: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
+            <h2 style={{ width: 'calc(100vw / 1.25)', fontSize: 18, fontWeight: 'bold', margin: 0 }}>{product.name}</h2>
+            <button
+              type="button"
+              aria-label="Share"
+              style={{ ...barButton, color: Colors.grey600, padding: 4 }}
+              onClick={() => void share({ text: product.url ?? '' }).catch(() => undefined)}
+            >
+              <ShareIcon />
+            </button>
+          </div>
+          <div style={{ marginTop: 8, display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
+            <span style={{ color: Colors.orange, fontSize: 20, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</span>
+            {differs && <s style={{ fontSize: 16 }}>{pageMoney(product.currency, product.price)}</s>}
+          </div>
+          {(product.tags ?? []).length > 0 && (
+            <ul aria-label="Tags" style={{ listStyle: 'none', padding: 0, margin: '8px 0 0', display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+              {(product.tags ?? []).map((tag, i) => (
+                <li key={i} style={{ color: Colors.orange, background: Colors.white, border: `1px solid ${Colors.orange}`, borderRadius: 12, padding: '2px 10px', fontSize: 13 }}>
+                  {tag}
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+        {record.shippingType !== undefined && record.shippingType !== '' && (
+          <section style={{ background: Colors.white, marginTop: 8, padding: 12, fontSize: 16 }}>
+            <span style={{ color: Colors.grey800, fontWeight: 'bold' }}>Product Type:</span> <span style={{ color: Colors.blue }}>{record.shippingType}</span>
+          </section>
+        )}
+        <section style={{ marginTop: 8 }}>
+          {product.description === undefined || product.description === '' ? (
+            Shared.noProductSmall(nav, 'This product does not have a description.')
+          ) : (
+            <div style={{ background: Colors.white, padding: 12 }}>
+              <h3 style={heading}>Description</h3>
+              <p style={{ fontSize: 14, wordSpacing: 1, lineHeight: 1.3, whiteSpace: 'pre-line', margin: '8px 0 0' }}>{parseFromHtml(product.description)}</p>
+            </div>
+          )}
+        </section>
+        <section style={{ background: Colors.white, marginTop: 8, padding: 12 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
+            <h3 style={heading}>Related Products</h3>
+            {record.isViewAll === true && (
+              <button
+                type="button"
+                style={{ background: 'none', border: 'none', color: '#9E9E9E', cursor: 'pointer', fontSize: 14 }}
+                onClick={() => void Shared.navigator(nav, <RelatedProductList id={product.id} />)}
+              >
+                View all
+              </button>
+            )}
+          </div>
+          {related.length === 0 ? (
+            Shared.noProductSmall(nav, 'We cannot find products matching the selection. Please continue shopping for other products.')
+          ) : (
+            <RelatedProductsStrip items={related} origin="productDetails" />
+          )}
+        </section>
+      </main>
+      <footer
+        style={{
+          height: 90,
+          boxSizing: 'border-box',
+          flexShrink: 0,
+          background: Colors.white,
+          borderTop: `4px solid ${Colors.blue}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          padding: '0 8px',
+        }}
+      >
+        {gallery.length > 0 && <div style={{ width: 80, height: 80, overflow: 'hidden' }}>{Shared.cacheImage(gallery[0].file)}</div>}
+        <div style={{ width: 150, minWidth: 0 }}>
+          <div style={{ color: Colors.grey800, fontSize: 18, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.name}</div>
+          <div style={{ color: Colors.orange, fontSize: 18, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</div>
+        </div>
+        <button
+          type="button"
+          onClick={addToCart}
+          style={{ width: 100, height: 40, background: Colors.orange, color: Colors.white, fontSize: 12, border: 'none', borderRadius: 4, cursor: 'pointer' }}
+        >
+          Add to cart
+        </button>
+      </footer>
+    </div>
+  );
+}

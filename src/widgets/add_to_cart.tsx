@@ -1,0 +1,258 @@
+import { useEffect, useRef, useState } from 'react';
+import { ProductDetailsClass, type Product } from '../models/product_details_class';
+import { ExtensionAttributes } from '../models/customer_info_class';
+import { CartModel } from '../services/cart_model';
+import { ProductModel } from '../services/product_model';
+import { Shared } from '../utils/shared';
+import { Colors } from '../utils/colors';
+import { useNavigator, type Nav } from '../platform/navigator';
+import { SignIn } from '../screens/user/sign_in';
+import { RotatingCircle } from './spinners';
+
+export interface AddToCartProps {
+  /** The product page's record of the product. */
+  product: Product;
+  /** The product page's redraw, so that its badge follows the new count. */
+  refreshCallback: () => void;
+  /** Closes the sheet; given by whoever showed it. */
+  close?: () => void;
+}
+
+/** The one item of the "add_to_cart" event. */
+export function itemCreator(itemId: string, itemName: string | undefined, quantity: number, price: number): Record<string, unknown> {
+  return { item_id: itemId, item_name: itemName, quantity, price };
+}
+
+/**
+ * Quantity times the special price, plus quantity times the price of the
+ * chosen option value when the product has options.
+ */
+export function totalPriceOf(product: Product, quantity: number, selectedOptionValue: number | undefined): number {
+  const special = product.specialPrice ?? 0;
+  let total = quantity * special;
+  for (const group of product.productOptions ?? []) {
+    for (const value of group.options ?? []) {
+      if (selectedOptionValue !== undefined && value.optionTypeId === selectedOptionValue) {
+        total = product.hasOptions === '1' ? quantity * (value.price ?? 0) + quantity * special : quantity * special;
+      }
+    }
+  }
+  return total;
+}
+
+export function stockLine(salableQty: number | undefined): string {
+  const qty = salableQty ?? 0;
+  return `${qty === 1 ? 'Just ' : ''}${qty} Item${qty === 1 ? '' : 's'} - In Stock Now`;
+}
+
+export function sheetMoney(amount: number): string {
+  return Shared.country === 'MY' ? `MYR${amount.toFixed(2)}` : `Rp${Shared.formatCurrency.format(amount)}`;
+}
+
+function startCreateQuote(nav: Nav): Promise<void> {
+  Shared.createQuote = 1;
+  // Started without waiting; its own toasts report a refused answer.
+  const p = Promise.resolve()
+    .then(() => new CartModel().createQuote(nav))
+    .then(() => undefined);
+  p.catch(() => undefined);
+  return p;
+}
+
+const iconButton: React.CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  color: '#9E9E9E',
+  lineHeight: 0,
+};
+
+function CircleIcon({ plus }: { plus: boolean }) {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d={plus ? 'M12 7v10M7 12h10' : 'M7 12h10'} stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+/** The add-to-cart sheet: quantity, options, stock, total and CONFIRM. */
+export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
+  const nav = useNavigator();
+  const [fresh, setFresh] = useState<ProductDetailsClass | undefined>(undefined);
+  const [quantity, setQuantity] = useState(1);
+  const [selectedOptionValue, setSelectedOptionValue] = useState<number | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const requested = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!requested.current) {
+      requested.current = true;
+      // A failed or refused answer leaves the loading page; the user closes the sheet.
+      new ProductModel()
+        .fetchProductDetails(product.id ?? 0)
+        .then((record) => {
+          if (record.product !== undefined) setFresh(record);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [product.id]);
+
+  const totalPrice = totalPriceOf(product, quantity, selectedOptionValue);
+  const freshProduct = fresh?.product;
+
+  const confirm = async () => {
+    if (busyRef.current) return; // one add at a time
+    if (!Shared.token) {
+      void Shared.navigator(nav, <SignIn />);
+      return;
+    }
+    const groups = freshProduct?.productOptions ?? [];
+    const required = freshProduct?.requiredOptions === '1';
+    if (required && selectedOptionValue === undefined) {
+      void Shared.toast(`Please choose your ${groups[0]?.title ?? ''}`, Colors.red);
+      return;
+    }
+    if ((product.salableQty ?? 0) < quantity) {
+      void Shared.toast('This quantity not available now!', Colors.red);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    const finish = () => {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    };
+    try {
+      let quote: Promise<void> | undefined;
+      if (Shared.createQuote === 0) quote = startCreateQuote(nav);
+      if (!Shared.quoteId) {
+        // No cart id yet: wait for one rather than adding to no cart.
+        await (quote ?? startCreateQuote(nav)).catch(() => undefined);
+        if (!Shared.quoteId) {
+          finish();
+          return;
+        }
+      }
+      const status = await new CartModel().addItemsToCart(
+        nav,
+        freshProduct?.sku ?? '',
+        quantity,
+        Shared.quoteId,
+        required ? (groups[0]?.optionId ?? 0) : 0,
+        required ? (selectedOptionValue ?? 0) : 0,
+      );
+      if (status === 200) {
+        finish();
+        const info = Shared.userInfo;
+        if (info.extensionAttributes === undefined) info.extensionAttributes = new ExtensionAttributes();
+        info.extensionAttributes.itemsQty = (info.extensionAttributes.itemsQty ?? 0) + quantity;
+        refreshCallback();
+        try {
+          await Shared.analytics.logEvent('add_to_cart', {
+            currency: Shared.country === 'MY' ? 'MYR' : 'IDR',
+            value: totalPrice,
+            items: [itemCreator(String(product.id), product.name, quantity, totalPrice)],
+          });
+        } catch {
+          // the item is in the cart; a lost event must not keep the sheet open
+        }
+        if (close) close();
+        else nav.pop();
+      } else {
+        startCreateQuote(nav);
+        finish();
+      }
+    } catch {
+      // no answer: the request failed; let the user try again
+      finish();
+    }
+  };
+
+  if (freshProduct === undefined) {
+    return <div style={{ height: 270, position: 'relative', overflow: 'hidden' }}>{Shared.loading()}</div>;
+  }
+
+  const hasOptions = freshProduct.hasOptions === '1';
+  return (
+    <div
+      role="dialog"
+      aria-label="Add to cart"
+      style={{ height: hasOptions ? "100vh" : 270, boxSizing: 'border-box', padding: 20, overflowY: 'auto', background: Colors.white }}
+    >
+      {busy && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <RotatingCircle color={Colors.orange} size={35} durationMs={1200} />
+        </div>
+      )}
+      <div style={{ color: Colors.blue, fontSize: 18, fontWeight: 'bold' }}>{product.name}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
+        <span style={{ fontSize: 18, fontWeight: 'bold' }}>Quantity:</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <button
+            type="button"
+            aria-label="Decrease quantity"
+            style={{ ...iconButton, visibility: quantity === 1 ? 'hidden' : 'visible' }}
+            onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+          >
+            <CircleIcon plus={false} />
+          </button>
+          <span style={{ fontSize: 18 }}>
+            {quantity}
+          </span>
+          <button type="button" aria-label="Increase quantity" style={iconButton} onClick={() => setQuantity((q) => q + 1)}>
+            <CircleIcon plus={true} />
+          </button>
+        </span>
+      </div>
+      {hasOptions &&
+        (freshProduct.productOptions ?? []).map((group, gi) => {
+          const values = group.options ?? [];
+          // One choice serves every group; a group shows it only when it is one of its own values.
+          const shown = values.findIndex((v) => selectedOptionValue !== undefined && v.optionTypeId === selectedOptionValue);
+          return (
+            <select
+              key={gi}
+              aria-label={group.title ?? 'Option'}
+              value={shown >= 0 ? String(shown) : ''}
+              onChange={(e) => {
+                const picked = values[Number(e.target.value)];
+                if (picked) setSelectedOptionValue(picked.optionTypeId);
+              }}
+              style={{ display: 'block', width: '100%', marginTop: 8, fontSize: 16, padding: 6 }}
+            >
+              <option value="" disabled>
+                {group.title}
+              </option>
+              {values.map((v, vi) => (
+                <option key={vi} value={String(vi)}>
+                  {v.title}
+                </option>
+              ))}
+            </select>
+          );
+        })}
+      <div style={{ color: '#9E9E9E', fontSize: 14, fontWeight: 'bold', marginTop: 8 }}>{stockLine(product.salableQty)}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
+        <span style={{ fontSize: 18, fontWeight: 'bold' }}>Total Price:</span>
+        <span style={{ color: Colors.orange, fontSize: 18 }}>{sheetMoney(totalPrice)}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+        <button
+          type="button"
+          onClick={() => void confirm()}
+          style={{ width: 140, height: 40, background: Colors.green, color: Colors.white, fontWeight: 'bold', border: 'none', borderRadius: 4 }}
+        >
+          CONFIRM
+        </button>
+      </div>
+    </div>
+  );
+}
