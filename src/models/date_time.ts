@@ -10,7 +10,7 @@ export type Zone = 'utc' | 'offset' | 'local';
 // Date, T or a blank, time (minutes, seconds and fraction optional), zone.
 // Extended (2021-05-06T10:20:30) and basic (20210506T102030) forms.
 const ISO =
-  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,12}))?)?)? ?([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
+  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 const MS_PER_MINUTE = 60_000;
 
