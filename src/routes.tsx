@@ -4,7 +4,7 @@ import { SplashScreen } from './screens/placeholders';
 import { Home } from './screens/placeholders';
 import { SignIn } from './screens/placeholders';
 import { ChooseSign } from './screens/placeholders';
-import { Cart } from './screens/placeholders';
+import { Cart } from './screens/cart/lazy_cart';
 import { Profile } from './screens/placeholders';
 import { Confirmation } from './screens/placeholders';
 import { ConfirmationInd } from './screens/placeholders';
