@@ -1,0 +1,92 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorController, NavigatorHost } from '../platform/navigator';
+import { resetImageCache, setImageCache } from '../platform/image_cache';
+import { Colors } from './colors';
+import { Shared } from './shared';
+
+afterEach(() => {
+  resetImageCache();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('Shared helpers', () => {
+  it('toast shows white text of size 16 on the colour at the bottom for 2 seconds', async () => {
+    vi.useFakeTimers();
+    await Shared.toast('Something went wrong!', Colors.red);
+    const toast = screen.getByRole('status');
+    expect(toast).toHaveTextContent('Something went wrong!');
+    expect(toast).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '16px', background: 'rgb(244, 67, 54)' });
+    vi.advanceTimersByTime(1900);
+    expect(screen.queryByRole('status')).not.toBeNull();
+    vi.advanceTimersByTime(200);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('noProductBig with an empty text still shows the picture, the title and a button that replaces the history by Home', async () => {
+    const nav = new NavigatorController();
+    const saved = Shared.homeScreen;
+    Shared.homeScreen = () => <h1>Home screen</h1>;
+    try {
+      render(
+        <NavigatorHost
+          controller={nav}
+          routes={{ '/': () => <p>start</p>, '/orders': () => Shared.noProductBig(nav, 'Icon_No Order', 'No orders yet', '', 'Return to Homepage') }}
+        />,
+      );
+      await act(async () => void nav.pushReplacement(<p>home as unnamed</p>, 'none'));
+      await act(async () => void nav.pushNamed('/orders'));
+      expect(screen.getByRole('img')).toHaveAttribute('src', 'assets/Images/Icon_No Order.png');
+      expect(screen.getByText('No orders yet')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Return to Homepage' }));
+      expect(screen.getByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
+      expect(nav.stack).toHaveLength(1);
+    } finally {
+      Shared.homeScreen = saved;
+      act(() => nav.reset());
+    }
+  });
+
+  it.each([
+    [['1', 'Put your', ' ORDER ID ', 'as the payment reference.'], '1. Put your ORDER ID as the payment reference.', 'ORDER ID'],
+    [['2', 'Transfer the amount', '', ''], '2. Transfer the amount', undefined],
+  ])('paymentInfo3 %j', (args, text, bold) => {
+    const [n, t, b, tail] = args;
+    const { container } = render(Shared.paymentInfo3(n, t, b, tail));
+    expect(container.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+    expect(container.querySelector('b')?.textContent?.trim()).toBe(bold);
+  });
+
+  it('cacheImage turns a missing address into the text null', () => {
+    const { container } = render(Shared.cacheImage(undefined));
+    expect(container.querySelector('img')).toHaveAttribute('src', 'null');
+  });
+
+  it('cacheImage draws from the cache where there is one, and from the address when the cache fails', async () => {
+    setImageCache({
+      resolve: async (url) => {
+        if (url.includes('broken')) throw new Error('disk full');
+        return `capacitor://localhost/_capacitor_file_/cache/${url.length}.png`;
+      },
+    });
+    const { container, rerender } = render(Shared.cacheImage('https://cdn.example/p.png'));
+    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'capacitor://localhost/_capacitor_file_/cache/25.png'));
+    rerender(Shared.cacheImage('https://cdn.example/broken.png'));
+    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'https://cdn.example/broken.png'));
+  });
+
+  it('onFocus moves the focus to the next field', () => {
+    render(
+      <form>
+        <input aria-label="first" />
+        <input aria-label="second" />
+      </form>,
+    );
+    const first = screen.getByLabelText('first');
+    first.focus();
+    Shared.onFocus(first, screen.getByLabelText('second'));
+    expect(screen.getByLabelText('second')).toHaveFocus();
+  });
+});
