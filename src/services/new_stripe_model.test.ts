@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomerInfoClass } from '../models/customer_info_class';
+import type { HttpAnswer } from '../platform/http';
+import {
+  resetPaymentSheet,
+  setPaymentSheet,
+  type PaymentSheetOutcome,
+  type PaymentSheetSetup,
+} from '../platform/payment_sheet';
+import { Colors } from '../utils/colors';
+import { ScreenArguments } from '../utils/routing';
+import { Shared } from '../utils/shared';
+import { CARD_FAILED, cardAmountFromTotal, INTENT_FAILED, ORDER_PLACED, StripeModel } from './new_stripe_model';
+import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
+
+const PROVIDER = 'https://pay.example/provider/v1';
+const AUTH: [string, string] = ['Authorization', `Bearer ${TOKEN}`];
+const red = (text: string) => ({ text, color: Colors.red });
+const green = (text: string) => ({ text, color: Colors.green });
+const INTENT = { id: 'pi_1', client_secret: 'pi_1_secret_x', status: 'requires_payment_method' };
+
+let s: Session;
+let setups: PaymentSheetSetup[];
+let sheet: PaymentSheetOutcome | 'set-up fails';
+
+beforeEach(async () => {
+  s = await signedIn();
+  StripeModel.apiBase = PROVIDER;
+  StripeModel.secret = '';
+  setups = [];
+  sheet = 'completed';
+  setPaymentSheet({
+    init: async () => undefined,
+    createPaymentSheet: async (setup) => {
+      setups.push(setup);
+      if (sheet === 'set-up fails' || setup.paymentIntentClientSecret === undefined) throw new Error('no sheet');
+    },
+    presentPaymentSheet: async () => (sheet === 'set-up fails' ? 'failed' : sheet),
+  });
+});
+afterEach(() => {
+  resetFakes();
+  resetPaymentSheet();
+  vi.restoreAllMocks();
+});
+
+describe('card amount from the total text', () => {
+  it.each([
+    ['12.50', '1250'],
+    ['5.02', '502'],
+    ['0.00', '0'],
+    ['7', '700'],
+    ['.5', '50'],
+    ['1,234.56', '123456'],
+    ['19.999', '2000'],
+    ['0.005', '1'],
+    ['0.1049', '10'],
+    ['90071992547409.93', '9007199254740993'],
+  ])('%s gives %s sen', (total, sen) => {
+    expect(cardAmountFromTotal(total)).toBe(sen);
+  });
+
+  it.each(['', 'abc', '-1', '1.2.3', 'RM5'])('refuses %j', (total) => {
+    expect(() => cardAmountFromTotal(total)).toThrow();
+  });
+});
+
+describe('store requests', () => {
+  it('saveOrder sends the JSON content type without a body', async () => {
+    s.http.reply(answer(200, '"000000123"'));
+    expect(await new StripeModel().saveOrder(s.nav)).toBe('000000123');
+    expect([s.http.last.method, s.http.last.url]).toEqual(['POST', `${BASE}/rest/V1/save-order`]);
+    expect(s.http.last.headers).toEqual([AUTH, ['Content-Type', 'application/json']]);
+    expect(s.http.last.body).toBeUndefined();
+  });
+
+  it.each<[number, unknown, { text: string; color: string }[], string[]]>([
+    [500, { message: 'DB error' }, [red('Something went wrong!')], []],
+    [400, { message: 'Cart is empty' }, [red('Cart is empty')], []],
+    [404, { message: 'No cart' }, [red('No cart')], []],
+    [401, {}, [], ['/signIn']],
+  ])('saveOrder answered %i gives the empty text', async (status, body, toasts, routes) => {
+    s.http.reply(answer(status, body));
+    expect(await new StripeModel().saveOrder(s.nav)).toBe('');
+    expect(s.toasts).toEqual(toasts);
+    expect(s.nav.named).toEqual(routes);
+  });
+
+  it('saveOrder fails on a 200 answer that is not a text', async () => {
+    s.http.reply(answer(200, '123'));
+    await expect(new StripeModel().saveOrder(s.nav)).rejects.toThrow();
+  });
+
+  it('confirmationOrder sends the order number and the intent', async () => {
+    s.http.reply(answer(200, 'true'));
+    expect(await new StripeModel().confirmationOrder(s.nav, '000000123', 'pi_1', 'sec')).toBe(true);
+    expect(s.http.last.url).toBe(`${BASE}/rest/V1/confirmation-order`);
+    expect(s.http.last.headers).toEqual([AUTH, ['Content-Type', 'application/json; charset=utf-8']]);
+    expect(s.http.last.body).toBe('{"incrementId":"000000123","paymentMethod":{"intent_id":"pi_1","client_secret":"sec"}}');
+  });
+
+  it.each<[number, string, unknown, { text: string; color: string }[], string[]]>([
+    [200, 'false', false, [], []],
+    [200, 'null', undefined, [], []],
+    [400, '{"message":"Unknown order"}', undefined, [red('Unknown order')], []],
+    [500, '{}', undefined, [red('null')], []],
+    [401, '{}', undefined, [], ['/signIn']],
+  ])('confirmationOrder answered %i %s', async (status, body, result, toasts, routes) => {
+    s.http.reply(answer(status, body));
+    expect(await new StripeModel().confirmationOrder(s.nav, '1', 'a', 'b')).toBe(result);
+    expect(s.toasts).toEqual(toasts);
+    expect(s.nav.named).toEqual(routes);
+  });
+});
+
+describe('payment intent', () => {
+  it('posts the form in order, with no Authorization while no secret key is set', async () => {
+    s.http.reply(answer(200, INTENT));
+    expect(await StripeModel.createPaymentIntent('12345', '000000123')).toEqual(INTENT);
+    const sent = s.http.last;
+    expect([sent.method, sent.url]).toEqual(['POST', `${PROVIDER}/payment_intents`]);
+    expect(sent.headers).toEqual([['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']]);
+    expect(sent.body).toBe(
+      'amount=12345&currency=MYR&description=Order+%23000000123+by+Aina+Rahman+From+Lumora+App' +
+        '&metadata%5BOrder+%23%5D=000000123&receipt_email=aina%40example.com&payment_method_types%5B%5D=card',
+    );
+  });
+
+  it('sends the secret key first when one is set', async () => {
+    StripeModel.secret = 'sk_test_abc';
+    s.http.reply(answer(200, INTENT));
+    await StripeModel.createPaymentIntent('1', '1');
+    expect(s.http.last.headers[0]).toEqual(['Authorization', 'Bearer sk_test_abc']);
+  });
+
+  it('leaves out the receipt without an e-mail; a missing first name reads null, a missing last name nothing', async () => {
+    Shared.userInfo = new CustomerInfoClass({ lastname: undefined });
+    s.http.reply(answer(200, INTENT));
+    await StripeModel.createPaymentIntent('1', '9');
+    const form = new URLSearchParams(s.http.last.body);
+    expect(form.has('receipt_email')).toBe(false);
+    expect(form.get('description')).toBe('Order #9 by null  From Lumora App');
+  });
+
+  it('passes an error answer of the provider on unchanged', async () => {
+    const error = { error: { message: 'Invalid amount' } };
+    s.http.reply(answer(400, error));
+    expect(await StripeModel.createPaymentIntent('1', '1')).toEqual(error);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it.each<[string, HttpAnswer | undefined]>([
+    ['no answer', undefined],
+    ['an HTML page', htmlAnswer(502)],
+    ['a JSON list', answer(200, [1])],
+  ])('shows the red toast and gives nothing on %s', async (_what, a) => {
+    if (a === undefined) s.http.drop();
+    else s.http.reply(a);
+    expect(await StripeModel.createPaymentIntent('1', '1')).toBeUndefined();
+    expect(s.toasts).toEqual([red(INTENT_FAILED)]);
+  });
+});
+
+describe('card payment', () => {
+  const CONFIRM = `${BASE}/rest/V1/confirmation-order`;
+  const failureReport = '{"incrementId":"000000123","paymentMethod":{"intent_id":"","client_secret":""}}';
+
+  interface Outcome {
+    toasts: { text: string; color: string }[];
+    /** The confirmation-order bodies sent. */
+    reports: string[];
+    routes: { how: string; name?: string; argument?: unknown }[];
+    cleared: boolean;
+  }
+
+  const notPaid: Outcome = { toasts: [red(CARD_FAILED)], reports: [failureReport], routes: [], cleared: false };
+  const paidReport = '{"incrementId":"000000123","paymentMethod":{"intent_id":"pi_1","client_secret":"pi_1_secret_x"}}';
+
+  it.each<[string, HttpAnswer | undefined, PaymentSheetOutcome | 'set-up fails', HttpAnswer | undefined | 'none', Outcome]>([
+    ['the intent gets no answer', undefined, 'completed', 'none',
+      { ...notPaid, toasts: [red(INTENT_FAILED), red(CARD_FAILED)] }],
+    ['the intent answer is an HTML page', htmlAnswer(500), 'completed', 'none',
+      { ...notPaid, toasts: [red(INTENT_FAILED), red(CARD_FAILED)] }],
+    ['the provider refuses the intent', answer(400, { error: { message: 'bad' } }), 'canceled', 'none', notPaid],
+    ['the sheet cannot be set up', answer(200, INTENT), 'set-up fails', 'none', notPaid],
+    ['the sheet is cancelled', answer(200, INTENT), 'canceled', 'none', notPaid],
+    ['the sheet fails', answer(200, INTENT), 'failed', 'none', notPaid],
+    ['the store confirms', answer(200, INTENT), 'completed', answer(200, 'true'),
+      { toasts: [green(ORDER_PLACED)], reports: [paidReport], cleared: true,
+        routes: [{ how: 'pushNamedAndRemoveAll', name: '/confirmation', argument: new ScreenArguments({ origin: 'stripe', orderNumber: '000000123' }) }] }],
+    ['the store answers false', answer(200, INTENT), 'completed', answer(200, 'false'),
+      { toasts: [], reports: [paidReport], routes: [], cleared: false }],
+    ['the store answers null', answer(200, INTENT), 'completed', answer(200, 'null'),
+      { toasts: [], reports: [paidReport], routes: [], cleared: false }],
+    ['the store answers 400', answer(200, INTENT), 'completed', answer(400, { message: 'Order closed' }),
+      { toasts: [red('Order closed')], reports: [paidReport], routes: [], cleared: false }],
+    ['the store answers 401', answer(200, INTENT), 'completed', answer(401, {}),
+      { toasts: [], reports: [paidReport], routes: [{ how: 'pushNamed', name: '/signIn', argument: undefined }], cleared: false }],
+    // Paid in the sheet: never reported as failed, whatever happens to the report.
+    ['the store report gets no answer', answer(200, INTENT), 'completed', undefined,
+      { toasts: [red('Something went wrong!')], reports: [paidReport], routes: [], cleared: false }],
+    ['the store report is unreadable', answer(200, INTENT), 'completed', htmlAnswer(200),
+      { toasts: [red('Something went wrong!')], reports: [paidReport], routes: [], cleared: false }],
+    ['the completed intent has no id', answer(200, { client_secret: 'pi_1_secret_x' }), 'completed', 'none',
+      { toasts: [red('Something went wrong!')], reports: [], routes: [], cleared: false }],
+  ])('when %s', async (_what, intent, outcome, report, expected) => {
+    sheet = outcome;
+    if (intent === undefined) s.http.drop();
+    else s.http.reply(intent);
+    if (report === undefined) s.http.drop();
+    else if (report !== 'none') s.http.reply(report);
+    if (expected.reports[0] === failureReport) s.http.reply(answer(200, 'true'));
+    if (expected.cleared) s.http.reply(answer(200, '"q-new"'));
+
+    await StripeModel.payWithNewCard('12345', s.nav, '000000123');
+    await settle();
+
+    expect(s.toasts).toEqual(expected.toasts);
+    expect(s.http.sent.filter((r) => r.url === CONFIRM).map((r) => r.body)).toEqual(expected.reports);
+    expect(s.nav.pushes.map(({ how, name, argument }) => ({ how, name, argument }))).toEqual(expected.routes);
+    expect([Shared.selectedDeliveryOption, Shared.shippingType]).toEqual(
+      expected.cleared ? ['', ''] : ['kvrshipping,kvrshipping', 'Lumora Delivery'],
+    );
+    if (expected.cleared) {
+      expect(s.events).toEqual([{ name: 'purchase', params: { currency: 'MYR', value: 123.45, transaction_id: '000000123' } }]);
+      expect(Shared.quoteId).toBe('q-new');
+    } else {
+      expect(s.events).toEqual([]);
+      expect(s.http.sent.some((r) => r.url === `${BASE}/rest/V1/carts/mine`)).toBe(false);
+    }
+  });
+
+  it('sets up the sheet for the intent with the shop and market', async () => {
+    s.http.reply(answer(200, INTENT), answer(200, 'false'));
+    await StripeModel.payWithNewCard('500', s.nav, '1');
+    expect(setups).toEqual([
+      {
+        paymentIntentClientSecret: 'pi_1_secret_x',
+        merchantDisplayName: 'Lumora',
+        countryCode: 'MY',
+        applePay: true,
+        googlePay: true,
+        style: 'dark',
+        allowsDelayedPaymentMethods: false,
+        testEnv: true,
+      },
+    ]);
+  });
+
+  it('clears the choices only after the purchase event, and a failing event still clears them', async () => {
+    let choiceAtEvent: unknown = 'not sent';
+    vi.spyOn(Shared.analytics, 'logEvent').mockImplementation(async () => {
+      choiceAtEvent = Shared.selectedDeliveryOption;
+      throw new Error('analytics down');
+    });
+    s.http.reply(answer(200, INTENT), answer(200, 'true'), answer(200, '7'));
+    await StripeModel.payWithNewCard('500', s.nav, '1');
+    expect(choiceAtEvent).toBe('kvrshipping,kvrshipping');
+    expect(Shared.selectedDeliveryOption).toBe('');
+  });
+
+  it('fails when the failure report itself gets no answer', async () => {
+    sheet = 'canceled';
+    s.http.reply(answer(200, INTENT)).drop();
+    await expect(StripeModel.payWithNewCard('500', s.nav, '1')).rejects.toThrow();
+    expect(s.toasts).toEqual([red(CARD_FAILED)]);
+  });
+});
