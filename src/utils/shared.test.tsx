@@ -90,3 +90,27 @@ describe('Shared helpers', () => {
     expect(screen.getByLabelText('second')).toHaveFocus();
   });
 });
+
+describe('Shared.observer', () => {
+  it('reports "/home" when it is opened by name, nothing for a pushed screen, and survives a failing analytics call', async () => {
+    const { recordedEvents, resetAnalytics, setAnalytics } = await import('../platform/analytics');
+    resetAnalytics();
+    const nav = new NavigatorController();
+    render(<NavigatorHost controller={nav} observers={[Shared.observer]} routes={{ '/': () => <p>start</p>, '/home': () => <p>home</p> }} />);
+    await act(async () => void nav.pushNamed('/home'));
+    await act(async () => void Shared.navigator(nav, <p>object</p>));
+    expect(recordedEvents.map((e) => `${e.kind}:${e.name}`)).toEqual(['screen_view:/', 'screen_view:/home']);
+    setAnalytics({
+      logEvent: async () => {
+        throw new Error('down');
+      },
+      setCurrentScreen: async () => {
+        throw new Error('down');
+      },
+    });
+    await act(async () => void nav.pushNamed('/home'));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', '/home', undefined, '/home']);
+    resetAnalytics();
+    act(() => nav.reset());
+  });
+});

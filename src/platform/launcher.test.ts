@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { canOpenUrl, isOpenableUrl, openUrl, resetLauncher, setLauncher } from './launcher';
+
+afterEach(() => resetLauncher());
+
+describe('launcher', () => {
+  it.each([
+    ['https://lumora.example/page', true],
+    ['http://lumora.example/page', true],
+    ['mailto:support@lumora.example?subject=Feedback', true],
+    ['whatsapp://send?phone="60123"&text=Hello', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s openable: %s', async (url, ok) => {
+    const opened: string[] = [];
+    setLauncher({ openUrl: async (u) => (opened.push(u), true), canOpenUrl: async () => true });
+    expect(isOpenableUrl(url)).toBe(ok);
+    expect(await openUrl(url)).toBe(ok);
+    expect(await canOpenUrl(url)).toBe(ok);
+    expect(opened).toEqual(ok ? [url] : []);
+  });
+
+  it('a platform failure reads as not opened', async () => {
+    setLauncher({
+      openUrl: async () => {
+        throw new Error('no app');
+      },
+      canOpenUrl: async () => {
+        throw new Error('no app');
+      },
+    });
+    expect(await openUrl('https://x.example')).toBe(false);
+    expect(await canOpenUrl('https://x.example')).toBe(false);
+  });
+});
