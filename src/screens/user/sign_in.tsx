@@ -156,7 +156,10 @@ export function SignIn({ origin, id }: SignInProps = {}) {
     };
   }, []);
 
+  // Set once the screen has been left, so that a late answer does not navigate.
+  const closed = useRef(false);
   const back = () => {
+    closed.current = true;
     if (origin === 'signUp') void Shared.navigatorWithRemove(nav, <HomeScreen />);
     else nav.pop();
   };
@@ -190,7 +193,7 @@ export function SignIn({ origin, id }: SignInProps = {}) {
       // a lost event must not keep the customer on this screen
     }
     // Closed meanwhile: the customer is signed in, but nobody waits for the routing.
-    if (mounted.current) returnRouting(nav, origin, id, routeArgument);
+    if (mounted.current && !closed.current) returnRouting(nav, origin, id, routeArgument);
     new CartModel().createQuote(nav).catch(() => undefined);
     new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
   };
