@@ -10,7 +10,7 @@ import { Confirmation } from './screens/placeholders';
 import { ConfirmationInd } from './screens/placeholders';
 import { Orders } from './screens/placeholders';
 import { Checkout } from './screens/placeholders';
-import { ProductDetails } from './screens/placeholders';
+import { ProductDetails } from './screens/product/lazy_product_details';
 import { TimeSlot } from './screens/placeholders';
 
 /** The route table: each builder makes a fresh screen; what it needs travels as the route argument. */
