@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 // One import per screen: replace a placeholder by importing the real screen on its line.
 import { SplashScreen } from './screens/placeholders';
 import { Home } from './screens/placeholders';
-import { SignIn } from './screens/placeholders';
+import { SignIn } from './screens/user/lazy_sign_in';
 import { ChooseSign } from './screens/placeholders';
 import { Cart } from './screens/cart/lazy_cart';
 import { Profile } from './screens/placeholders';
