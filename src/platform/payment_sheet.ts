@@ -2,6 +2,7 @@
 // sheet through its Capacitor plugin; the browser build gets a small dialog of
 // our own that pays or cancels at the demo provider's sheet endpoint.
 
+import { Settings } from '../settings';
 import { isNative } from './device';
 
 export type PaymentSheetOutcome = 'completed' | 'canceled' | 'failed';
@@ -201,11 +202,10 @@ export function browserSheet(apiBase: () => string): PaymentSheetService {
 
 let current: PaymentSheetService | undefined;
 let fallback: PaymentSheetService | undefined;
-let browserApiBase: () => string = () => `${location.origin}/provider/v1`;
 
 function impl(): PaymentSheetService {
   if (current) return current;
-  fallback ??= isNative() ? deviceSheet() : browserSheet(() => browserApiBase());
+  fallback ??= isNative() ? deviceSheet() : browserSheet(() => Settings.providerApiBase);
   return fallback;
 }
 
@@ -215,11 +215,6 @@ export const paymentSheet: PaymentSheetService = {
   createPaymentSheet: (setup) => impl().createPaymentSheet(setup),
   presentPaymentSheet: () => impl().presentPaymentSheet(),
 };
-
-/** Tells the browser sheet where the provider's API base is (the demo provider's sheet sits beside it). */
-export function setPaymentSheetApiBase(base: () => string): void {
-  browserApiBase = base;
-}
 
 export function setPaymentSheet(impl: PaymentSheetService): void {
   current = impl;

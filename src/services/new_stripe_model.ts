@@ -4,6 +4,7 @@
 import { httpSend } from '../platform/http';
 import type { Nav } from '../platform/navigator';
 import { paymentSheet } from '../platform/payment_sheet';
+import { Settings } from '../settings';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
 import { CartModel } from './cart_model';
@@ -23,19 +24,6 @@ import {
 export const INTENT_FAILED = 'Payment unsuccessful, please try again later!';
 export const CARD_FAILED = 'Payment unsuccessful, please check your card info.';
 export const ORDER_PLACED = 'Your order has been placed!';
-
-// Build settings, never in the source: a production build points the base at
-// the shop's own server (which holds the key) and leaves the key empty.
-function envText(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, unknown>)[name];
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
-function defaultApiBase(): string {
-  const base = envText('VITE_PROVIDER_API_BASE');
-  if (base !== undefined) return base;
-  return typeof location !== 'undefined' ? `${location.origin}/provider/v1` : '/provider/v1';
-}
 
 /**
  * The card amount in sen from a total's text ("12.50" gives "1250", "5.02"
@@ -58,10 +46,12 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 export class StripeModel {
+  // Build settings, never in the source: a production build points the base at
+  // the shop's own server (which holds the key) and leaves the key empty.
   /** The provider's REST API base address. */
-  static apiBase: string = defaultApiBase();
+  static apiBase: string = Settings.providerApiBase;
   /** The provider's secret key; empty sends no Authorization header. */
-  static secret: string = envText('VITE_PROVIDER_SECRET_KEY') ?? '';
+  static secret: string = Settings.providerSecretKey;
 
   static get paymentApiUrl(): string {
     return `${StripeModel.apiBase}/payment_intents`;
