@@ -1,0 +1,498 @@
+// The home page: search, cart, banners, categories, promotions, new arrivals,
+// brands and featured products, over the bottom bar.
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Banner, Category, HomeClass } from '../../models/home_class';
+import { useNavigator, type Nav } from '../../platform/navigator';
+import { CartModel } from '../../services/cart_model';
+import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
+import { UserModel } from '../../services/user_model';
+import { Colors } from '../../utils/colors';
+import { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { BottomBar } from '../../widgets/bottom_bar';
+import { Brands } from './pending';
+import { Products } from '../../widgets/products';
+import { Promotion } from '../../widgets/promotion';
+import { handleAppLink, subscribeAppLinks } from './app_links';
+import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
+import { WebViewExample, informationPageAddress, isWebAddress } from './web_view_example';
+
+/** The category "Check it out" opens, per market. */
+export function checkItOutCategory(country: string | undefined): number {
+  return country === 'MY' ? 18 : 285;
+}
+
+/** Text, radius and text size of the cart badge. */
+export function cartBadge(): { text: string; radius: number; fontSize: number } {
+  const qty = Shared.userInfo?.extensionAttributes?.itemsQty;
+  if (qty !== undefined && qty !== null && qty >= 100) return { text: '99+', radius: 10, fontSize: 9 };
+  return { text: String(qty ?? 0), radius: 9, fontSize: 12 };
+}
+
+/** What a tap on a banner opens; nothing for a banner with an empty title. */
+export function openBanner(nav: Nav, banner: Banner): void {
+  if (banner.title === '') return;
+  switch (banner.type) {
+    case 'Content':
+      void Shared.navigator(nav, <WebViewExample title="FAQ" url={informationPageAddress('faq')} />);
+      return;
+    case 'External URL':
+      // Addresses from the server open only when they are web pages.
+      if (banner.url && isWebAddress(banner.url)) {
+        void Shared.navigator(nav, <WebViewExample title={banner.title ?? ''} url={banner.url} />);
+      }
+      return;
+    case 'Product':
+      void nav.pushNamed('/productDetails', new ScreenArguments({ origin: 'productDetails', id: banner.id }));
+      return;
+    case 'Search':
+      void Shared.navigator(nav, <SearchScreen query={banner.title ?? ''} />);
+      return;
+    default:
+      void Shared.navigator(nav, <ProductListScreen attribute={banner.type ?? ''} id={banner.id} title={banner.title ?? ''} />);
+  }
+}
+
+const css = `
+.lm-home-fill>img{display:block;width:100%;height:100%;object-fit:fill}
+.lm-home-contain>img{display:block;width:100%;height:100%;object-fit:contain}
+.lm-home-search::placeholder{color:#BDBDBD}
+.lm-home-search:focus{outline:none}
+@keyframes lm-home-spin{to{transform:rotate(360deg)}}
+`;
+
+function MagnifierIcon({ color }: { color: string }) {
+  return (
+    <svg width="16" height="16" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        fill={color}
+        d="M505 442.7 405.3 343c-4.5-4.5-10.6-7-17-7H372c27.6-35.3 44-79.7 44-128C416 93.1 322.9 0 208 0S0 93.1 0 208s93.1 208 208 208c48.3 0 92.7-16.4 128-44v16.3c0 6.4 2.5 12.5 7 17l99.7 99.7c9.4 9.4 24.6 9.4 33.9 0l28.3-28.3c9.4-9.4 9.4-24.6.1-34zM208 336c-70.7 0-128-57.2-128-128 0-70.7 57.2-128 128-128 70.7 0 128 57.2 128 128 0 70.7-57.2 128-128 128z"
+      />
+    </svg>
+  );
+}
+
+function CrossIcon({ color }: { color: string }) {
+  return (
+    <svg width="16" height="16" viewBox="0 0 352 512" aria-hidden="true">
+      <path
+        fill={color}
+        d="m242.7 256 100.1-100.1c12.3-12.3 12.3-32.2 0-44.5l-22.2-22.2c-12.3-12.3-32.2-12.3-44.5 0L176 189.3 75.9 89.2c-12.3-12.3-32.2-12.3-44.5 0L9.2 111.4c-12.3 12.3-12.3 32.2 0 44.5L109.3 256 9.2 356.1c-12.3 12.3-12.3 32.2 0 44.5l22.2 22.2c12.3 12.3 32.2 12.3 44.5 0L176 322.7l100.1 100.1c12.3 12.3 32.2 12.3 44.5 0l22.2-22.2c12.3-12.3 12.3-32.2 0-44.5L242.7 256z"
+      />
+    </svg>
+  );
+}
+
+const iconButton: CSSProperties = { border: 0, background: 'transparent', padding: '0 12px', height: '100%', display: 'grid', placeItems: 'center', cursor: 'pointer' };
+
+function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const [searchText, setSearchText] = useState('');
+  const submit = () => onSearch(input.current?.value ?? '');
+  return (
+    <form
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+      style={{ display: 'flex', alignItems: 'center', height: 45, flex: 1, minWidth: 0, background: Colors.white, borderRadius: 8 }}
+    >
+      <button type="button" aria-label="Search" style={iconButton} onClick={submit}>
+        <MagnifierIcon color={Colors.orange} />
+      </button>
+      <input
+        ref={input}
+        className="lm-home-search"
+        type="search"
+        enterKeyHint="search"
+        placeholder="Search in Lumora"
+        aria-label="Search in Lumora"
+        onChange={(e) => setSearchText(e.target.value)}
+        style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 16, height: '100%', padding: 0, appearance: 'none' }}
+      />
+      {searchText !== '' && (
+        <button
+          type="button"
+          aria-label="Clear"
+          style={iconButton}
+          onClick={() => {
+            setSearchText('');
+            input.current?.blur();
+            requestAnimationFrame(() => {
+              if (input.current) input.current.value = '';
+            });
+          }}
+        >
+          <CrossIcon color="#BDBDBD" />
+        </button>
+      )}
+    </form>
+  );
+}
+
+function CartButton({ onTap }: { onTap: () => void }) {
+  const badge = cartBadge();
+  return (
+    <button
+      type="button"
+      aria-label="Cart"
+      onClick={onTap}
+      style={{ position: 'relative', border: 0, background: 'transparent', padding: '0 8px', height: 70, display: 'grid', placeItems: 'center', cursor: 'pointer', flex: 'none' }}
+    >
+      <img src="assets/Images/CartIcon.png" alt="" style={{ height: 40, display: 'block' }} />
+      <span
+        data-testid="cart-badge"
+        style={{
+          position: 'absolute',
+          top: 8,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          minWidth: badge.radius * 2,
+          height: badge.radius * 2,
+          borderRadius: badge.radius,
+          background: Colors.blue,
+          color: Colors.white,
+          fontWeight: 700,
+          fontSize: badge.fontSize,
+          lineHeight: `${badge.radius * 2}px`,
+          textAlign: 'center',
+          padding: '0 2px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {badge.text}
+      </span>
+    </button>
+  );
+}
+
+const SLIDE_MS = 800;
+const ADVANCE_MS = 4000;
+
+/** One banner across the width, wrapping round, advancing by itself every 4 seconds. */
+export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (b: Banner) => void }) {
+  const n = banners.length;
+  // Slide n is a copy of slide 0, so that the last banner slides on to the first.
+  const [pos, setPos] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  const startX = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (n < 2) return;
+    const timer = setInterval(() => {
+      setAnimate(true);
+      setPos((p) => (p >= n ? 1 : p + 1));
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [n]);
+
+  useEffect(() => {
+    if (pos !== n || n < 2) return;
+    const t = setTimeout(() => {
+      setAnimate(false);
+      setPos(0);
+    }, SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [pos, n]);
+
+  useEffect(() => {
+    if (animate) return;
+    const f = requestAnimationFrame(() => setAnimate(true));
+    return () => cancelAnimationFrame(f);
+  }, [animate]);
+
+  // The banner list may shrink under a running carousel.
+  const at = n < 2 ? 0 : Math.min(pos, n);
+  const slides = n > 1 ? [...banners, banners[0]] : banners;
+
+  const step = (dir: 1 | -1) => {
+    if (n < 2) return;
+    setAnimate(true);
+    setPos((p) => (dir === 1 ? (p >= n ? 1 : p + 1) : p <= 0 ? n - 1 : p - 1));
+  };
+
+  return (
+    <div
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      role="region"
+      style={{ height: 146, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        startX.current = e.clientX;
+      }}
+      onPointerUp={(e) => {
+        if (startX.current === undefined) return;
+        const dx = e.clientX - startX.current;
+        startX.current = undefined;
+        if (Math.abs(dx) > 40) step(dx < 0 ? 1 : -1);
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(${-at * 100}%)`,
+          transition: animate ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+        }}
+      >
+        {slides.map((b, i) => {
+          const isCurrent = i === at;
+          return (
+            <button
+              key={i}
+              type="button"
+              className="lm-home-fill"
+              aria-roledescription="slide"
+              aria-label={b.title || `Banner ${(i % n) + 1}`}
+              aria-hidden={isCurrent ? undefined : true}
+              tabIndex={isCurrent ? 0 : -1}
+              onClick={() => onTap(b)}
+              style={{
+                flex: '0 0 100%',
+                height: '100%',
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                cursor: 'pointer',
+                transform: isCurrent ? 'none' : 'scale(0.8)',
+                transition: animate ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+              }}
+            >
+              {Shared.cacheImage(b.image)}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function SubCategoryDialog({ category, onChoose }: { category: Category; onChoose: (sub: Category) => void }) {
+  return (
+    <div style={{ minWidth: 260, paddingBottom: 8 }}>
+      <h2 style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 500, color: Colors.orange }}>{category.title}</h2>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {(category.subCategories ?? []).map((sub, i) => (
+          <li key={i}>
+            <button
+              type="button"
+              onClick={() => onChoose(sub)}
+              style={{ display: 'block', width: '100%', textAlign: 'left', border: 0, background: 'transparent', padding: '12px 24px', fontSize: 16, cursor: 'pointer' }}
+            >
+              {sub.title}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function CategoryStrip({ categories, onTap }: { categories: Category[]; onTap: (c: Category) => void }) {
+  const space = Shared.country === 'ID' ? 22 : 14;
+  return (
+    <div role="list" aria-label="Categories" style={{ height: 80, display: 'flex', overflowX: 'auto', overflowY: 'hidden', background: Colors.white }}>
+      {categories.map((c, i) =>
+        i === 0 ? (
+          <div key={i} />
+        ) : (
+          <div key={i} role="listitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', padding: `4px ${space}px 0` }}>
+            <button
+              type="button"
+              aria-label={c.title ?? ''}
+              onClick={() => onTap(c)}
+              className="lm-home-contain"
+              style={{ width: 50, height: 50, borderRadius: '50%', background: Colors.orange, border: 0, padding: 4, boxSizing: 'border-box', overflow: 'hidden', cursor: 'pointer', flex: 'none' }}
+            >
+              {Shared.cacheImage(c.image)}
+            </button>
+            <span aria-hidden="true" style={{ marginTop: 8, fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              {c.title}
+            </span>
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => void }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 10px 8px' }}>
+      <h2 style={{ margin: 0, fontSize: 14, fontWeight: 700, color: Colors.grey800 }}>{title}</h2>
+      <button type="button" onClick={onViewAll} style={{ border: 0, background: 'transparent', fontSize: 12, color: Colors.grey600, cursor: 'pointer', padding: 4 }}>
+        View all
+      </button>
+    </div>
+  );
+}
+
+function PromotionRow({ categories, onTap }: { categories: Category[]; onTap: (sub: Category) => void }) {
+  const subs = categories.length === 0 ? [] : (categories[0].subCategories ?? []);
+  return (
+    <section aria-label="Promotion" style={{ height: 180, background: Colors.white, marginTop: 8, display: 'flex', flexDirection: 'column' }}>
+      <h2 style={{ margin: 0, padding: '10px 10px 6px', fontSize: 14, fontWeight: 700, color: Colors.grey800 }}>Promotion</h2>
+      <div style={{ height: 140, display: 'flex', gap: 8, overflowX: 'auto', padding: '0 10px' }}>
+        {subs.map((sub, i) => (
+          <button
+            key={i}
+            type="button"
+            aria-label={sub.title ?? ''}
+            className="lm-home-fill"
+            onClick={() => onTap(sub)}
+            style={{ flex: 'none', width: 140, height: 140, padding: 0, border: 0, borderRadius: 6, overflow: 'hidden', background: '#EEEEEE', cursor: 'pointer' }}
+          >
+            {Shared.cacheImage(sub.image)}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Spinner() {
+  return (
+    <div role="progressbar" aria-label="Refreshing" style={{ display: 'grid', placeItems: 'center', height: 48 }}>
+      <svg width="28" height="28" viewBox="0 0 28 28" style={{ animation: 'lm-home-spin 1s linear infinite' }}>
+        <circle cx="14" cy="14" r="11" fill="none" stroke={Colors.orange} strokeWidth="2.5" strokeDasharray="50 30" />
+      </svg>
+    </div>
+  );
+}
+
+/** Pull down at the top of the list to reload; the spinner stays until the reload has finished. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const list = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const end = () => {
+    const pulled = pull;
+    start.current = undefined;
+    setPull(0);
+    if (pulled >= 70 && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+  };
+  return (
+    <div
+      ref={list}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      onTouchStart={(e) => {
+        start.current = list.current && list.current.scrollTop <= 0 ? e.touches[0].clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (start.current !== undefined) setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      {(refreshing || pull > 0) && (
+        <div style={{ height: refreshing ? 48 : pull / 2, overflow: 'hidden', opacity: refreshing ? 1 : pull / 70 }}>
+          <Spinner />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
+
+function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: () => void }) {
+  const categories = home.categories ?? [];
+  const openList = (attribute: string, id: number | undefined, title: string) =>
+    void Shared.navigator(nav, <ProductListScreen attribute={attribute} id={id} title={title} />);
+
+  const tapCart = () => {
+    if (Shared.token && Shared.createQuote === 0) {
+      void new CartModel().createQuote(nav).catch(() => undefined);
+      Shared.createQuote = 1;
+      redraw();
+    }
+    if (!Shared.token) void nav.pushNamed('/signIn', 'home');
+    else void nav.pushNamed('/cart', new ScreenArguments({ origin: 'home' }));
+  };
+
+  const openCategory = (category: Category) => {
+    void nav.showDialog(() => (
+      <SubCategoryDialog
+        category={category}
+        onChoose={async (sub) => {
+          await Shared.analytics.logEvent('view_item_list', { item_list_name: sub.title });
+          openList('Category', sub.id, sub.title ?? '');
+        }}
+      />
+    ));
+  };
+
+  const refresh = async () => {
+    const load = providerViewModel.fetchAllHome();
+    if (Shared.userInfo?.extensionAttributes) void new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
+    await load;
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <header style={{ height: 70, flex: 'none', background: Colors.orange, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
+        <SearchField onSearch={(text) => void Shared.navigator(nav, <SearchScreen query={text} />)} />
+        <CartButton onTap={tapCart} />
+      </header>
+      <PullToRefresh onRefresh={refresh}>
+        <BannerCarousel banners={home.banners ?? []} onTap={(b) => openBanner(nav, b)} />
+        <CategoryStrip categories={categories} onTap={openCategory} />
+        <PromotionRow categories={categories} onTap={(sub) => openList('Category', sub.id, sub.title ?? '')} />
+        <section aria-label="New Arrival">
+          <SectionHeader title="New Arrival" onViewAll={() => openList('New', 0, 'New Arrival')} />
+          <Promotion items={home.newArrivals ?? []} origin="home" />
+        </section>
+        <section aria-label="Brands">
+          <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
+          <Brands brands={home.brands ?? []} />
+        </section>
+        <section aria-label="Check it out">
+          <SectionHeader title="Check it out" onViewAll={() => openList('Category', checkItOutCategory(Shared.country), 'Check it out')} />
+        </section>
+        <Products featured={home.featured ?? []} origin="home" />
+      </PullToRefresh>
+      <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
+        <BottomBar />
+      </div>
+    </div>
+  );
+}
+
+export function Home() {
+  const nav = useNavigator();
+  const model = useProviderViewModel();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void providerViewModel.fetchAllHome();
+    if (Shared.userInfo?.extensionAttributes) void new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
+  }, []);
+
+  // One subscription while this home screen exists.
+  useEffect(() => subscribeAppLinks((link) => void handleAppLink(nav, link)), [nav]);
+
+  const home = model.homeModel?.homeData;
+  return (
+    <div
+      style={{ height: '100%' }}
+      onClick={(e) => {
+        const target = e.target as HTMLElement;
+        if (!target.closest('input,button,a,textarea,select')) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <style>{css}</style>
+      {home ? (
+        <HomePage home={home} nav={nav} redraw={redraw} />
+      ) : (
+        <img src="assets/Images/LMR splash page.png" alt="Lumora" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { NavigatorController, NavigatorHost, useRouteArgument } from '../platform/navigator';
+import { Shared } from '../utils/shared';
+import { BottomBar } from './bottom_bar';
+
+vi.mock('../screens/home/lazy_screens', () => ({ ChooseSignScreen: (p: { origin: string }) => <h1>choose sign {p.origin}</h1> }));
+vi.mock('../screens/home/splash_screen', () => ({ SplashScreen: (p: { origin?: string }) => <h1>start screen {p.origin}</h1> }));
+
+function Page({ label }: { label: string }) {
+  const arg = useRouteArgument<string>();
+  return (
+    <div>
+      <h1>
+        {label} {arg}
+      </h1>
+      <BottomBar />
+    </div>
+  );
+}
+
+let nav: NavigatorController;
+
+function mount(initialRoute: string) {
+  nav = new NavigatorController();
+  const routes = {
+    '/': () => <Page label="splash" />,
+    '/home': () => <Page label="home" />,
+    '/orders': () => <Page label="orders" />,
+    '/profile': () => <Page label="profile" />,
+    '/signIn': () => <Page label="sign in" />,
+  };
+  render(<NavigatorHost routes={routes} controller={nav} initialRoute={initialRoute} />);
+}
+
+const entry = (name: string) => screen.getByRole('button', { name });
+const names = () => nav.stack.map((r) => r.name ?? '(unnamed)');
+
+afterEach(() => {
+  Shared.token = undefined;
+});
+
+describe('BottomBar', () => {
+  it.each([
+    ['/home', 'HOME'],
+    ['/orders', 'ORDERS'],
+    ['/profile', 'PROFILE'],
+  ])('on %s marks %s', (route, label) => {
+    mount(route);
+    expect(entry(label)).toHaveAttribute('aria-current', 'page');
+    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current'))).toHaveLength(1);
+  });
+
+  it('on a page pushed without a name marks HOME', async () => {
+    mount('/home');
+    act(() => void nav.push(<Page label="pushed" />, 'none'));
+    expect(await screen.findByRole('heading', { name: 'pushed' })).toBeInTheDocument();
+    expect(entry('HOME')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('HOME does nothing on the home screen, and from the order list opens a home screen with nothing beneath', async () => {
+    mount('/home');
+    await userEvent.click(entry('HOME'));
+    expect(names()).toEqual(['/home']);
+    act(() => void nav.pushNamed('/orders', 'orders'));
+    await userEvent.click(entry('HOME'));
+    expect(names()).toEqual(['/home']);
+    expect(nav.stack[0].key).not.toBe(1);
+  });
+
+  it.each([
+    [undefined, 'ORDERS', ['/home', '/signIn'], 'sign in orders'],
+    ['tok', 'ORDERS', ['/home', '/orders'], 'orders orders'],
+    [undefined, 'PROFILE', ['/home', '(unnamed)'], 'choose sign profile'],
+    ['tok', 'PROFILE', ['/home', '/profile'], 'profile profile'],
+  ])('token %s: %s opens %j', async (token, label, stack, heading) => {
+    Shared.token = token;
+    mount('/home');
+    await userEvent.click(entry(label));
+    expect(names()).toEqual(stack);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('an empty token counts as signed out', async () => {
+    Shared.token = '';
+    mount('/home');
+    await userEvent.click(entry('ORDERS'));
+    expect(names()).toEqual(['/home', '/signIn']);
+  });
+
+  it('DISCOVER opens the start screen in its discover form with no page beneath it', async () => {
+    mount('/home');
+    act(() => void nav.pushNamed('/orders', 'orders'));
+    await userEvent.click(screen.getAllByRole('button', { name: 'DISCOVER' })[0]);
+    expect(names()).toEqual(['(unnamed)']);
+    expect(await screen.findByRole('heading', { name: 'start screen home' })).toBeInTheDocument();
+  });
+
+  it('the selected entry does nothing when tapped', async () => {
+    mount('/orders');
+    await userEvent.click(entry('ORDERS'));
+    expect(names()).toEqual(['/orders']);
+  });
+});

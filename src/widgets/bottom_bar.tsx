@@ -1,0 +1,95 @@
+// The four-entry bar at the foot of the home, order list and account screens.
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useNavigator, useRouteName } from '../platform/navigator';
+import { ChooseSignScreen } from '../screens/home/lazy_screens';
+import { SplashScreen } from '../screens/home/splash_screen';
+import { Colors } from '../utils/colors';
+import { Shared } from '../utils/shared';
+
+/**
+ * A vector animation, playing in a loop. The player is loaded after the first
+ * drawing, so it never holds up a screen; until then the box stays empty.
+ */
+export function LottieAnimation({ path, height, width, loop = true }: { path: string; height: number; width?: number; loop?: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (stopped || !box.current) return;
+        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path });
+        destroy = () => anim.destroy();
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, [path, loop]);
+  return <div ref={box} aria-hidden="true" style={{ height, width: width ?? height }} />;
+}
+
+function Tinted({ src, color }: { src: string; color: string }) {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return <span aria-hidden="true" style={{ display: 'block', width: 25, height: 25, backgroundColor: color, mask, WebkitMask: mask }} />;
+}
+
+/** 0 HOME, 1 ORDERS, 2 PROFILE, from the name of the route the bar stands on. */
+export function selectedIndexFor(routeName: string | undefined): number {
+  return routeName === '/orders' ? 1 : routeName === '/profile' ? 2 : 0;
+}
+
+export function BottomBar() {
+  const nav = useNavigator();
+  const selectedIndex = selectedIndexFor(useRouteName());
+  const signedIn = () => !!Shared.token;
+
+  const tap = (index: number) => {
+    if (index === selectedIndex) return;
+    switch (index) {
+      case 0:
+        void nav.pushNamedAndRemoveAll('/home');
+        break;
+      case 1:
+        void (signedIn() ? nav.pushNamed('/orders', 'orders') : nav.pushNamed('/signIn', 'orders'));
+        break;
+      case 2:
+        void (signedIn() ? nav.pushNamed('/profile', 'profile') : nav.push(<ChooseSignScreen origin="profile" />, 'platform'));
+        break;
+      default:
+        void Shared.navigatorWithRemove(nav, <SplashScreen origin="home" />);
+    }
+  };
+
+  const entries: { label: string; icon: ReactNode }[] = [
+    { label: 'HOME', icon: <img src="assets/Images/LMR Icon.png" alt="" style={{ height: 25, display: 'block' }} /> },
+    { label: 'ORDERS', icon: <Tinted src="assets/Images/order.png" color={selectedIndex === 1 ? Colors.blue : Colors.black} /> },
+    { label: 'PROFILE', icon: <Tinted src="assets/Images/profile.png" color={selectedIndex === 2 ? Colors.blue : Colors.black} /> },
+    { label: 'DISCOVER', icon: <LottieAnimation path="assets/Images/advertising.json" height={25} /> },
+  ];
+  const item: CSSProperties = {
+    flex: '1 1 0',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: 0,
+    background: 'transparent',
+    padding: '8px 0',
+    fontSize: 10,
+    fontWeight: 700,
+    color: Colors.black,
+    cursor: 'pointer',
+  };
+  return (
+    <nav aria-label="Main" style={{ display: 'flex', background: Colors.white, flex: 'none' }}>
+      {entries.map((e, i) => (
+        <button key={e.label} type="button" style={item} aria-current={i === selectedIndex ? 'page' : undefined} onClick={() => tap(i)}>
+          <span style={{ marginBottom: 6, height: 25, display: 'flex', alignItems: 'center' }}>{e.icon}</span>
+          {e.label}
+        </button>
+      ))}
+    </nav>
+  );
+}
