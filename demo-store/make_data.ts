@@ -4,6 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hashPassword, type StoredAddress, type StoredCustomer } from './state';
+import { writeHistory } from './make_catalogue';
+import type { PlaceRegion } from './types';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'data');
 
@@ -71,10 +73,6 @@ const PLACES: PlaceTree = [
   ]],
 ];
 
-export interface PlaceRegion { region_id: number; name: string; code: string; cities: PlaceCity[] }
-export interface PlaceCity { id: number; name: string; areas: PlaceArea[] }
-export interface PlaceArea { id: number; address4: string; villages: PlaceVillage[] }
-export interface PlaceVillage { id: number; address3: string; postcode: string }
 
 function places(): PlaceRegion[] {
   let cityId = 100, areaId = 1000, villageId = 10000;
@@ -186,7 +184,7 @@ function customersId(tree: PlaceRegion[]): StoredCustomer[] {
   return [
     customer({
       id: 1, email: 'budi@lumora.example', firstname: 'Budi', lastname: 'Santoso', gender: 1,
-      created_at: '2023-06-02 10:45:00', created_in: 'Indonesia Store View', store_credit_balance: 150000,
+      created_at: '2023-06-02 10:45:00', created_in: 'Indonesia Store View', store_credit_balance: 177500,
       note: 'Two addresses (one default, different islands), store credit, past orders.',
       addresses: [
         idAddress(tree, 21, 1, budi, 'Jl. Asia Afrika No. 8', 'DKI Jakarta', 'Jakarta Pusat', 'Gambir', 'Petojo Utara', true, '081234567890'),
@@ -203,6 +201,14 @@ function customersId(tree: PlaceRegion[]): StoredCustomer[] {
 
 const tree = places();
 write('id/places.json', tree);
-write('my/customers.json', customersMy());
-write('id/customers.json', customersId(tree));
+const my = customersMy();
+const id = customersId(tree);
+// Social accounts already linked to a customer (the demo sign-in chooser offers them).
+my[0].social = [{ type: 'Google', id: 'g-1001' }];
+my[1].social = [{ type: 'Facebook', id: 'fb-1001' }];
+id[0].social = [{ type: 'Google', id: 'g-2002' }];
+id[1].social = [{ type: 'Apple', id: 'apple.000123' }];
+write('my/customers.json', my);
+write('id/customers.json', id);
+writeHistory(my[0], id[0]);
 console.log('demo data written to', OUT);

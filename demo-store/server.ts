@@ -18,6 +18,8 @@ export interface DemoStoreOptions {
   /** The production build to serve at "/"; defaults to dist/ beside demo-store/. */
   distDir?: string;
   host?: string;
+  /** The card-payment provider's secret key; when set, "/provider/v1/payment_intents" checks it. */
+  providerSecret?: string;
 }
 
 export interface DemoStore {
@@ -171,6 +173,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const testMode = opts.test === true;
   const distDir = resolve(opts.distDir ?? join(HERE, '..', 'dist'));
   const host = opts.host ?? '127.0.0.1';
+  const providerSecret = opts.providerSecret ?? process.env.DEMO_PROVIDER_SECRET_KEY ?? '';
   let state = new StoreState();
   let log: LogEntry[] = [];
   let seq = 0;
@@ -218,7 +221,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       throw notFoundRoute();
     }
     if (req.path === '/remote-config.json' && req.method === 'GET') return json(remoteConfig());
-    const octx: OutsideCtx = { req, store: state, origin };
+    const octx: OutsideCtx = { req, store: state, origin, providerSecret };
     for (const r of outsideRoutes) {
       if (r.method !== req.method) continue;
       const hit = r.pattern.exec(req.path);
