@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  Suspense,
   useSyncExternalStore,
   type JSX,
   type MouseEvent,
@@ -482,7 +483,10 @@ function Layer({
         role={entry.kind === 'dialog' ? 'dialog' : undefined}
         aria-modal={entry.kind === 'dialog' ? true : undefined}
       >
-        <RouteContext.Provider value={value.current}>{entry.element}</RouteContext.Provider>
+        <RouteContext.Provider value={value.current}>
+          {/* A lazily loaded screen suspends only its own layer, never the pages beneath. */}
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </RouteContext.Provider>
       </div>
     </div>
   );
