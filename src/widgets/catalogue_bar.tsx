@@ -1,0 +1,89 @@
+import type { JSX, ReactNode } from 'react';
+import { platformName } from '../platform/device';
+import { Colors } from '../utils/colors';
+
+/** The platform's back arrow: the plain arrow on Android, the chevron elsewhere. */
+export function BackArrow(): JSX.Element {
+  return platformName() === 'android' ? (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+    </svg>
+  ) : (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
+    </svg>
+  );
+}
+
+export function MagnifierIcon(props: { color: string; size: number }): JSX.Element {
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 512 512" aria-hidden="true" fill={props.color}>
+      <path d="M505 442.7L405.3 343c28.4-34.9 45.7-79.4 45.7-127.9C451 96.5 354.5 0 235.5 0S20 96.5 20 215.1s96.5 215.1 215.5 215.1c48.5 0 93-17.3 127.9-45.7l99.7 99.7c9.4 9.4 24.6 9.4 33.9 0l8-8c9.4-9.4 9.4-24.6 0-33.5zM235.5 362.2c-81.2 0-147.1-65.9-147.1-147.1S154.3 68 235.5 68s147.1 65.9 147.1 147.1-65.9 147.1-147.1 147.1z" />
+    </svg>
+  );
+}
+
+export function CrossIcon(props: { color: string; size: number }): JSX.Element {
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M5 5l14 14M19 5L5 19" stroke={props.color} strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function FilterIcon(): JSX.Element {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M3 5h18l-7 8.5V20l-4-2v-4.5z" />
+    </svg>
+  );
+}
+
+const iconButton = {
+  width: 48,
+  height: 48,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  display: 'grid',
+  placeItems: 'center',
+  padding: 0,
+  cursor: 'pointer',
+} as const;
+
+/** The orange top bar of the catalogue screens: back button, optional title and actions. */
+export function CatalogueBar(props: { title?: string; onBack: () => void; actions?: ReactNode; fontSize?: number }): JSX.Element {
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        flex: 'none',
+        background: Colors.orange,
+        color: Colors.white,
+        padding: '0 4px',
+      }}
+    >
+      <button type="button" aria-label="Back" onClick={props.onBack} style={iconButton}>
+        <BackArrow />
+      </button>
+      <h1
+        style={{
+          flex: 1,
+          margin: '0 0 0 16px',
+          fontSize: props.fontSize ?? 20,
+          fontWeight: 500,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {props.title ?? ''}
+      </h1>
+      {props.actions}
+    </header>
+  );
+}
+
+export { iconButton as barIconButtonStyle };

@@ -1,0 +1,113 @@
+import { useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { Colors } from '../utils/colors';
+
+/** How close to the end (in CSS pixels) a scroll has to come before the next page is asked for. */
+export const LOAD_MORE_DISTANCE = 100;
+
+const WAVE_KEYFRAMES = '@keyframes lumora-wave{0%,40%,100%{transform:scaleY(.4)}20%{transform:scaleY(1)}}';
+
+/** Five bars rising one after the other. */
+export function WaveSpinner(props: { color?: string; size?: number; cycleMs?: number }): JSX.Element {
+  const size = props.size ?? 35;
+  const cycle = props.cycleMs ?? 1200;
+  const color = props.color ?? Colors.blue;
+  return (
+    <span
+      role="progressbar"
+      aria-label="Loading"
+      style={{ display: 'inline-flex', gap: size / 15, width: size, height: size, alignItems: 'stretch' }}
+    >
+      <style>{WAVE_KEYFRAMES}</style>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span
+          key={i}
+          style={{
+            flex: 1,
+            background: color,
+            animation: `lumora-wave ${cycle}ms ease-in-out ${-cycle + (i * cycle) / 10}ms infinite`,
+          }}
+        />
+      ))}
+    </span>
+  );
+}
+
+/** The blue panel under a list that has no more pages. */
+export function NothingMorePanel(props: { style?: CSSProperties }): JSX.Element {
+  return (
+    <div
+      role="status"
+      style={{
+        height: 50,
+        background: Colors.blue,
+        borderRadius: 8,
+        color: Colors.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...props.style,
+      }}
+    >
+      Nothing more to load!
+    </div>
+  );
+}
+
+/**
+ * A vertical scroll area that calls `onLoadMore` when the user scrolls within
+ * LOAD_MORE_DISTANCE of the end, or pulls on past the end. It calls once, then
+ * only again after it has been drawn with `blocked` false, so one approach to
+ * the end never asks twice.
+ */
+export function LoadMoreList(props: {
+  blocked: boolean;
+  onLoadMore: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+  label?: string;
+}): JSX.Element {
+  const ref = useRef<HTMLDivElement>(null);
+  const fired = useRef(false);
+  const touchY = useRef<number | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    if (!props.blocked) fired.current = false;
+  });
+
+  const nearEnd = () => {
+    const el = ref.current;
+    if (!el) return false;
+    return el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_DISTANCE;
+  };
+
+  const maybeLoad = () => {
+    if (fired.current || latest.current.blocked || !nearEnd()) return;
+    fired.current = true;
+    latest.current.onLoadMore();
+  };
+
+  return (
+    <div
+      ref={ref}
+      aria-label={props.label}
+      onScroll={maybeLoad}
+      onWheel={(e) => {
+        if (e.deltaY > 0) maybeLoad();
+      }}
+      onTouchStart={(e) => {
+        touchY.current = e.touches[0]?.clientY ?? null;
+      }}
+      onTouchMove={(e) => {
+        const y = e.touches[0]?.clientY;
+        // A finger moving up pulls the content on towards its end.
+        if (touchY.current !== null && y !== undefined && y < touchY.current) maybeLoad();
+        touchY.current = y ?? null;
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}
+    >
+      {props.children}
+    </div>
+  );
+}
