@@ -1,0 +1,319 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { vi } from 'vitest';
+import { CustomerInfoClass, ExtensionAttributes } from '../../models/customer_info_class';
+import { Banner, Category, Featured, HomeClass } from '../../models/home_class';
+import { NavigatorController, NavigatorHost, useRouteArgument } from '../../platform/navigator';
+import { resetToast, setToast } from '../../platform/toast';
+import { CartModel } from '../../services/cart_model';
+import { GeneralModel } from '../../services/general_model';
+import { providerViewModel } from '../../services/provider_model';
+import { UserModel } from '../../services/user_model';
+import type { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { Home } from './home';
+
+vi.mock('./lazy_screens', () => ({
+  SearchScreen: (p: { query: string }) => <h1>search [{p.query}]</h1>,
+  AllBrandsScreen: () => <h1>all brands</h1>,
+  ProductListScreen: (p: { attribute: string; id?: number; title: string }) => (
+    <h1>
+      list {p.attribute} {String(p.id)} {p.title}
+    </h1>
+  ),
+  ChooseSignScreen: () => <h1>choose sign</h1>,
+}));
+vi.mock('../../widgets/products', () => ({
+  Products: (p: { featured: Featured[]; origin: string }) => <p>grid {p.featured.map((f) => f.name).join(',')} {p.origin}</p>,
+}));
+vi.mock('../../widgets/promotion', () => ({
+  Promotion: (p: { items: Featured[]; origin: string }) => <p>strip {p.items.map((f) => f.name).join(',')} {p.origin}</p>,
+}));
+vi.mock('./splash_screen', () => ({ SplashScreen: () => <h1>start</h1> }));
+
+function ArgPage({ label }: { label: string }) {
+  const a = useRouteArgument<ScreenArguments | string>();
+  return (
+    <h1>
+      {label} {typeof a === 'string' ? a : `${a?.origin} ${a?.id ?? ''}`.trim()}
+    </h1>
+  );
+}
+
+const sub = (id: number, title: string) => new Category({ id, title, image: `https://img/${id}.png` });
+
+function homeRecord(over: Partial<HomeClass> = {}): HomeClass {
+  return new HomeClass({
+    banners: [new Banner({ id: 1, title: 'Mega Sale', type: 'Sale', image: 'https://img/b1.png' })],
+    categories: [
+      new Category({ id: 100, title: 'Promos', subCategories: [sub(101, 'Weekend'), sub(102, 'Flash')] }),
+      new Category({ id: 200, title: 'Kitchen', subCategories: [sub(201, 'Pans'), sub(202, 'Knives')] }),
+    ],
+    newArrivals: [new Featured({ name: 'Kettle', price: 1, specialPrice: 1 })],
+    brands: [new Banner({ id: 5, title: 'Acme' })],
+    featured: [new Featured({ name: 'Mug', price: 1, specialPrice: 1 })],
+    sale: [],
+    ...over,
+  });
+}
+
+let nav: NavigatorController;
+let toasts: string[];
+let homeAnswer: () => Promise<HomeClass>;
+let homeRequests: number;
+
+beforeEach(() => {
+  toasts = [];
+  homeRequests = 0;
+  homeAnswer = async () => homeRecord();
+  setToast({ show: async (t) => void toasts.push(t) });
+  vi.spyOn(GeneralModel.prototype, 'fetchHomeInfo').mockImplementation(() => {
+    homeRequests++;
+    return homeAnswer();
+  });
+  providerViewModel.homeModel = undefined;
+  Shared.country = 'MY';
+  Shared.url = 'https://shop.example/my';
+  Shared.token = undefined;
+  Shared.createQuote = 0;
+  Shared.userInfo = new CustomerInfoClass();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resetToast();
+});
+
+function mount(strict = false) {
+  nav = new NavigatorController();
+  const routes = {
+    '/home': () => <Home />,
+    '/signIn': () => <ArgPage label="sign in" />,
+    '/cart': () => <ArgPage label="cart" />,
+    '/productDetails': () => <ArgPage label="product" />,
+  };
+  const host = <NavigatorHost routes={routes} controller={nav} initialRoute="/home" />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
+}
+
+async function mountLoaded(record?: HomeClass) {
+  if (record) homeAnswer = async () => record;
+  mount();
+  await screen.findByRole('search');
+}
+
+const names = () => nav.stack.map((r) => r.name ?? '(unnamed)');
+
+describe('loading', () => {
+  it('before any home record shows only the picture; a load without an answer toasts and the picture stays', async () => {
+    homeAnswer = async () => {
+      throw new Error('offline');
+    };
+    mount();
+    expect(screen.getByRole('img', { name: 'Lumora' })).toHaveAttribute('src', 'assets/Images/LMR splash page.png');
+    await waitFor(() => expect(toasts).toEqual(['Something went wrong! Please check your internet connection or try again later.']));
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('with a record from an earlier load, draws it at once and makes one reload per opening (strict mode too)', async () => {
+    providerViewModel.homeModel = { homeData: homeRecord({ featured: [new Featured({ name: 'Old', price: 1, specialPrice: 1 })] }) };
+    mount(true);
+    expect(screen.getByText('grid Old home')).toBeInTheDocument();
+    expect(await screen.findByText('grid Mug home')).toBeInTheDocument();
+    expect(homeRequests).toBe(1);
+  });
+
+  it('refreshes a signed-in customer\'s record at creation, and not a guest\'s', async () => {
+    const refresh = vi.spyOn(UserModel.prototype, 'fetchCustomerInfo').mockResolvedValue(new CustomerInfoClass());
+    await mountLoaded();
+    expect(refresh).not.toHaveBeenCalled();
+    Shared.userInfo = new CustomerInfoClass({ extensionAttributes: new ExtensionAttributes({ itemsQty: 1 }) });
+    act(() => void nav.pushNamedAndRemoveAll('/home'));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows every section with what the strips and the grid are given, over the bottom bar', async () => {
+    await mountLoaded();
+    for (const name of ['Promotion', 'New Arrival', 'Brands', 'Check it out']) {
+      expect(screen.getByRole('heading', { name })).toBeInTheDocument();
+    }
+    expect(within(screen.getByRole('region', { name: 'New Arrival' })).getByText('strip Kettle home')).toBeInTheDocument();
+    expect(screen.getByText('grid Mug home')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('an error answer (every list missing) still draws the page', async () => {
+    await mountLoaded(new HomeClass());
+    expect(screen.getByRole('heading', { name: 'Check it out' })).toBeInTheDocument();
+    expect(screen.getByText('grid home')).toBeInTheDocument();
+  });
+});
+
+describe('cart button', () => {
+  it.each([
+    [undefined, '0', '18px', '12px'],
+    [new ExtensionAttributes({}), '0', '18px', '12px'],
+    [new ExtensionAttributes({ itemsQty: 99 }), '99', '18px', '12px'],
+    [new ExtensionAttributes({ itemsQty: 100 }), '99+', '20px', '9px'],
+  ])('customer %j shows the badge %s', async (ext, text, diameter, size) => {
+    Shared.userInfo = new CustomerInfoClass({ extensionAttributes: ext });
+    vi.spyOn(UserModel.prototype, 'fetchCustomerInfo').mockResolvedValue(new CustomerInfoClass());
+    await mountLoaded();
+    const badge = screen.getByTestId('cart-badge');
+    expect(badge).toHaveTextContent(text);
+    expect(badge).toHaveStyle({ height: diameter, fontSize: size });
+  });
+
+  it('a guest goes to sign-in with "home" and no cart id is asked for', async () => {
+    const quote = vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue();
+    await mountLoaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    expect(await screen.findByRole('heading', { name: 'sign in home' })).toBeInTheDocument();
+    expect(quote).not.toHaveBeenCalled();
+    expect(Shared.createQuote).toBe(0);
+  });
+
+  it('a signed-in customer\'s first tap in a run asks for one cart id, later taps none', async () => {
+    Shared.token = 'tok';
+    const quote = vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue();
+    await mountLoaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    expect(await screen.findByRole('heading', { name: 'cart home' })).toBeInTheDocument();
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart' })).toBeVisible());
+    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    expect(quote).toHaveBeenCalledTimes(1);
+    expect(Shared.createQuote).toBe(1);
+    expect(names()).toEqual(['/home', '/cart']);
+  });
+});
+
+describe('search field', () => {
+  it('shows the clear button from the first character, clears, and submits the text as typed', async () => {
+    await mountLoaded();
+    const field = screen.getByRole('searchbox', { name: 'Search in Lumora' });
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    await userEvent.type(field, 'k');
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    await waitFor(() => expect(field).toHaveValue(''));
+    await userEvent.type(field, '{Enter}');
+    expect(await screen.findByRole('heading', { name: 'search []' })).toBeInTheDocument();
+  });
+
+  it('the magnifier searches too, and the text is still there after coming back', async () => {
+    await mountLoaded();
+    await userEvent.type(screen.getByRole('searchbox'), 'red mug');
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByRole('heading', { name: 'search [red mug]' })).toBeInTheDocument();
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.getByRole('searchbox')).toHaveValue('red mug'));
+  });
+});
+
+describe('categories and promotions', () => {
+  it.each([
+    [5, 4],
+    [1, 0],
+  ])('with %i categories the strip shows %i circles', async (count, circles) => {
+    const cats = Array.from({ length: count }, (_, i) => new Category({ id: i, title: `C${i}`, subCategories: [] }));
+    await mountLoaded(homeRecord({ categories: cats }));
+    expect(within(screen.getByRole('list', { name: 'Categories' })).queryAllByRole('button')).toHaveLength(circles);
+  });
+
+  it('an empty category list leaves the promotion row empty', async () => {
+    await mountLoaded(homeRecord({ categories: [] }));
+    expect(within(screen.getByRole('region', { name: 'Promotion' })).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['MY', '14px', 18],
+    ['ID', '22px', 285],
+  ])('market %s: circles spaced %s, "Check it out" opens category %i', async (market, space, id) => {
+    Shared.country = market;
+    await mountLoaded();
+    expect(screen.getByRole('button', { name: 'Kitchen' }).parentElement).toHaveStyle({ paddingLeft: space, paddingRight: space });
+    await userEvent.click(within(screen.getByRole('region', { name: 'Check it out' })).getByRole('button', { name: 'View all' }));
+    expect(await screen.findByRole('heading', { name: `list Category ${id} Check it out` })).toBeInTheDocument();
+  });
+
+  it('a promotion tile opens its sub-category list without an analytics event', async () => {
+    const log = vi.spyOn(Shared.analytics, 'logEvent');
+    await mountLoaded();
+    await userEvent.click(within(screen.getByRole('region', { name: 'Promotion' })).getByRole('button', { name: 'Flash' }));
+    expect(await screen.findByRole('heading', { name: 'list Category 102 Flash' })).toBeInTheDocument();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('choosing a sub-category logs view_item_list, opens its list, and the dialog is still there on return', async () => {
+    const log = vi.spyOn(Shared.analytics, 'logEvent').mockResolvedValue();
+    await mountLoaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Kitchen' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Kitchen' })).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Knives' }));
+    expect(log).toHaveBeenCalledWith('view_item_list', { item_list_name: 'Knives' });
+    expect(await screen.findByRole('heading', { name: 'list Category 202 Knives' })).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['New Arrival', 'list New 0 New Arrival'],
+    ['Brands', 'all brands'],
+  ])('"View all" of %s opens %s', async (section, heading) => {
+    await mountLoaded();
+    await userEvent.click(within(screen.getByRole('region', { name: section })).getByRole('button', { name: 'View all' }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+});
+
+describe('banners', () => {
+  async function tapBanner(b: Banner) {
+    await mountLoaded(homeRecord({ banners: [b] }));
+    await userEvent.click(within(screen.getByRole('region', { name: 'Banners' })).getByRole('button'));
+  }
+
+  it.each([
+    ['Brand', new Banner({ id: 4, title: 'Acme', type: 'Brand' }), 'list Brand 4 Acme'],
+    ['Sale', new Banner({ id: 1, title: 'Mega Sale', type: 'Sale' }), 'list Sale 1 Mega Sale'],
+    ['Search', new Banner({ id: 5, title: 'coffee', type: 'Search' }), 'search [coffee]'],
+    ['Product', new Banner({ id: 77, title: 'Kettle', type: 'Product' }), 'product productDetails 77'],
+    ['Content', new Banner({ id: 6, title: 'How to shop', type: 'Content', url: 'https://elsewhere' }), 'FAQ'],
+    ['External URL', new Banner({ id: 7, title: 'Guide', type: 'External URL', url: 'https://shop.example/guide' }), 'Guide'],
+  ])('a %s banner opens %s', async (_t, banner, heading) => {
+    await tapBanner(banner);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('a Content banner always shows the faq page', async () => {
+    await tapBanner(new Banner({ title: 'x', type: 'Content', url: 'https://elsewhere' }));
+    const frame = await screen.findByTitle('FAQ');
+    expect(frame.getAttribute('src')).toMatch(/^https:\/\/shop\.example\/my\/pagesformobile\?page=faq&v=\d+$/);
+  });
+
+  it.each([
+    ['an empty title', new Banner({ id: 1, title: '', type: 'Product' })],
+    ['an external banner without address', new Banner({ title: 'Guide', type: 'External URL' })],
+    ['an external banner that is no web page', new Banner({ title: 'Guide', type: 'External URL', url: 'javascript:alert(1)' })],
+  ])('%s opens nothing', async (_n, banner) => {
+    await tapBanner(banner);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('advances every 4 seconds and wraps round', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const banners = ['A', 'B', 'C'].map((title, i) => new Banner({ id: i, title, type: 'Sale' }));
+    await mountLoaded(homeRecord({ banners }));
+    const current = () => within(screen.getByRole('region', { name: 'Banners' })).getByRole('button').getAttribute('aria-label');
+    expect(current()).toBe('A');
+    for (const next of ['B', 'C', 'A', 'B']) {
+      await act(async () => void vi.advanceTimersByTime(4000));
+      expect(current()).toBe(next);
+    }
+  });
+});
