@@ -107,6 +107,8 @@ export function ImageCarousel({ count, height, renderItem, onPageChanged, onTap,
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
+      // A native image drag would cancel the swipe.
+      onDragStart={(e) => e.preventDefault()}
       style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', cursor: 'pointer' }}
     >
       {offsets.map((off, i) => {

@@ -1,0 +1,138 @@
+// The product page, the add-to-cart sheet and sign-in against the demo store.
+import type { Page } from '@playwright/test';
+import { analyticsLog, expect, navigatorStack, openApp, pressBack, test, type StoreHandle } from './fixtures';
+
+const PASSWORD = 'Lumora123!';
+const AISYAH = 'aisyah@lumora.example';
+// Three photos, plenty of stock, no options.
+const SPINACH = { id: 1006, name: 'Baby Spinach 200g' };
+
+interface StoreState {
+  my: {
+    customers: { id: number; email: string }[];
+    carts: { customer_id: number; active: boolean; lines: { product_id: number; qty: number }[] }[];
+  };
+}
+
+/** A guest in market MY, as a returning device would start. */
+async function guestInMalaysia(page: Page, store: StoreHandle): Promise<void> {
+  await page.evaluate((url) => {
+    localStorage.setItem('lumora.settings.url', url);
+    localStorage.setItem('lumora.settings.country', 'MY');
+  }, `${store.url}/my`);
+  await openApp(page, store.url);
+}
+
+/** Opens the product page as the home screen's product cards do. */
+async function openProductFromHome(page: Page, id: number): Promise<void> {
+  await page.evaluate((id) => window.__lumoraTest!.pushNamed('/productDetails', { origin: 'home', id }), id);
+  await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+}
+
+async function activeLines(store: StoreHandle, email: string) {
+  const state = (await store.state()) as StoreState;
+  const customer = state.my.customers.find((c) => c.email === email)!;
+  const cart = state.my.carts.find((c) => c.customer_id === customer.id && c.active);
+  return cart?.lines ?? [];
+}
+
+const badge = (page: Page) => page.getByRole('button', { name: 'Cart', exact: true });
+
+test('a guest signs in from the product page, comes back to it and adds two pieces', async ({ page, store }) => {
+  await guestInMalaysia(page, store);
+  await openProductFromHome(page, SPINACH.id);
+  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await page.getByLabel('Your email').fill(AISYAH);
+  await page.getByLabel('Your password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+
+  // Back on the same product, with a fresh history.
+  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
+  await expect.poll(() => navigatorStack(page)).toEqual([{ name: '/productDetails', kind: 'page' }]);
+  expect((await analyticsLog(page)).some((e) => e.kind === 'event' && e.name === 'login')).toBe(true);
+  const before = (await activeLines(store, AISYAH)).reduce((n, l) => n + l.qty, 0);
+
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add to cart' });
+  await expect(sheet.getByText('45 Items - In Stock Now')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(sheet.getByText('MYR13.80')).toBeVisible();
+  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+
+  await expect(page.getByRole('status').filter({ hasText: 'Added Successfully' })).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await expect(badge(page)).toHaveText(String(before + 2));
+  expect(await activeLines(store, AISYAH)).toContainEqual(expect.objectContaining({ product_id: SPINACH.id, qty: 2 }));
+  const added = (await analyticsLog(page)).find((e) => e.name === 'add_to_cart')!;
+  expect(added.params).toMatchObject({ currency: 'MYR', value: 13.8 });
+
+  // Opened after a sign-in, the page goes back home with nothing beneath.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => navigatorStack(page)).toEqual([{ name: '/home', kind: 'page' }]);
+});
+
+test('a wrong password stays on sign-in with its toast', async ({ page, store }) => {
+  await guestInMalaysia(page, store);
+  await openProductFromHome(page, SPINACH.id);
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await page.getByLabel('Your email').fill(AISYAH);
+  await page.getByLabel('Your password').fill('not-the-password');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Please check your login info or verify your email.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await expect(page.getByLabel('Your email')).toHaveValue(AISYAH);
+  expect(await page.evaluate(() => window.__lumoraTest!.session().token)).toBeUndefined();
+});
+
+test('the photo viewer zooms and closes', async ({ page, store }) => {
+  await guestInMalaysia(page, store);
+  await openProductFromHome(page, SPINACH.id);
+  await expect(page.getByText('1/3')).toBeVisible();
+  const carousel = page.getByRole('button', { name: 'Open photo viewer' });
+  // A swipe to the left shows the next photo.
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByText('2/3')).toBeVisible();
+
+  await carousel.click();
+  const photo = page.getByRole('img', { name: 'Photo 1' });
+  await expect(photo).toBeVisible();
+  const fitted = (await photo.boundingBox())!;
+  await photo.dblclick();
+  await expect.poll(async () => (await photo.boundingBox())!.width).toBeGreaterThan(fitted.width * 1.2);
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(photo).toBeHidden();
+  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
+  expect(await navigatorStack(page)).toHaveLength(2);
+});
+
+test('back from a product opened from home leaves only home', async ({ page, store }) => {
+  await guestInMalaysia(page, store);
+  await openProductFromHome(page, SPINACH.id);
+  await pressBack(page);
+  await expect.poll(() => navigatorStack(page)).toEqual([{ name: '/home', kind: 'page' }]);
+});
+
+test('a product without stock is refused with its toast', async ({ page, store }) => {
+  await guestInMalaysia(page, store);
+  await openProductFromHome(page, 1003);
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'The last one was just taken. We’re restocking soon.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
+});
+
+test('the product page is asked for once per opening', async ({ page, store }) => {
+  await guestInMalaysia(page, store);
+  await store.clearLog();
+  await openProductFromHome(page, SPINACH.id);
+  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
+  const asked = (await store.log()).filter((r) => r.path === `/my/rest/V1/product-page/${SPINACH.id}`);
+  expect(asked).toHaveLength(1);
+});
