@@ -177,6 +177,18 @@ describe('related products', () => {
     expect(screen.getByRole('button', { name: 'View all' })).toBeInTheDocument();
   });
 
+  it('"View all" opens the related product list for this product', async () => {
+    const { controller } = await openPage({ is_view_all: true });
+    await productName();
+    s.http.reply(answer(200, { products: [], search_criteria: { total_count: 0, page_count: 1, current_page: 1 }, filters: [] }));
+    await userEvent.click(screen.getByRole('button', { name: 'View all' }));
+    await waitFor(() => expect(controller.stack).toHaveLength(3));
+    expect(controller.top).toMatchObject({ kind: 'page', name: undefined });
+    await waitFor(() => expect(s.http.sent).toHaveLength(2));
+    expect(s.http.last.url).toMatch(/\/rest\/V1\/product-list$/);
+    expect(JSON.parse(s.http.last.body!)).toMatchObject({ attribute: 'Related', attributeId: 1201 });
+  });
+
   it('lists related products and leaves out "View all" when not asked for', async () => {
     await openPage({ related: [{ id: 7, name: 'Conditioner', price: 9, special_price: 9, currency: 'RM' }] });
     await productName();

@@ -12,7 +12,7 @@ import { AddToCart } from '../../widgets/add_to_cart';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { SignIn } from '../user/sign_in';
 import { PhotoViewer } from './photo_viewer';
-import { RelatedProductsStrip, RelatedProductList } from './related_products_strip';
+import { Promotion } from '../../widgets/promotion';
 
 /**
  * The plain text of a product description. The text is parsed twice, so that
@@ -159,6 +159,12 @@ export function ProductDetails() {
     settingPanel(product);
   };
 
+  const openRelatedList = async () => {
+    // The list screen loads with its first use.
+    const { ProductList } = await import('./product_list');
+    await Shared.navigator(nav, <ProductList attribute="Related" id={product.id ?? 0} title="Related Products" />);
+  };
+
   const openViewer = () =>
     void nav.push(<PhotoViewer photos={gallery.map((g) => String(g.file))} />, 'none');
 
@@ -262,7 +268,7 @@ export function ProductDetails() {
               <button
                 type="button"
                 style={{ background: 'none', border: 'none', color: '#9E9E9E', cursor: 'pointer', fontSize: 14 }}
-                onClick={() => void Shared.navigator(nav, <RelatedProductList id={product.id} />)}
+                onClick={() => void openRelatedList()}
               >
                 View all
               </button>
@@ -271,7 +277,7 @@ export function ProductDetails() {
           {related.length === 0 ? (
             Shared.noProductSmall(nav, 'We cannot find products matching the selection. Please continue shopping for other products.')
           ) : (
-            <RelatedProductsStrip items={related} origin="productDetails" />
+            <Promotion items={related} origin="productDetails" />
           )}
         </section>
       </main>
