@@ -187,6 +187,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     if (p === '/__test/reset' && req.method === 'POST') {
       state = new StoreState();
       log = [];
+      seq = 0;
       faults = [];
       return json(true);
     }
