@@ -205,6 +205,19 @@ describe('lost sign-in handling', () => {
     expect(s.nav.named).toEqual(['/signIn', '/signIn']);
   });
 
+  it('pushes nothing when the sign-in route is already on top', async () => {
+    appNavigator.attach({ '/': () => null, '/signIn': () => null }, '/', []);
+    try {
+      void appNavigator.pushNamed('/signIn');
+      s.http.reply(answer(401));
+      await new UserModel().fetchRegions(appNavigator);
+      expect(appNavigator.stack.map((r) => r.name)).toEqual(['/', '/signIn']);
+      expect(Shared.token).toBeUndefined();
+    } finally {
+      appNavigator.reset();
+    }
+  });
+
   it('runs for a session that was already signed out', async () => {
     Shared.token = undefined;
     s.http.reply(answer(401));

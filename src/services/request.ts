@@ -3,7 +3,7 @@
 // every request table refers to.
 
 import { httpSend, type HttpAnswer } from '../platform/http';
-import { appNavigator, type Nav } from '../platform/navigator';
+import { appNavigator, NavigatorController, type Nav } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { decodeJson } from '../models/json_reader';
@@ -299,13 +299,18 @@ function pushSignIn(nav: Nav): Promise<unknown> {
   }
 }
 
+/** True when the app's navigator already shows the sign-in route on top (opened by anyone). */
+function signInOnTop(nav: Nav): boolean {
+  return nav instanceof NavigatorController && nav.top?.name === '/signIn';
+}
+
 /**
  * Lost sign-in: start the local sign-out (its in-memory part happens now),
  * then put the sign-in route on top of the caller's screen. Neither is awaited.
  */
 export function lostSignIn(nav: Nav): void {
   void localSignOut().catch(() => undefined);
-  if (signInPageOpen) return;
+  if (signInPageOpen || signInOnTop(nav) || signInOnTop(appNavigator)) return;
   let page: Promise<unknown>;
   try {
     page = pushSignIn(nav);
