@@ -92,7 +92,7 @@ const drawerButton: CSSProperties = {
 };
 
 /** One product list of the store (category, brand, new, sale, related, ...) with its filter drawer. */
-export function ProductList(props: { attribute: string; id: number; title: string }): JSX.Element {
+export function ProductList(props: { attribute: string; id?: number; title: string }): JSX.Element {
   const nav = useNavigator();
   const [pages] = useState(() => new ProductPages({ kind: 'list', attribute: props.attribute, id: props.id }));
   const [filterGroups, setFilterGroups] = useState<Filter[][]>([]);
