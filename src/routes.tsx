@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 // One import per screen: replace a placeholder by importing the real screen on its line.
-import { SplashScreen } from './screens/placeholders';
-import { Home } from './screens/placeholders';
+import { SplashScreen } from './screens/home/lazy_start';
+import { Home } from './screens/home/lazy_start';
 import { SignIn } from './screens/user/lazy_sign_in';
 import { ChooseSign } from './screens/placeholders';
 import { Cart } from './screens/cart/lazy_cart';
