@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { analyticsLog, expect, navigatorStack, openApp, test } from './fixtures';
+
+const sections = ['Promotion', 'New Arrival', 'Brands', 'Check it out'];
+
+async function pickMalaysia(page: Page) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Select Country' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Malaysia' }).click();
+}
+
+async function toHome(page: Page) {
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
+}
+
+function appLink(page: Page, link: string) {
+  return page.evaluate((l) => (window.__lumoraTest as unknown as { appLink(l: string): number }).appLink(l), link);
+}
+
+test.describe('location refused', () => {
+  test.use({ permissions: [] });
+
+  test('first start: "Select Country", Malaysia, its picture, the cross once home is in, then every section', async ({ page, store }) => {
+    await pickMalaysia(page);
+    await expect(page.getByRole('img', { name: 'Lumora Malaysia' })).toHaveAttribute('src', 'assets/Images/LMR splash page.png');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await toHome(page);
+    for (const name of sections) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    const log = await store.log();
+    expect(log.filter((r) => r.path === '/my/rest/V1/data/home-page')).toHaveLength(2);
+  });
+
+  test('DISCOVER opens the start screen with the cross at once and nothing beneath it', async ({ page }) => {
+    await pickMalaysia(page);
+    await toHome(page);
+    await page.getByRole('button', { name: 'DISCOVER' }).click();
+    await expect(page.getByRole('img', { name: 'Lumora Malaysia' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await navigatorStack(page)).toEqual([{ kind: 'page' }]);
+  });
+
+  test('the banner carousel advances by itself', async ({ page, store }) => {
+    await pickMalaysia(page);
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.clock.install();
+    await openApp(page, store.url);
+    await toHome(page);
+    const current = page.getByRole('region', { name: 'Banners' }).getByRole('button');
+    await expect(current).toHaveAccessibleName('Mega Sale');
+    await page.clock.runFor(4000);
+    await expect(current).not.toHaveAccessibleName('Mega Sale');
+    const second = await current.getAttribute('aria-label');
+    await page.clock.runFor(4000);
+    await expect(current).not.toHaveAccessibleName(second!);
+  });
+
+  test('an information link opens the web page screen with its title; a product link opens the product page route', async ({ page, store }) => {
+    await pickMalaysia(page);
+    await toHome(page);
+    expect(await appLink(page, `${store.url}/my/contact`)).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+    await expect(page.getByTitle('Contact Us')).toHaveAttribute('src', new RegExp(`^${store.url}/my/pagesformobile\\?page=contact&v=\\d+$`));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
+
+    await appLink(page, `${store.url}/my/fuji-apples-1kg.html`);
+    await expect.poll(async () => (await navigatorStack(page)).map((e) => e.name ?? '')).toEqual(['', '/productDetails']);
+    const lookups = (await store.log()).filter((r) => r.path === '/my/rest/V1/data/get-url-information');
+    expect(lookups.map((r) => JSON.parse(r.body))).toEqual([{ url: '/my/fuji-apples-1kg.html' }]);
+
+    const views = (await analyticsLog(page)).filter((e) => e.kind === 'screen_view').map((e) => e.name);
+    expect(views).toEqual(['/', '/productDetails']);
+  });
+});
+
+test.describe('position in Indonesia', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2088, longitude: 106.8456 } });
+
+  test('first start chooses market ID without a dialog', async ({ page }) => {
+    await expect(page.getByRole('img', { name: 'Lumora Indonesia' })).toBeVisible({ timeout: 15000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const session = await page.evaluate(() => window.__lumoraTest!.session());
+    expect(session.country).toBe('ID');
+    expect(session.url?.endsWith('/id')).toBe(true);
+    await toHome(page);
+    for (const name of sections) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  });
+});
