@@ -78,6 +78,9 @@ const barButton: React.CSSProperties = { background: 'none', border: 'none', col
 
 const heading: React.CSSProperties = { color: Colors.grey800, fontSize: 20, fontWeight: 'bold', margin: 0 };
 
+// The cached image element takes no style of its own: its box decides its size.
+const FILL_CSS = '.lm-photo-fill img{width:100%;height:100%;object-fit:contain;display:block}';
+
 type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; record: ProductDetailsClass };
 
 /** The product page. */
@@ -170,6 +173,9 @@ export function ProductDetails() {
 
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <style href="lm-photo-fill" precedence="default">
+        {FILL_CSS}
+      </style>
       <header style={appBar}>
         <button type="button" aria-label="Back" style={barButton} onClick={back}>
           <BackArrow />
@@ -211,7 +217,7 @@ export function ProductDetails() {
                 onPageChanged={(p) => setImageIndex(p + 1)}
                 onTap={openViewer}
                 renderItem={(i) => (
-                  <div style={{ height: '100%', margin: '0 5px', borderRadius: 5, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+                  <div className="lm-photo-fill" style={{ height: '100%', margin: '0 5px', borderRadius: 5, overflow: 'hidden' }}>
                     {Shared.cacheImage(gallery[i].file)}
                   </div>
                 )}
@@ -294,7 +300,11 @@ export function ProductDetails() {
           padding: '0 8px',
         }}
       >
-        {gallery.length > 0 && <div style={{ width: 80, height: 80, overflow: 'hidden' }}>{Shared.cacheImage(gallery[0].file)}</div>}
+        {gallery.length > 0 && (
+          <div className="lm-photo-fill" style={{ width: 80, height: 80, overflow: 'hidden', flexShrink: 0 }}>
+            {Shared.cacheImage(gallery[0].file)}
+          </div>
+        )}
         <div style={{ width: 150, minWidth: 0 }}>
           <div style={{ color: Colors.grey800, fontSize: 18, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.name}</div>
           <div style={{ color: Colors.orange, fontSize: 18, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</div>
