@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FilterConditionsClass } from '../../models/filter_conditions_class';
 import { ProductListClass } from '../../models/product_list_class';
 import { resetToast, setToast } from '../../platform/toast';
@@ -13,7 +13,7 @@ const brandFilter = filter('Brand', 'brand', ['Acme', 'Bolt', 'Corra']);
 const sizeFilter = filter('Size', 'size', ['Small', 'Large']);
 
 let answers: (ProductListClass | Error)[];
-let spy: ReturnType<typeof vi.spyOn<ProductModel, 'fetchProductList'>>;
+let spy: MockInstance<ProductModel['fetchProductList']>;
 
 beforeEach(() => {
   Shared.country = 'MY';
