@@ -24,7 +24,8 @@ vi.mock('./lazy_screens', () => ({
   ),
   ChooseSignScreen: () => <h1>choose sign</h1>,
 }));
-vi.mock('../../widgets/products', () => ({
+vi.mock('../../widgets/products', async (original) => ({
+  ...(await original<object>()),
   Products: (p: { featured: Featured[]; origin: string }) => <p>grid {p.featured.map((f) => f.name).join(',')} {p.origin}</p>,
 }));
 vi.mock('../../widgets/promotion', () => ({

@@ -10,7 +10,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { BottomBar } from '../../widgets/bottom_bar';
-import { Brands } from './pending';
+import { Brands } from '../../widgets/brands';
 import { Products } from '../../widgets/products';
 import { Promotion } from '../../widgets/promotion';
 import { handleAppLink, subscribeAppLinks } from './app_links';

@@ -3,9 +3,9 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 import { Shared } from '../../utils/shared';
 
-const LazySearch = lazy(() => import('./pending').then((m) => ({ default: m.Search })));
-const LazyAllBrands = lazy(() => import('./pending').then((m) => ({ default: m.AllBrands })));
-const LazyProductList = lazy(() => import('./pending').then((m) => ({ default: m.ProductList })));
+const LazySearch = lazy(() => import('./search').then((m) => ({ default: m.Search })));
+const LazyAllBrands = lazy(() => import('./all_brands').then((m) => ({ default: m.AllBrands })));
+const LazyProductList = lazy(() => import('../product/product_list').then((m) => ({ default: m.ProductList })));
 const LazyChooseSign = lazy(() => import('./pending').then((m) => ({ default: m.ChooseSign })));
 
 export function SearchScreen(props: ComponentProps<typeof LazySearch>) {

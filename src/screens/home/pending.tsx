@@ -1,11 +1,4 @@
-// Stand-ins for screens and strips that are still being written; each is
-// replaced by its real import as it lands.
-import type { Banner } from '../../models/home_class';
-
-export function Brands(_props: { brands: Banner[] }) {
-  return <div style={{ height: 140 }} />;
-}
-
+// Stand-in for a screen that is still being written; replaced by its real import as it lands.
 function Pending({ title }: { title: string }) {
   return (
     <main style={{ padding: 24 }}>
@@ -14,7 +7,4 @@ function Pending({ title }: { title: string }) {
   );
 }
 
-export const Search = (p: { query: string }) => <Pending title={`Search ${p.query}`} />;
-export const AllBrands = () => <Pending title="All Brands" />;
-export const ProductList = (p: { attribute?: string; id?: number; title: string }) => <Pending title={p.title} />;
 export const ChooseSign = (_p: { origin?: string }) => <Pending title="Sign in" />;
