@@ -4,8 +4,8 @@ import { analyticsLog, expect, navigatorStack, openApp, pressBack, test, type St
 
 const PASSWORD = 'Lumora123!';
 const AISYAH = 'aisyah@lumora.example';
-// Three photos, plenty of stock, no options.
-const SPINACH = { id: 1006, name: 'Baby Spinach 200g' };
+// On the home screen's featured grid: two photos, plenty of stock, no options.
+const GRAPES = { id: 1005, name: 'Red Seedless Grapes 500g' };
 
 interface StoreState {
   my: {
@@ -23,8 +23,19 @@ async function guestInMalaysia(page: Page, store: StoreHandle): Promise<void> {
   await openApp(page, store.url);
 }
 
-/** Opens the product page as the home screen's product cards do. */
-async function openProductFromHome(page: Page, id: number): Promise<void> {
+/** From the start screen to the home screen, then a tap on the product's card. */
+async function openProductFromHome(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(name) }).first().click();
+  await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+/** Opens a product page by its route, as a product card would (for products the home screen does not show). */
+async function openProductByRoute(page: Page, id: number): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
   await page.evaluate((id) => window.__lumoraTest!.pushNamed('/productDetails', { origin: 'home', id }), id);
   await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
 }
@@ -40,9 +51,7 @@ const badge = (page: Page) => page.getByRole('button', { name: 'Cart', exact: tr
 
 test('a guest signs in from the product page, comes back to it and adds two pieces', async ({ page, store }) => {
   await guestInMalaysia(page, store);
-  await openProductFromHome(page, SPINACH.id);
-  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
-
+  await openProductFromHome(page, GRAPES.name);
   await page.getByRole('button', { name: 'Add to cart' }).click();
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
   await page.getByLabel('Your email').fill(AISYAH);
@@ -50,24 +59,24 @@ test('a guest signs in from the product page, comes back to it and adds two piec
   await page.getByRole('button', { name: 'Log In' }).click();
 
   // Back on the same product, with a fresh history.
-  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: GRAPES.name })).toBeVisible();
   await expect.poll(() => navigatorStack(page)).toEqual([{ name: '/productDetails', kind: 'page' }]);
   expect((await analyticsLog(page)).some((e) => e.kind === 'event' && e.name === 'login')).toBe(true);
   const before = (await activeLines(store, AISYAH)).reduce((n, l) => n + l.qty, 0);
 
   await page.getByRole('button', { name: 'Add to cart' }).click();
   const sheet = page.getByRole('dialog', { name: 'Add to cart' });
-  await expect(sheet.getByText('45 Items - In Stock Now')).toBeVisible();
+  await expect(sheet.getByText('68 Items - In Stock Now')).toBeVisible();
   await sheet.getByRole('button', { name: 'Increase quantity' }).click();
-  await expect(sheet.getByText('MYR13.80')).toBeVisible();
+  await expect(sheet.getByText('MYR29.00')).toBeVisible();
   await sheet.getByRole('button', { name: 'CONFIRM' }).click();
 
   await expect(page.getByRole('status').filter({ hasText: 'Added Successfully' })).toBeVisible();
   await expect(sheet).toBeHidden();
   await expect(badge(page)).toHaveText(String(before + 2));
-  expect(await activeLines(store, AISYAH)).toContainEqual(expect.objectContaining({ product_id: SPINACH.id, qty: 2 }));
+  expect(await activeLines(store, AISYAH)).toContainEqual(expect.objectContaining({ product_id: GRAPES.id, qty: 2 }));
   const added = (await analyticsLog(page)).find((e) => e.name === 'add_to_cart')!;
-  expect(added.params).toMatchObject({ currency: 'MYR', value: 13.8 });
+  expect(added.params).toMatchObject({ currency: 'MYR', value: 29 });
 
   // Opened after a sign-in, the page goes back home with nothing beneath.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -76,7 +85,7 @@ test('a guest signs in from the product page, comes back to it and adds two piec
 
 test('a wrong password stays on sign-in with its toast', async ({ page, store }) => {
   await guestInMalaysia(page, store);
-  await openProductFromHome(page, SPINACH.id);
+  await openProductFromHome(page, GRAPES.name);
   await page.getByRole('button', { name: 'Add to cart' }).click();
   await page.getByLabel('Your email').fill(AISYAH);
   await page.getByLabel('Your password').fill('not-the-password');
@@ -89,8 +98,8 @@ test('a wrong password stays on sign-in with its toast', async ({ page, store })
 
 test('the photo viewer zooms and closes', async ({ page, store }) => {
   await guestInMalaysia(page, store);
-  await openProductFromHome(page, SPINACH.id);
-  await expect(page.getByText('1/3')).toBeVisible();
+  await openProductFromHome(page, GRAPES.name);
+  await expect(page.getByText('1/2')).toBeVisible();
   const carousel = page.getByRole('button', { name: 'Open photo viewer' });
   // A swipe to the left shows the next photo.
   const box = (await carousel.boundingBox())!;
@@ -98,7 +107,7 @@ test('the photo viewer zooms and closes', async ({ page, store }) => {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(page.getByText('2/3')).toBeVisible();
+  await expect(page.getByText('2/2')).toBeVisible();
 
   await carousel.click();
   const photo = page.getByRole('img', { name: 'Photo 1' });
@@ -109,20 +118,21 @@ test('the photo viewer zooms and closes', async ({ page, store }) => {
 
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(photo).toBeHidden();
-  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: GRAPES.name })).toBeVisible();
   expect(await navigatorStack(page)).toHaveLength(2);
 });
 
 test('back from a product opened from home leaves only home', async ({ page, store }) => {
   await guestInMalaysia(page, store);
-  await openProductFromHome(page, SPINACH.id);
+  await openProductFromHome(page, GRAPES.name);
+  expect(await navigatorStack(page)).toEqual([{ kind: 'page' }, { name: '/productDetails', kind: 'page' }]);
   await pressBack(page);
   await expect.poll(() => navigatorStack(page)).toEqual([{ name: '/home', kind: 'page' }]);
 });
 
 test('a product without stock is refused with its toast', async ({ page, store }) => {
   await guestInMalaysia(page, store);
-  await openProductFromHome(page, 1003);
+  await openProductByRoute(page, 1003);
   await page.getByRole('button', { name: 'Add to cart' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'The last one was just taken. We’re restocking soon.' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
@@ -131,8 +141,7 @@ test('a product without stock is refused with its toast', async ({ page, store }
 test('the product page is asked for once per opening', async ({ page, store }) => {
   await guestInMalaysia(page, store);
   await store.clearLog();
-  await openProductFromHome(page, SPINACH.id);
-  await expect(page.getByRole('heading', { name: SPINACH.name })).toBeVisible();
-  const asked = (await store.log()).filter((r) => r.path === `/my/rest/V1/product-page/${SPINACH.id}`);
+  await openProductFromHome(page, GRAPES.name);
+  const asked = (await store.log()).filter((r) => r.path === `/my/rest/V1/product-page/${GRAPES.id}`);
   expect(asked).toHaveLength(1);
 });
