@@ -742,6 +742,8 @@ export function Cart(): JSX.Element {
         )}
       </PullToRefresh>
       <footer
+        role="region"
+        aria-label="Cart total"
         style={{
           height: 70,
           flex: '0 0 auto',
