@@ -40,8 +40,8 @@ const BrandCard = memo(function BrandCard(props: { brand: Brand; nav: Nav }): JS
       >
         {Shared.cacheImage(b.image)}
       </div>
-      <span style={{ ...line, fontWeight: 'bold' }}>{b.title}</span>
-      <span style={{ ...line, color: 'grey' }}>{`${b.productCount ?? 0} Products`}</span>
+      <div style={{ ...line, fontWeight: 'bold' }}>{b.title}</div>
+      <div style={{ ...line, color: 'grey' }}>{`${b.productCount ?? 0} Products`}</div>
     </button>
   );
 });
