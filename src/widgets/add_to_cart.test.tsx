@@ -34,11 +34,11 @@ function productOf(json: ProductJson = {}): Product {
 }
 
 /** Opens the sheet as the product page does; the fresh record answers with `fresh` (the page's by default). */
-async function openSheet(page: ProductJson = {}, fresh: HttpAnswer | Error = pageAnswer({ product: page })) {
+async function openSheet(page: ProductJson = {}, fresh: HttpAnswer | Error = pageAnswer({ product: page }), strict = false) {
   s.http.reply(fresh);
   const refresh = vi.fn();
   const product = productOf(page);
-  const { controller } = mountNavigator(() => <h1>Product page</h1>);
+  const { controller } = mountNavigator(() => <h1>Product page</h1>, {}, strict);
   let closed: Promise<unknown> | undefined;
   act(() => {
     closed = controller.showSheet((close) => <AddToCart product={product} refreshCallback={refresh} close={() => close()} />);
@@ -75,6 +75,13 @@ describe('total price', () => {
 });
 
 describe('the sheet', () => {
+  it('asks for the fresh record once, also under StrictMode', async () => {
+    await openSheet({}, undefined, true);
+    await sheet();
+    await settle();
+    expect(s.http.sent.filter((r) => r.url.endsWith('/rest/V1/product-page/1201'))).toHaveLength(1);
+  });
+
   it('keeps the loading page while the fresh record is missing', async () => {
     await openSheet({}, answer(500, { message: 'gone' }));
     await settle();
