@@ -1,10 +1,30 @@
-// Stand-in until the address form lands; it keeps the props the cart passes.
+// The Malaysian address form: adds an address or edits a saved one, with the
+// state typed as text (no place pickers).
 
-import type { JSX } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type JSX } from 'react';
 import type { Address } from '../../models/customer_info_class';
 import type { DefaultIngAddress } from '../../models/products_in_cart_class';
+import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { UserModel } from '../../services/user_model';
+import { Colors } from '../../utils/colors';
+import { Shared } from '../../utils/shared';
+import {
+  AddressField,
+  blurOnOutsideTap,
+  CheckRow,
+  failedWithoutAnswer,
+  FieldStyles,
+  formStyle,
+  leaveAfterSave,
+  regionName,
+  SaveSpinner,
+  screenStyle,
+  SubmitButton,
+  TitleBar,
+} from './address_form_parts';
 
 export interface AddAddressProps {
+  /** The address being edited: a saved customer address or one of the cart's default addresses. */
   address?: Address | DefaultIngAddress;
   origin?: string;
   mode?: string;
@@ -12,6 +32,186 @@ export interface AddAddressProps {
   addressCount?: number;
 }
 
-export function AddAddress(_props: AddAddressProps): JSX.Element {
-  return <h1>Add Address</h1>;
+type FieldName = 'company' | 'street' | 'city' | 'state' | 'postcode' | 'phone';
+
+const FIELDS: {
+  name: FieldName;
+  label: string;
+  keyboard: 'email' | 'text' | 'numeric' | 'tel';
+  message: string;
+}[] = [
+  { name: 'company', label: 'Company', keyboard: 'email', message: 'Enter a valid company!' },
+  { name: 'street', label: 'Street Address', keyboard: 'email', message: 'Enter a valid street address!' },
+  { name: 'city', label: 'City', keyboard: 'text', message: 'Enter a valid city!' },
+  { name: 'state', label: 'State/Province', keyboard: 'text', message: 'Enter a valid state/province!' },
+  { name: 'postcode', label: 'Zip/Postal Code', keyboard: 'numeric', message: 'Enter a valid Zip/Postal code!' },
+  { name: 'phone', label: ' Phone Number', keyboard: 'tel', message: 'Enter a valid phone number!' },
+];
+
+type Texts = Record<FieldName, string>;
+
+/** The saved value of each field, as far as the record has one. */
+function storedValues(address: AddAddressProps['address']): Record<FieldName, string | undefined> {
+  return {
+    company: address?.company,
+    street: address?.street?.[0],
+    city: address?.city,
+    state: regionName(address),
+    postcode: address?.postcode,
+    phone: address?.telephone,
+  };
+}
+
+/** The default_billing and default_shipping values a save sends. */
+export function defaultFlags(
+  origin: string | undefined,
+  addressCount: number | undefined,
+  billingTicked: boolean,
+  shippingTicked: boolean,
+): [number, number] {
+  if (origin === 'cart' || (origin === 'manageAddress' && addressCount === 0)) return [1, 1];
+  return [billingTicked ? 1 : 0, shippingTicked ? 1 : 0];
+}
+
+export function AddAddress({ address, origin, mode, addressId, addressCount }: AddAddressProps = {}): JSX.Element {
+  const nav = useNavigator();
+  const adding = mode === 'add';
+  const stored = useRef(storedValues(adding ? undefined : address)).current;
+
+  // What each field shows; in edit mode it starts with the saved value, or "-" where there is none.
+  const [shownText, setShownText] = useState<Texts>(() => {
+    const start = {} as Texts;
+    for (const f of FIELDS) start[f.name] = adding ? '' : (stored[f.name] ?? '-');
+    return start;
+  });
+  // What the user has typed (empty until the field is changed); the postcode starts with the saved one.
+  const [typed, setTyped] = useState<Texts>({
+    company: '',
+    street: '',
+    city: '',
+    state: '',
+    phone: '',
+    postcode: adding ? '' : (address?.postcode ?? ''),
+  });
+  const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(!adding && address?.defaultBilling === true);
+  const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(!adding && address?.defaultShipping === true);
+  const [errors, setErrors] = useState<Partial<Texts>>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const saving = useRef(false);
+  const closed = useRef(false);
+  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const back = () => {
+    closed.current = true;
+    nav.pop();
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const change = (name: FieldName, text: string) => {
+    setShownText((t) => ({ ...t, [name]: text }));
+    setTyped((t) => ({ ...t, [name]: text }));
+  };
+
+  const validate = (): Partial<Texts> => {
+    const found: Partial<Texts> = {};
+    for (const f of FIELDS) {
+      const empty = shownText[f.name] === '';
+      // A field left at "-" because the record has no value would have nothing to send.
+      const nothingToSend = f.name !== 'postcode' && typed[f.name] === '' && stored[f.name] === undefined;
+      const dash = f.name === 'postcode' && typed.postcode === '-';
+      if (empty || nothingToSend || dash) found[f.name] = f.message;
+    }
+    return found;
+  };
+
+  const value = (name: FieldName): string | undefined => (typed[name] !== '' ? typed[name] : stored[name]);
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    // Another save of the same address while one runs would be sent twice.
+    if (saving.current) return;
+    const found = validate();
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (typed.postcode.length !== 5) {
+      void Shared.toast('Zip/Postal code should have 5 digits.', Colors.red);
+      return;
+    }
+    const [billing, shipping] = defaultFlags(origin, addressCount, useAsDefaultBilling, useAsDefaultShipping);
+    const id = adding ? 0 : (addressId ?? 0);
+    // An edit keeps the saved second and third street lines.
+    const street = adding ? undefined : address?.street;
+    saving.current = true;
+    setIsLoading(true);
+    let status: number;
+    try {
+      status = await new UserModel().manageAddresses(
+        nav,
+        value('company'),
+        value('street'),
+        value('city'),
+        0,
+        value('state'),
+        value('postcode'),
+        value('phone'),
+        billing,
+        shipping,
+        id,
+        street?.[1],
+        street?.[2],
+      );
+    } catch {
+      saving.current = false;
+      setIsLoading(false);
+      failedWithoutAnswer();
+      return;
+    }
+    saving.current = false;
+    setIsLoading(false);
+    if (status !== 200 || closed.current) return;
+    leaveAfterSave(nav, origin);
+  };
+
+  const title = adding ? 'Add Address' : 'Edit Address';
+  return (
+    <div style={screenStyle} onPointerDown={blurOnOutsideTap}>
+      <FieldStyles />
+      <TitleBar title={title} onBack={back} />
+      <form noValidate onSubmit={(e) => void submit(e)} style={formStyle}>
+        {FIELDS.map((f, i) => {
+          const next = FIELDS[i + 1];
+          return (
+            <AddressField
+              key={f.name}
+              id={`my-address-${f.name}`}
+              label={f.label}
+              keyboard={f.keyboard}
+              value={shownText[f.name]}
+              error={errors[f.name]}
+              enterKeyHint={next ? 'next' : 'done'}
+              inputRef={(el) => {
+                inputs.current[f.name] = el;
+              }}
+              onAction={next ? () => Shared.onFocus(inputs.current[f.name] ?? null, inputs.current[next.name] ?? null) : undefined}
+              onChange={(text) => change(f.name, text)}
+            />
+          );
+        })}
+        <CheckRow label="Use as my default billing address" checked={useAsDefaultBilling} onChange={setUseAsDefaultBilling} />
+        <CheckRow label="Use as my default shipping address" checked={useAsDefaultShipping} onChange={setUseAsDefaultShipping} />
+        <SaveSpinner busy={isLoading} />
+        <SubmitButton label={title} />
+      </form>
+    </div>
+  );
 }

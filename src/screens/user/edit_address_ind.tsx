@@ -1,15 +1,333 @@
-// Stand-in until the Indonesian edit form lands; it keeps the props the cart passes.
+// The Indonesian edit-address form: the saved address's place comes preselected
+// in the four pickers (from the selected-address request); what the customer
+// leaves alone is sent as saved.
 
-import type { JSX } from 'react';
+import { useEffect, useReducer, useRef, useState, type FormEvent, type JSX } from 'react';
 import type { Address } from '../../models/customer_info_class';
 import type { DefaultIngAddress } from '../../models/products_in_cart_class';
+import {
+  SelectedAddress3,
+  SelectedAddress4,
+  SelectedCity,
+  type Region,
+  type SelectedAddressClass,
+} from '../../models/selected_address_class';
+import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { UserModel } from '../../services/user_model';
+import { Shared } from '../../utils/shared';
+import { SearchableDropdown } from '../../widgets/searchable_dropdown';
+import { failedWithoutAnswer, leaveAfterSave, regionName } from './address_form_parts';
+import {
+  FormErrorPage,
+  IndFormLayout,
+  IndTextFields,
+  LEVEL_MESSAGES,
+  present,
+  TEXT_MESSAGES,
+  usePickRequests,
+  type FormErrors,
+  type TextName,
+} from './add_address_ind';
 
 export interface EditAddressIndProps {
+  /** The saved address: a customer address or one of the cart's default addresses. */
   address?: Address | DefaultIngAddress;
   origin?: string;
   addressId?: number;
 }
 
-export function EditAddressInd(_props: EditAddressIndProps): JSX.Element {
-  return <h1>Edit Address</h1>;
+type Pending<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'data'; value: T };
+
+/** Picks made in this visit; a level marked cleared lost its saved value to a new pick above it. */
+interface Picks {
+  regionName?: string;
+  regionId?: number;
+  cityName?: string;
+  cityId?: number;
+  areaName?: string;
+  areaId?: number;
+  villageName?: string;
+  villagePostcode?: string;
+  state?: boolean;
+  city?: boolean;
+  area?: boolean;
+  village?: boolean;
+}
+
+function refill<T>(list: T[], items: readonly T[] | undefined): void {
+  list.length = 0;
+  for (const item of items ?? []) list.push(item);
+}
+
+export function EditAddressInd({ address, origin, addressId }: EditAddressIndProps = {}): JSX.Element {
+  const nav = useNavigator();
+  const [first, setFirst] = useState<Pending<SelectedAddressClass>>({ kind: 'waiting' });
+  const [lists, setLists] = useState<Pending<true>>({ kind: 'waiting' });
+  const stored = useRef({
+    company: address?.company,
+    phone: address?.telephone,
+    street: address?.street?.[0],
+  }).current;
+  const [shownText, setShownText] = useState<Record<TextName, string>>({
+    company: stored.company ?? '-',
+    phone: stored.phone ?? '-',
+    street: stored.street ?? '-',
+  });
+  const [typed, setTyped] = useState<Record<TextName, string>>({ company: '', phone: '', street: '' });
+  const picksRef = useRef<Picks>({});
+  const [, setPicks] = useState<Picks>({});
+  const [keys, setKeys] = useState({ city: 0, area: 0, village: 0 });
+  const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(address?.defaultBilling === true);
+  const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(address?.defaultShipping === true);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const requests = usePickRequests(redraw);
+  const started = useRef(false);
+  const saving = useRef(false);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    if (!started.current) {
+      started.current = true;
+      new UserModel().getSelectedAddress(nav, addressId).then(
+        (value) => setFirst({ kind: 'data', value }),
+        () => setFirst({ kind: 'failed' }),
+      );
+      // getSelectedList: the choices of each level for this address
+      Shared.editCities.length = 0;
+      Shared.editAreas.length = 0;
+      Shared.editVillages.length = 0;
+      new UserModel().getSelectedAddress(nav, addressId).then(
+        (answer) => {
+          refill(Shared.editCities, answer.cities);
+          refill(Shared.editAreas, answer.address4Data);
+          refill(Shared.editVillages, answer.address3Data);
+          setLists({ kind: 'data', value: true });
+        },
+        () => setLists({ kind: 'failed' }),
+      );
+    }
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const back = () => {
+    closed.current = true;
+    nav.pop();
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const saved = first.kind === 'data' ? first.value : undefined;
+
+  const setPick = (next: Picks) => {
+    picksRef.current = next;
+    setPicks(next);
+  };
+
+  const clearBelow = (level: 'state' | 'city' | 'area') => {
+    if (level === 'state') Shared.editCities.length = 0;
+    if (level !== 'area') Shared.editAreas.length = 0;
+    Shared.editVillages.length = 0;
+    setKeys((k) => ({
+      city: level === 'state' ? k.city + 1 : k.city,
+      area: level !== 'area' ? k.area + 1 : k.area,
+      village: k.village + 1,
+    }));
+  };
+
+  // The ids of the levels above, as the pickers show them: picked in this visit, else saved.
+  const regionIdNow = (p: Picks) => (p.state ? p.regionId : saved?.region?.regionId);
+  const cityIdNow = (p: Picks) => (p.city ? p.cityId : saved?.city?.id);
+
+  const pickState = (r: Region) => {
+    setPick({ state: true, regionName: r.name, regionId: r.regionId, city: false, area: false, village: false });
+    clearBelow('state');
+    requests.run(
+      () => new UserModel().fetchCities(nav, r.regionId),
+      (answer) => refill(Shared.editCities, (answer.cities ?? []).map((c) => new SelectedCity({ id: c.id, name: c.name }))),
+    );
+  };
+
+  const pickCity = (c: SelectedCity) => {
+    const p = picksRef.current;
+    setPick({
+      state: p.state,
+      regionName: p.regionName,
+      regionId: p.regionId,
+      city: true,
+      cityName: c.name,
+      cityId: c.id,
+      area: false,
+      village: false,
+    });
+    clearBelow('city');
+    const regionId = regionIdNow(p);
+    requests.run(
+      () => new UserModel().fetchAreas(nav, regionId, c.id),
+      (answer) => refill(Shared.editAreas, (answer.address4Data ?? []).map((a) => new SelectedAddress4({ id: a.id, address4: a.address4 }))),
+    );
+  };
+
+  const pickArea = (a: SelectedAddress4) => {
+    const p = picksRef.current;
+    setPick({ ...p, area: true, areaName: a.address4, areaId: a.id, village: false, villageName: undefined, villagePostcode: undefined });
+    clearBelow('area');
+    const regionId = regionIdNow(p);
+    const cityId = cityIdNow(p);
+    requests.run(
+      () => new UserModel().fetchVillages(nav, regionId, cityId, a.id),
+      (answer) =>
+        refill(
+          Shared.editVillages,
+          (answer.address3Data ?? []).map((v) => new SelectedAddress3({ id: v.id, address3: v.address3, postcode: v.postcode })),
+        ),
+    );
+  };
+
+  const pickVillage = (v: SelectedAddress3) => {
+    setPick({ ...picksRef.current, village: true, villageName: v.address3, villagePostcode: v.postcode });
+  };
+
+  /**
+   * The values a save sends: a level picked in this visit sends its pick, a
+   * level left alone its saved value, and a level whose saved value was made
+   * stale by a new pick above it sends nothing (the save is refused instead).
+   */
+  const placeValues = () => {
+    const p = picksRef.current;
+    const stateKept = !p.state;
+    const cityKept = stateKept && !p.city;
+    const areaKept = cityKept && !p.area;
+    const villageKept = areaKept && !p.village;
+    return {
+      regionId: p.state ? p.regionId : address?.regionId,
+      regionName: p.state ? p.regionName : regionName(address),
+      city: p.city ? p.cityName : cityKept ? address?.city : undefined,
+      area: p.area ? p.areaName : areaKept ? (saved?.address4?.address4 ?? address?.street?.[1]) : undefined,
+      village: p.village ? p.villageName : villageKept ? (saved?.address3?.address3 ?? address?.street?.[2]) : undefined,
+      postcode: p.village ? p.villagePostcode : villageKept ? address?.postcode : undefined,
+    };
+  };
+
+  const validate = (): FormErrors => {
+    const found: FormErrors = {};
+    for (const name of ['company', 'phone', 'street'] as const) {
+      // An unchanged field without a saved value has nothing to send either.
+      if (shownText[name] === '' || (typed[name] === '' && stored[name] === undefined)) found[name] = TEXT_MESSAGES[name];
+    }
+    const v = placeValues();
+    if (!present(v.regionName) || v.regionId === undefined) found.state = LEVEL_MESSAGES.state;
+    if (!present(v.city)) found.city = LEVEL_MESSAGES.city;
+    if (!present(v.area)) found.area = LEVEL_MESSAGES.area;
+    if (!present(v.village) || !present(v.postcode)) found.village = LEVEL_MESSAGES.village;
+    return found;
+  };
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (saving.current) return;
+    const found = validate();
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const v = placeValues();
+    const value = (name: TextName) => (typed[name] !== '' ? typed[name] : stored[name]);
+    const [billing, shipping] = origin === 'cart' ? [1, 1] : [useAsDefaultBilling ? 1 : 0, useAsDefaultShipping ? 1 : 0];
+    saving.current = true;
+    setIsLoading(true);
+    let status: number;
+    try {
+      status = await new UserModel().manageAddresses(
+        nav,
+        value('company'),
+        value('street'),
+        v.city,
+        v.regionId ?? 0,
+        v.regionName,
+        v.postcode,
+        value('phone'),
+        billing,
+        shipping,
+        addressId ?? 0,
+        v.area,
+        v.village,
+      );
+    } catch {
+      saving.current = false;
+      setIsLoading(false);
+      failedWithoutAnswer();
+      return;
+    }
+    saving.current = false;
+    setIsLoading(false);
+    if (status !== 200 || closed.current) return;
+    leaveAfterSave(nav, origin);
+  };
+
+  if (first.kind === 'failed' || lists.kind === 'failed') return <FormErrorPage nav={nav} onBack={back} />;
+  if (first.kind === 'waiting' || lists.kind === 'waiting') return Shared.loading();
+
+  const change = (name: TextName, text: string) => {
+    setShownText((t) => ({ ...t, [name]: text }));
+    setTyped((t) => ({ ...t, [name]: text }));
+  };
+
+  return (
+    <IndFormLayout
+      title="Edit Address"
+      onBack={back}
+      onSubmit={(e) => void submit(e)}
+      loadingOptions={requests.loading}
+      fields={<IndTextFields idPrefix="ind-edit" shown={shownText} errors={errors} onChange={change} />}
+      pickers={
+        <>
+          <SearchableDropdown<Region>
+            label="State"
+            items={first.value.data ?? []}
+            itemLabel={(r) => r.name}
+            selected={first.value.region}
+            onChanged={pickState}
+            error={errors.state}
+          />
+          <SearchableDropdown<SelectedCity>
+            key={`c${keys.city}`}
+            label="City"
+            items={Shared.editCities}
+            itemLabel={(c) => c.name}
+            selected={keys.city === 0 ? first.value.city : undefined}
+            onChanged={pickCity}
+            error={errors.city}
+          />
+          <SearchableDropdown<SelectedAddress4>
+            key={`a${keys.area}`}
+            label="Area"
+            items={Shared.editAreas}
+            itemLabel={(a) => a.address4}
+            selected={keys.area === 0 ? first.value.address4 : undefined}
+            onChanged={pickArea}
+            error={errors.area}
+          />
+          <SearchableDropdown<SelectedAddress3>
+            key={`v${keys.village}`}
+            label="Village"
+            items={Shared.editVillages}
+            itemLabel={(v) => v.address3}
+            selected={keys.village === 0 ? first.value.address3 : undefined}
+            onChanged={pickVillage}
+            error={errors.village}
+          />
+        </>
+      }
+      billing={useAsDefaultBilling}
+      shipping={useAsDefaultShipping}
+      onBilling={setUseAsDefaultBilling}
+      onShipping={setUseAsDefaultShipping}
+      saving={isLoading}
+    />
+  );
 }

@@ -1,0 +1,228 @@
+// Pieces the address book and the three address forms share: the title bar,
+// the text field, the check-box row, the tap-outside step and the way back
+// after a successful save.
+
+import { type CSSProperties, type JSX, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { platformName } from '../../platform/device';
+import type { Nav } from '../../platform/navigator';
+import { Colors } from '../../utils/colors';
+import { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { WaveBars } from '../../widgets/spinners';
+import { AddressBook } from './address_book';
+
+export function BackIcon(): JSX.Element {
+  return platformName() === 'android' ? (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+    </svg>
+  ) : (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
+    </svg>
+  );
+}
+
+export const barButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: Colors.white,
+  padding: 12,
+  lineHeight: 0,
+  cursor: 'pointer',
+  position: 'relative',
+  zIndex: 1,
+};
+
+/** The orange title bar: back on the left, the centred title, actions on the right. */
+export function TitleBar(props: { title?: string; onBack?: () => void; actions?: ReactNode }): JSX.Element {
+  return (
+    <header
+      style={{
+        height: 56,
+        flex: '0 0 auto',
+        background: Colors.orange,
+        color: Colors.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        position: 'relative',
+      }}
+    >
+      {props.onBack ? (
+        <button type="button" aria-label="Back" style={barButton} onClick={props.onBack}>
+          <BackIcon />
+        </button>
+      ) : (
+        <span />
+      )}
+      {props.title !== undefined && (
+        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500, pointerEvents: 'none' }}>
+          {props.title}
+        </h1>
+      )}
+      <div style={{ display: 'flex' }}>{props.actions}</div>
+    </header>
+  );
+}
+
+function isControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, button, a, select, textarea, label, [role="button"], [role="combobox"]') !== null;
+}
+
+/** A tap that no control takes closes the keyboard. */
+export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
+  if (isControl(e.target)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+const FIELD_CSS = `.lm-addr-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
+.lm-addr-field:focus{border-color:#00A9CE}
+.lm-addr-field[aria-invalid="true"]{border-color:#F44336}`;
+
+export function FieldStyles(): JSX.Element {
+  return (
+    <style href="lm-addr-field" precedence="default">
+      {FIELD_CSS}
+    </style>
+  );
+}
+
+export interface AddressFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  /** The keyboard: 'email' for the e-mail layout, 'numeric', 'tel' or plain text. */
+  keyboard: 'email' | 'text' | 'numeric' | 'tel';
+  enterKeyHint?: 'next' | 'done';
+  /** What the keyboard's action key does; without it the field just gives up the focus. */
+  onAction?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+export function AddressField(props: AddressFieldProps): JSX.Element {
+  const hasError = props.error !== undefined;
+  return (
+    <div style={{ width: '100%', marginBottom: 12 }}>
+      <label htmlFor={props.id} style={{ display: 'block', fontSize: 13, color: hasError ? Colors.red : Colors.grey600, margin: '0 0 4px 2px', whiteSpace: 'pre' }}>
+        {props.label}
+      </label>
+      <input
+        id={props.id}
+        ref={props.inputRef}
+        className="lm-addr-field"
+        // type "email" would trim the text, and a blank is a valid entry here
+        type={props.keyboard === 'tel' ? 'tel' : 'text'}
+        inputMode={props.keyboard === 'text' ? undefined : props.keyboard}
+        enterKeyHint={props.enterKeyHint}
+        value={props.value}
+        aria-invalid={hasError}
+        aria-describedby={hasError ? `${props.id}-error` : undefined}
+        onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          if (props.onAction) props.onAction();
+          else e.currentTarget.blur();
+        }}
+      />
+      {hasError && (
+        <div id={`${props.id}-error`} style={{ color: Colors.red, fontSize: 12, margin: '4px 0 0 12px' }}>
+          {props.error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function CheckRow(props: { label: string; checked: boolean; onChange: (checked: boolean) => void }): JSX.Element {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', fontSize: 15, color: Colors.grey800, cursor: 'pointer' }}>
+      <input
+        type="checkbox"
+        checked={props.checked}
+        onChange={(e) => props.onChange(e.target.checked)}
+        style={{ width: 20, height: 20, accentColor: Colors.blue, margin: 0 }}
+      />
+      {props.label}
+    </label>
+  );
+}
+
+/** The wave of five bars shown while a save runs; it keeps its room so the button does not jump. */
+export function SaveSpinner(props: { busy: boolean }): JSX.Element {
+  return (
+    <div style={{ minHeight: 35, margin: '12px 0', display: 'flex', justifyContent: 'center' }}>
+      {props.busy && <WaveBars color={Colors.blue} size={35} durationMs={1200} />}
+    </div>
+  );
+}
+
+export function SubmitButton(props: { label: string }): JSX.Element {
+  return (
+    <button
+      type="submit"
+      style={{
+        width: '100%',
+        height: 50,
+        background: Colors.orange,
+        color: Colors.white,
+        border: 'none',
+        borderRadius: 4,
+        fontSize: 16,
+        cursor: 'pointer',
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** The region name of a saved address; the cart's copy of an address may hold another type there. */
+export function regionName(address: { region?: { region?: unknown } } | undefined): string | undefined {
+  const name = address?.region?.region;
+  return typeof name === 'string' ? name : undefined;
+}
+
+/** A request that ended without a readable answer: the screen stays as it was. */
+export function failedWithoutAnswer(): void {
+  void Shared.toast('Something went wrong!', Colors.red);
+}
+
+/** After a successful save: no delivery choice holds any more, and the form leaves by its origin. */
+export function leaveAfterSave(nav: Nav, origin: string | undefined): void {
+  Shared.selectedDeliveryOption = '';
+  Shared.shippingType = '';
+  switch (origin) {
+    case 'cart':
+    case 'shippingAddresses':
+      // The start screen replaces itself, so no route named "/" is left to keep.
+      void nav.pushNamedAndRemoveAll('/cart', new ScreenArguments({ origin: 'addAddress' }));
+      return;
+    case 'manageAddress':
+      void Shared.navigatorWithRemove(nav, <AddressBook />);
+      return;
+    default:
+      void Shared.navigatorWithRemove(nav, Shared.homeScreen());
+  }
+}
+
+export const formStyle: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  padding: '16px 16px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  background: Colors.white,
+};
+
+export const screenStyle: CSSProperties = {
+  height: '100%',
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: Colors.white,
+};
