@@ -4,7 +4,16 @@
 // the script and DOM work of the append).
 // Run: npx tsx bench/grid_bench.tsx [runs]
 
-import { JSDOM } from 'jsdom';
+export {};
+
+// jsdom ships without type declarations; only its constructor is used here.
+interface JsdomLike {
+  window: Window & typeof globalThis & { close(): void };
+}
+const jsdomModule = 'jsdom';
+const { JSDOM } = (await import(jsdomModule)) as {
+  JSDOM: new (html: string, options: { pretendToBeVisual: boolean; url: string }) => JsdomLike;
+};
 
 const BUDGET_MS = 16;
 const HELD_PAGES = 25;

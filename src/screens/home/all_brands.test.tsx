@@ -47,7 +47,7 @@ async function open(...first: (AllBrandsClass | Error)[]) {
 }
 
 async function approachEnd() {
-  fireEvent.scroll(screen.getByLabelText('Brands'));
+  fireEvent.scroll(screen.getByLabelText('Brand list'));
   await act(async () => {});
 }
 
@@ -116,7 +116,7 @@ describe('search', () => {
   it('replaces the pages by the search answer and pages on with the same term', async () => {
     await open(brandPage(1, 3));
     const user = userEvent.setup();
-    await user.type(screen.getByRole('textbox', { name: 'Search in Lumora' }), 'acme');
+    await user.type(screen.getByRole('searchbox', { name: 'Search in Lumora' }), 'acme');
     answers.push(brandPage(1, 2, 1));
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.queryByText('B1-1')).toBeNull();
@@ -142,7 +142,7 @@ describe('search', () => {
     await open(brandPage(1, 1));
     const user = userEvent.setup();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
-    const field = screen.getByRole('textbox', { name: 'Search in Lumora' });
+    const field = screen.getByRole('searchbox', { name: 'Search in Lumora' });
     await user.type(field, 'x');
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field).toHaveValue('');

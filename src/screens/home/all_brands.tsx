@@ -188,7 +188,7 @@ export function AllBrands(): JSX.Element {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
     >
       <CatalogueBar title="All Brands" onBack={() => nav.pop()} />
-      <LoadMoreList blocked={loadBlocked} onLoadMore={() => void loadMoreVertical()} label="Brands">
+      <LoadMoreList blocked={loadBlocked} onLoadMore={() => void loadMoreVertical()} label="Brand list">
         <CatalogueStyles />
         <form
           role="search"
@@ -203,13 +203,13 @@ export function AllBrands(): JSX.Element {
           </button>
           <input
             ref={inputRef}
-            type="text"
+            type="search"
             enterKeyHint="search"
             aria-label="Search in Lumora"
             placeholder="Search in Lumora"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, height: '100%', border: 0, outline: 'none', fontSize: 16, background: 'transparent' }}
+            style={{ flex: 1, minWidth: 0, height: '100%', border: 0, outline: 'none', fontSize: 16, background: 'transparent', appearance: 'none' }}
           />
           {searchText !== '' ? (
             <button type="button" aria-label="Clear" onClick={clear} style={iconButton}>
