@@ -82,13 +82,13 @@ describe('what each request sends', () => {
         addressInformation: {
           shipping_address: {
             customerAddressId: '402', countryId: 'ID', regionCode: 'JK', region: 'DKI Jakarta', regionId: '733',
-            customerId: '2051', street: ['Jl. Kemang Raya No. 8'], company: 'null', telephone: '081234567890', fax: null,
+            customerId: '2051', street: ['Jl. Kemang Raya No. 8'], company: null, telephone: '081234567890', fax: null,
             postcode: '12730', city: 'Kota Jakarta Selatan', firstname: 'Budi', lastname: 'Santoso',
             middlename: null, prefix: null, suffix: null, customAttributes: [],
           },
           billing_address: {
             customerAddressId: '403', countryId: 'ID', regionCode: 'JB', region: 'Jawa Barat', regionId: '750',
-            customerId: '2051', street: ['Jl. Asia Afrika 1'], company: 'null', telephone: '0822', fax: null,
+            customerId: '2051', street: ['Jl. Asia Afrika 1'], company: null, telephone: '0822', fax: null,
             postcode: '40111', city: 'Bandung', firstname: 'Budi', lastname: '',
             middlename: null, prefix: null, suffix: null, customAttributes: [], saveInAddressBook: null,
           },
@@ -109,17 +109,37 @@ describe('what each request sends', () => {
         cartId: 'q1',
         billingAddress: {
           customerAddressId: '403', countryId: 'ID', regionCode: 'JB', regionId: '750', region: 'Jawa Barat',
-          customerId: '2051', street: ['Jl. Asia Afrika 1'], company: 'null', city: 'Bandung', telephone: '0822',
+          customerId: '2051', street: ['Jl. Asia Afrika 1'], company: null, city: 'Bandung', telephone: '0822',
           postcode: '40111', firstname: 'Budi', lastname: '',
         },
         shipping_address: {
           customerAddressId: '402', countryId: 'ID', regionCode: 'JK', region: 'DKI Jakarta', regionId: '733',
-          customerId: '2051', street: ['Jl. Kemang Raya No. 8'], company: 'null', city: 'Kota Jakarta Selatan',
+          customerId: '2051', street: ['Jl. Kemang Raya No. 8'], company: null, city: 'Kota Jakarta Selatan',
           telephone: '081234567890', postcode: '12730', firstname: 'Budi', lastname: 'Santoso',
         },
         paymentMethod: { method: 'bca_va' },
       }),
     );
+  });
+
+  it('sends what an address lacks as JSON null, never the letters null; a missing last name as the empty text', async () => {
+    const sparse = new DefaultIngAddress({ id: 9, street: ['Jalan 1', 'Taman 2', 'Blok 3'] });
+    s.http.reply(answer(500, {}), answer(500, {}));
+    await c().setShippingAndBillingInfo(s.nav, 'a', 'b', sparse, sparse);
+    await c().sendPaymentInformationInd(s.nav, sparse, sparse, 'x');
+    for (const sent of s.http.sent) expect(sent.body).not.toContain('"null"');
+    const info = (JSON.parse(s.http.sent[0].body!) as { addressInformation: Record<string, Record<string, unknown>> })
+      .addressInformation;
+    expect(info.shipping_address).toMatchObject({
+      customerAddressId: '9', countryId: null, regionCode: null, region: null, regionId: null, customerId: null,
+      street: ['Jalan 1'], company: null, telephone: null, postcode: null, city: null, firstname: null, lastname: '',
+    });
+    const paid = JSON.parse(s.http.sent[1].body!) as Record<string, Record<string, unknown>>;
+    expect(paid.billingAddress).toEqual({
+      customerAddressId: '9', countryId: null, regionCode: null, regionId: null, region: null, customerId: null,
+      street: ['Jalan 1'], company: null, city: null, telephone: null, postcode: null, firstname: null, lastname: '',
+    });
+    expect(paid.shipping_address.street).toEqual(['Jalan 1']);
   });
 
   it('sends the market-MY payment with no cart id as JSON null', async () => {

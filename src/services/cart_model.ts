@@ -37,9 +37,9 @@ export function cartIdFromAnswer(text: string): string {
   return text;
 }
 
-/** A member written as text: the letters null when it is missing. */
-function asText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
+/** A member written as text; a missing one goes as JSON null, never the letters null. */
+function asText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);

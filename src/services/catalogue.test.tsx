@@ -49,6 +49,10 @@ describe('what each request sends', () => {
       '/rest/V1/product-list', [JSON_CT],
       { attribute: 'brand', currentPage: 3, sortAction: 'DESC', sortOption: 'price', attributeId: 12,
         conditions: [{ code: 'price', Options: ['10', '50'] }, { code: 'brand', Options: ['7', '3'] }] }],
+    ['fetchProductList with a condition lacking code and values', () =>
+      p().fetchProductList('category', 1, 'ASC', 'Name', 4, [new FilterConditionsClass()]), 'POST', '/rest/V1/product-list', [JSON_CT],
+      { attribute: 'category', currentPage: 1, sortAction: 'ASC', sortOption: 'Name', attributeId: 4,
+        conditions: [{ code: null, Options: null }] }],
     ['fetchProductDetails', () => p().fetchProductDetails(42), 'GET', '/rest/V1/product-page/42', [], undefined],
   ])('%s', async (_name, call, verb, path, headers, body) => {
     s.http.reply(answer(500, {}));

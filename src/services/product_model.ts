@@ -39,7 +39,7 @@ export class ProductModel {
         sortAction,
         sortOption,
         attributeId: attributeId ?? 0,
-        conditions: conditions.map((c) => ({ code: asText(c.code), Options: c.options ?? null })),
+        conditions: conditions.map((c) => ({ code: c.code ?? null, Options: c.options ?? null })),
       },
     });
     if (answer.status === 200) return ProductListClass.fromJson(readJson(answer.text));

@@ -76,12 +76,13 @@ describe('what each request sends', () => {
     if (sent.body !== undefined) expect(sent.body).toBe(JSON.stringify(body));
   });
 
-  it('writes the letters null for a customer record without names', async () => {
+  it('sends the names of a customer record without them as JSON null, never the letters null', async () => {
     Shared.userInfo = new CustomerInfoClass();
     s.http.reply(answer(200, {}));
     await m().manageAddresses(s.nav, null, 'x', 'y', 0, 'r', 'p', 't', 0, 0, 0);
     const address = (s.http.lastJson() as { address: Record<string, unknown> }).address;
-    expect([address.firstname, address.lastname]).toEqual(['null', 'null']);
+    expect([address.firstname, address.lastname]).toEqual([null, null]);
+    expect(s.http.last.body).not.toContain('"null"');
   });
 });
 

@@ -31,9 +31,9 @@ type Text = string | null | undefined;
 const ORDERS_PAGE_SIZE = 10;
 const STORE_CREDIT_PAGE_SIZE = 10;
 
-/** A record member written as text, the letters null when the record lacks it. */
-function asText(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
+/** A record member written as text; one the record lacks goes as JSON null, never the letters null. */
+function asText(v: unknown): string | null {
+  return v === null || v === undefined ? null : String(v);
 }
 
 export class UserModel {
