@@ -211,6 +211,13 @@ describe('cart snapshot', () => {
     expect(CartModel.requestStatus).toBe(true);
   });
 
+  it('an answer that cannot be decoded fails, but has arrived: the flag is true', async () => {
+    s.http.reply({ status: 200, contentType: 'application/json; charset=utf-8', body: new Uint8Array([0x7b, 0xff, 0x7d]) });
+    await expect(c().fetchProductsInCart(s.nav)).rejects.toThrow();
+    expect(CartModel.requestStatus).toBe(true);
+    expect(s.toasts).toEqual([]);
+  });
+
   it('no answer fails and leaves the flag false', async () => {
     s.http.drop();
     await expect(c().fetchProductsInCart(s.nav)).rejects.toThrow();

@@ -142,8 +142,11 @@ export class CartModel {
       verb: 'GET',
       path: '/rest/V1/carts/mine/payment-information',
       headers: 'authenticated',
+      // An answer that then cannot be decoded has still arrived: the busy mark must go.
+      onAnswer: () => {
+        CartModel.requestStatus = true;
+      },
     });
-    CartModel.requestStatus = true;
     if (answer.status === 200) return ProductsInCartClass.fromJson(readJson(answer.text));
     failureStep(answer.status, { 401: 'lost sign-in', other: 'server message' }, answer.text, nav);
     return new ProductsInCartClass();

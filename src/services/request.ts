@@ -34,6 +34,8 @@ export interface StoreRequest {
   platform?: string;
   /** A JSON value sent as the body; left out for a request without one. */
   body?: unknown;
+  /** Called as soon as an answer has arrived, before its body is decoded (progress flags). */
+  onAnswer?: () => void;
 }
 
 export interface StoreAnswer {
@@ -102,6 +104,7 @@ export function storeRequest(req: StoreRequest): Promise<StoreAnswer> {
   return (async () => {
     const url = parseAddress(address);
     const answer = await httpSend({ method: req.verb, url: url.href, headers, body });
+    req.onAnswer?.();
     return { status: answer.status, text: decodeAnswer(answer) };
   })();
 }

@@ -279,6 +279,12 @@ describe('addresses, orders and store credit by status', () => {
     expect(s.nav.named).toEqual(['/signIn']);
   });
 
+  it('order details: an answer that cannot be decoded fails, but clears the flag', async () => {
+    s.http.reply({ status: 200, contentType: 'application/json; charset=us-ascii', body: new Uint8Array([0x7b, 0xe9, 0x7d]) });
+    await expect(m().fetchOrderDetails(s.nav, 77)).rejects.toThrow();
+    expect(UserModel.requestStatus).toBe(false);
+  });
+
   it('order details: no answer leaves the flag true', async () => {
     s.http.drop();
     await expect(m().fetchOrderDetails(s.nav, 77)).rejects.toThrow();

@@ -292,8 +292,15 @@ export class UserModel {
 
   async fetchOrderDetails(nav: Nav, id: number): Promise<OrderDetailsClass> {
     UserModel.requestStatus = true;
-    const answer = await storeRequest({ verb: 'GET', path: `/rest/V1/orders/me/${pathValue(id)}`, headers: 'authenticated' });
-    UserModel.requestStatus = false;
+    const answer = await storeRequest({
+      verb: 'GET',
+      path: `/rest/V1/orders/me/${pathValue(id)}`,
+      headers: 'authenticated',
+      // Cleared as soon as an answer arrives, even one that cannot be decoded.
+      onAnswer: () => {
+        UserModel.requestStatus = false;
+      },
+    });
     if (answer.status === 200) return OrderDetailsClass.fromJson(readJson(answer.text));
     failureStep(answer.status, { 401: 'lost sign-in', other: 'server message' }, answer.text, nav);
     return new OrderDetailsClass();
