@@ -10,6 +10,7 @@ import {
   useIsTopPage,
   useNavigator,
   useRouteArgument,
+  type Nav,
 } from './navigator';
 import { resetApp, setApp, type AppService } from './app';
 import { Shared } from '../utils/shared';
@@ -218,5 +219,58 @@ describe('navigator', () => {
     render(<NavigatorHost routes={{ '/': () => <Opener />, '/home': routes['/home'] }} controller={nav} />);
     await user.click(screen.getByRole('button', { name: 'open' }));
     expect(names()).toEqual(['/', '/home']);
+  });
+
+  it('a replace from a covered screen replaces that screen, not the page or dialog on top', async () => {
+    let splashNav: Nav | undefined;
+    function Splash() {
+      splashNav = useNavigator();
+      return <Counter label="Splash" />;
+    }
+    nav = new NavigatorController();
+    screens = [];
+    const observer = new ScreenViewObserver({ setCurrentScreen: (name: string) => void screens.push(name) });
+    render(<NavigatorHost routes={{ ...routes, '/': () => <Splash /> }} controller={nav} observers={[observer]} />);
+    // The screen's navigator is still the app's navigator for everything else.
+    expect(splashNav).toBeInstanceOf(NavigatorController);
+    expect(splashNav).toEqual(nav);
+    await act(async () => void nav.showDialog(() => <p>Select Country</p>));
+    await act(async () => void Shared.navigator(nav, <Counter label="Covering" />));
+    await act(async () => void splashNav!.pushReplacementNamed('/home'));
+    expect(names()).toEqual(['/home', '(unnamed)', '(unnamed)']);
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'dialog', 'page']);
+    expect(screen.getByText('Covering on top')).toBeInTheDocument();
+    expect(screen.getByText('Home covered')).toBeInTheDocument();
+    // A named route replacing another is a screen view, as on top.
+    expect(screens).toEqual(['/', '/home']);
+    await act(async () => nav.pop());
+    await act(async () => nav.pop());
+    expect(screen.getByText('Home on top')).toBeInTheDocument();
+  });
+
+  it('a replace from the top screen replaces it; one from a screen that has left the stack does nothing', async () => {
+    let splashNav: Nav | undefined;
+    function Splash() {
+      splashNav = useNavigator();
+      return <Counter label="Splash" />;
+    }
+    nav = new NavigatorController();
+    render(<NavigatorHost routes={{ ...routes, '/': () => <Splash /> }} controller={nav} />);
+    const gone = splashNav!;
+    await act(async () => void gone.pushReplacement(<Counter label="Home page" />, 'none'));
+    expect(names()).toEqual(['(unnamed)']);
+    expect(screen.getByText('Home page on top')).toBeInTheDocument();
+    await act(async () => expect(await gone.pushReplacement(<Counter label="Late" />)).toBeUndefined());
+    expect(names()).toEqual(['(unnamed)']);
+    expect(screen.queryByText(/Late/)).toBeNull();
+  });
+
+  it('remove-until stops at the nearest route named "/" from the top', async () => {
+    mount();
+    await act(async () => void nav.pushNamed('/home'));
+    await act(async () => void nav.pushNamed('/'));
+    await act(async () => void nav.pushNamed('/cart'));
+    await act(async () => void Shared.navigatorWithRemove(nav, <Counter label="Fresh" />));
+    expect(names()).toEqual(['/', '/home', '/', '(unnamed)']);
   });
 });

@@ -106,6 +106,7 @@ export class NavigatorController implements Nav {
   private observers: NavigatorObserver[] = [];
   private nextKey = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private routeNavs = new WeakMap<RouteInfo, Nav>();
 
   /** Called by the host; starts the stack at the initial route once. */
   attach(routes: Record<string, () => ReactNode>, initialRoute: string, observers: NavigatorObserver[]): void {
@@ -158,6 +159,36 @@ export class NavigatorController implements Nav {
 
   pushReplacementNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
     return this.add<T>(() => this.namedEntry(name, argument, 'platform'), 'replace');
+  }
+
+  /**
+   * The navigator as seen from one route: the same controller (same stack, `instanceof` holds),
+   * except that a replace replaces that route's own entry, not whatever is on top.
+   */
+  routeNav(route: RouteInfo): Nav {
+    let nav = this.routeNavs.get(route);
+    if (nav) return nav;
+    const entry = route as Entry;
+    const own: Partial<Record<PropertyKey, unknown>> = {
+      pushReplacementNamed: <T,>(name: string, argument?: unknown) =>
+        this.add<T>(() => this.namedEntry(name, argument, 'platform'), 'replace', entry),
+      pushReplacement: <T,>(element: ReactNode, transition: Transition = 'fade') =>
+        this.add<T>(() => this.makeEntry({ kind: 'page', element, transition }), 'replace', entry),
+    };
+    const bound = new Map<PropertyKey, unknown>();
+    nav = new Proxy(this, {
+      get: (target, key) => {
+        if (Object.hasOwn(own, key)) return own[key];
+        const value: unknown = Reflect.get(target, key, target);
+        // Own members as they are, so the view still compares equal to the controller in tests.
+        if (typeof value !== 'function' || Object.hasOwn(target, key)) return value;
+        let fn = bound.get(key);
+        if (!fn) bound.set(key, (fn = (value as (...a: unknown[]) => unknown).bind(target)));
+        return fn;
+      },
+    }) as Nav;
+    this.routeNavs.set(route, nav);
+    return nav;
   }
 
   push<T>(element: ReactNode, transition: Transition = 'fade'): Promise<T | undefined> {
@@ -263,7 +294,11 @@ export class NavigatorController implements Nav {
   private add<T>(
     make: () => Entry,
     mode: 'push' | 'replace' | 'removeAll' | 'removeUntilRoot',
+    replacing?: Entry,
   ): Promise<T | undefined> {
+    if (replacing && replacing !== this.entries[this.entries.length - 1]) {
+      return this.replaceBeneath<T>(make, replacing);
+    }
     let entry: Entry;
     try {
       entry = make();
@@ -280,7 +315,8 @@ export class NavigatorController implements Nav {
     } else if (mode === 'removeAll') {
       removed = [...this.entries];
     } else if (mode === 'removeUntilRoot') {
-      const root = this.entries.findIndex((e) => e.name === '/');
+      // Removes from the top down to the nearest route named "/".
+      const root = this.entries.findLastIndex((e) => e.name === '/');
       removed = this.entries.slice(root + 1);
     }
     this.entries = [...this.entries.filter((e) => !removed.includes(e)), entry];
@@ -294,6 +330,29 @@ export class NavigatorController implements Nav {
       for (const r of removed.slice().reverse()) this.notify((o) => o.didRemove?.(r, remaining[0]));
     }
     for (const r of removed) r.complete(undefined);
+    return result;
+  }
+
+  /** Replaces an entry that is not the top one: it takes the old one's place, the entries above stay. */
+  private replaceBeneath<T>(make: () => Entry, old: Entry): Promise<T | undefined> {
+    const index = this.entries.indexOf(old);
+    // A screen that has already left the stack replaces nothing.
+    if (index < 0) return Promise.resolve(undefined);
+    let entry: Entry;
+    try {
+      entry = make();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const result = new Promise<T | undefined>((resolve) => {
+      entry.complete = (value) => resolve(value as T | undefined);
+    });
+    // Covered from the start: no enter transition to run.
+    entry.entered = true;
+    this.entries = [...this.entries.slice(0, index), entry, ...this.entries.slice(index + 1)];
+    this.changed();
+    this.notify((o) => o.didReplace(entry, old));
+    old.complete(undefined);
     return result;
   }
 
@@ -360,13 +419,16 @@ interface RouteContextValue {
   controller: NavigatorController;
   entry: Entry;
   isTopPage: boolean;
+  nav: Nav;
 }
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<RouteContextValue | null>(null);
 
 export function useNavigator(): Nav {
-  return useContext(NavigatorContext) ?? appNavigator;
+  const route = useContext(RouteContext);
+  const host = useContext(NavigatorContext);
+  return route?.nav ?? host ?? appNavigator;
 }
 
 export function useRouteArgument<T = unknown>(): T | undefined {
@@ -452,7 +514,9 @@ function Layer({
   isTopPage: boolean;
 }) {
   const value = useRef<RouteContextValue | null>(null);
-  if (!value.current || value.current.isTopPage !== isTopPage) value.current = { controller, entry, isTopPage };
+  if (!value.current || value.current.isTopPage !== isTopPage) {
+    value.current = { controller, entry, isTopPage, nav: controller.routeNav(entry) };
+  }
   const inactive = !active;
   const className = [
     'lnav-layer',
