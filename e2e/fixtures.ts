@@ -34,7 +34,10 @@ export interface StoreHandle {
   state(): Promise<unknown>;
 }
 
-/** Texts saved before the app starts, as a returning customer's device would hold them. */
+/**
+ * Texts saved before the app starts, as a returning customer's device would hold them.
+ * "{origin}" in a text stands for the demo store's origin (its port differs per test).
+ */
 export interface SavedSession {
   url?: string;
   country?: string;
@@ -85,12 +88,22 @@ export function navigatorStack(page: Page): Promise<{ name?: string; kind: strin
   return page.evaluate(() => window.__lumoraTest!.stack());
 }
 
+/** A returning guest of market MY: the start screen asks nothing and loads the home page. */
+export const savedMarketMy: SavedSession = { url: '{origin}/my', country: 'MY' };
+
+/** Waits for the start screen's cross (home page loaded) and closes it: the home screen replaces it. */
+export async function toHomeScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
+}
+
 export const test = base.extend<{ store: StoreHandle; savedSession: SavedSession | undefined }>({
   savedSession: [undefined, { option: true }],
 
   // eslint-disable-next-line no-empty-pattern
   store: async ({}, use) => {
-    const started = await startDemoStore({ port: 0, test: true });
+    // E2E_DIST_DIR lets a run use its own test build instead of dist/.
+    const started = await startDemoStore({ port: 0, test: true, distDir: process.env.E2E_DIST_DIR || undefined });
     const url = started.url.replace(/\/$/, '');
     const t = `${url}/__test`;
     await use({
@@ -109,11 +122,13 @@ export const test = base.extend<{ store: StoreHandle; savedSession: SavedSession
     if (savedSession) {
       // The browser build keeps settings and the token in two localStorage namespaces.
       await page.addInitScript((s: SavedSession) => {
+        // Once per tab: a reload must find what the app itself saved since.
         if (sessionStorage.getItem('lumora.seeded')) return;
         sessionStorage.setItem('lumora.seeded', '1');
         for (const [key, value] of Object.entries(s)) {
           if (value === undefined) continue;
-          localStorage.setItem(key === 'token' ? `lumora.secure.${key}` : `lumora.settings.${key}`, value);
+          const text = value.replaceAll('{origin}', location.origin);
+          localStorage.setItem(key === 'token' ? `lumora.secure.${key}` : `lumora.settings.${key}`, text);
         }
       }, savedSession);
     }
