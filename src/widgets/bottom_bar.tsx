@@ -7,23 +7,31 @@ import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 
 /**
- * A vector animation, playing in a loop. The player is loaded after the first
- * drawing, so it never holds up a screen; until then the box stays empty.
+ * A vector animation, playing in a loop. The player is loaded once the page is
+ * idle, so it never holds up a screen; until then the box stays empty.
  */
 export function LottieAnimation({ path, height, width, loop = true }: { path: string; height: number; width?: number; loop?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (stopped || !box.current) return;
-        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path });
-        destroy = () => anim.destroy();
-      })
-      .catch(() => undefined);
+    const start = () => {
+      import('lottie-web/build/player/lottie_light')
+        .then(({ default: lottie }) => {
+          if (stopped || !box.current) return;
+          const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path });
+          destroy = () => anim.destroy();
+        })
+        .catch(() => undefined);
+    };
+    // Decoration: wait until the screen has been drawn and the page is idle.
+    const cancel =
+      typeof requestIdleCallback === 'function'
+        ? ((h) => () => cancelIdleCallback(h))(requestIdleCallback(start, { timeout: 2000 }))
+        : ((h) => () => clearTimeout(h))(setTimeout(start, 500));
     return () => {
       stopped = true;
+      cancel();
       destroy?.();
     };
   }, [path, loop]);

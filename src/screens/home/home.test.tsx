@@ -103,6 +103,7 @@ async function mountLoaded(record?: HomeClass) {
   if (record) homeAnswer = async () => record;
   mount();
   await screen.findByRole('search');
+  await screen.findByRole('region', { name: 'Check it out' });
 }
 
 const names = () => nav.stack.map((r) => r.name ?? '(unnamed)');

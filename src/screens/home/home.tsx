@@ -1,6 +1,6 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
 import { useNavigator, type Nav } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
@@ -401,6 +401,9 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
 
 function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: () => void }) {
   const categories = home.categories ?? [];
+  // The sections below the first screenful are drawn right after it, in the background.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
   const openList = (attribute: string, id: number | undefined, title: string) =>
     void Shared.navigator(nav, <ProductListScreen attribute={attribute} id={id} title={title} />);
 
@@ -446,14 +449,18 @@ function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: ()
           <SectionHeader title="New Arrival" onViewAll={() => openList('New', 0, 'New Arrival')} />
           <Promotion items={home.newArrivals ?? []} origin="home" />
         </section>
-        <section aria-label="Brands">
-          <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
-          <Brands brands={home.brands ?? []} />
-        </section>
-        <section aria-label="Check it out">
-          <SectionHeader title="Check it out" onViewAll={() => openList('Category', checkItOutCategory(Shared.country), 'Check it out')} />
-        </section>
-        <Products featured={home.featured ?? []} origin="home" />
+        {below && (
+          <>
+            <section aria-label="Brands">
+              <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
+              <Brands brands={home.brands ?? []} />
+            </section>
+            <section aria-label="Check it out">
+              <SectionHeader title="Check it out" onViewAll={() => openList('Category', checkItOutCategory(Shared.country), 'Check it out')} />
+            </section>
+            <Products featured={home.featured ?? []} origin="home" />
+          </>
+        )}
       </PullToRefresh>
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />
