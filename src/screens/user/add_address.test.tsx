@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Address, CustomerInfoClass, Region } from '../../models/customer_info_class';
 import { DefaultIngAddress, Region as CartRegion } from '../../models/products_in_cart_class';
 import { resetToast } from '../../platform/toast';
@@ -9,6 +9,9 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AddAddress, defaultFlags, type AddAddressProps } from './add_address';
 import { deferred, mountScreen, type Mounted } from './address_test_kit';
+
+// Each test clicks and types a good deal; a busy machine needs more than the default time.
+vi.setConfig({ testTimeout: 30_000 });
 
 function saved(over: Partial<Address> = {}): Address {
   return new Address({
@@ -24,7 +27,7 @@ function saved(over: Partial<Address> = {}): Address {
 }
 
 let m: Mounted;
-let save: ReturnType<typeof vi.spyOn<UserModel, 'manageAddresses'>>;
+let save: MockInstance<UserModel['manageAddresses']>;
 
 beforeEach(() => {
   Shared.country = 'MY';

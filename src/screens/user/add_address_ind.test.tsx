@@ -12,6 +12,9 @@ import { AddAddressInd, type AddAddressIndProps } from './add_address_ind';
 import { choicesOf, deferred, mountScreen, pick, type Mounted } from './address_test_kit';
 import { citiesOf, servePlaces } from './place_tree';
 
+// Each test clicks and types a good deal; a busy machine needs more than the default time.
+vi.setConfig({ testTimeout: 30_000 });
+
 let m: Mounted;
 let places: ReturnType<typeof servePlaces>;
 

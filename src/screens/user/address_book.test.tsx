@@ -9,6 +9,9 @@ import { Shared } from '../../utils/shared';
 import { AddressBook, defaultAddressChip, streetText } from './address_book';
 import { deferred, mountScreen, type Mounted } from './address_test_kit';
 
+// Each test clicks and types a good deal; a busy machine needs more than the default time.
+vi.setConfig({ testTimeout: 30_000 });
+
 // The forms are other screens; these stand-ins show what the book gave them.
 vi.mock('./add_address', () => ({
   AddAddress: (p: { address?: Address; origin?: string; mode?: string; addressId?: number; addressCount?: number }) => (

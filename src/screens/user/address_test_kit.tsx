@@ -56,7 +56,7 @@ export function deferred<T>() {
 
 /** Opens a picker, optionally narrows it by search, and picks the choice. */
 export async function pick(label: string, choice: string, search?: string): Promise<void> {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await user.click(screen.getByRole('combobox', { name: label }));
   const dialog = await screen.findByRole('dialog');
   if (search !== undefined) await user.type(within(dialog).getByRole('searchbox', { name: 'Search' }), search);
@@ -65,7 +65,7 @@ export async function pick(label: string, choice: string, search?: string): Prom
 
 /** The choices a picker offers, read from its dialog, which is closed again. */
 export async function choicesOf(label: string): Promise<string[]> {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await user.click(screen.getByRole('combobox', { name: label }));
   const dialog = await screen.findByRole('dialog');
   const names = within(dialog)

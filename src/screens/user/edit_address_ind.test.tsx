@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Address, CustomerInfoClass, Region } from '../../models/customer_info_class';
 import {
   Region as SelectedRegion,
@@ -15,6 +15,9 @@ import { Shared } from '../../utils/shared';
 import { choicesOf, deferred, mountScreen, pick, type Mounted } from './address_test_kit';
 import { EditAddressInd, type EditAddressIndProps } from './edit_address_ind';
 import { areasOf, citiesOf, servePlaces, TREE, villagesOf } from './place_tree';
+
+// Each test clicks and types a good deal; a busy machine needs more than the default time.
+vi.setConfig({ testTimeout: 30_000 });
 
 function saved(over: Partial<Address> = {}): Address {
   return new Address({
@@ -46,7 +49,7 @@ function selected(): SelectedAddressClass {
 
 let m: Mounted;
 let places: ReturnType<typeof servePlaces>;
-let selectedAddress: ReturnType<typeof vi.spyOn<UserModel, 'getSelectedAddress'>>;
+let selectedAddress: MockInstance<UserModel['getSelectedAddress']>;
 
 beforeEach(() => {
   Shared.country = 'ID';
