@@ -34,12 +34,15 @@ export class Preferences {
       if (value !== undefined) values.set(key, value);
     }
     let token = await secure.get('token');
-    if (token === undefined || token === '') {
-      // An earlier version kept the token among the plain settings: move it into the secret store.
-      const old = await plain.get('token');
-      if (old !== undefined && old !== '') {
+    // An earlier version kept the token among the plain settings: move it into the secret store.
+    const old = await plain.get('token');
+    if (old !== undefined && old !== '') {
+      if (token === undefined || token === '') {
         if (await secure.set('token', old)) await plain.set('token', '');
         token = old;
+      } else {
+        // The secret store already holds the login; the plain copy only leaks it.
+        await plain.set('token', '');
       }
     }
     Preferences._values = values;

@@ -116,6 +116,14 @@ describe('Preferences', () => {
     expect(Preferences.getToken()).toBe('old-token');
   });
 
+  it('empties a stale plain token when the secret store already holds the login', async () => {
+    await start({ token: 'old-token' }, { token: 'new-token' });
+    expect(Preferences.getToken()).toBe('new-token');
+    expect(Shared.token).toBe('new-token');
+    expect(plain.values.get('token')).toBe('');
+    expect(secure.values.get('token')).toBe('new-token');
+  });
+
   it('leaves the plain token in place when the secret store refuses it', async () => {
     plain = new MemoryStore({ token: 'old-token' });
     secure = new MemoryStore();
