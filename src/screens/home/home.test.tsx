@@ -319,3 +319,35 @@ describe('banners', () => {
     }
   });
 });
+
+describe('pull to refresh and app links', () => {
+  it('a pull at the top reloads the home page and the spinner stays until the load has finished', async () => {
+    await mountLoaded();
+    let finish!: () => void;
+    homeAnswer = () => new Promise((resolve) => (finish = () => resolve(homeRecord())));
+    const list = screen.getByRole('region', { name: 'Banners' }).parentElement!;
+    const touch = (type: string, y: number) =>
+      act(() => {
+        list.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientY: y }] }));
+      });
+    touch('touchstart', 100);
+    touch('touchmove', 200);
+    touch('touchend', 200);
+    expect(await screen.findByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(homeRequests).toBe(2);
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull());
+  });
+
+  it('after going home several times, one incoming link opens exactly one page', async () => {
+    await mountLoaded();
+    for (let i = 0; i < 3; i++) {
+      await act(async () => void nav.pushNamedAndRemoveAll('/home'));
+      await screen.findByRole('search');
+    }
+    const hook = (window as unknown as { __lumoraTest: { appLink(l: string): number } }).__lumoraTest;
+    act(() => void hook.appLink('https://shop.example/my/contact'));
+    expect(await screen.findByRole('heading', { name: 'Contact Us' })).toBeInTheDocument();
+    expect(names()).toEqual(['/home', '(unnamed)']);
+  });
+});
