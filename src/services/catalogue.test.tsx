@@ -189,6 +189,24 @@ describe('home view model', () => {
     expect(s.toasts).toEqual([red(HOME_LOAD_FAILED)]);
   });
 
+  it('overlapping loads each publish; the answer that arrives last decides', async () => {
+    const vm = new ProviderViewModel();
+    const heard = vi.fn();
+    vm.subscribe(heard);
+    let answerFirst!: () => void;
+    s.http.reply(
+      () => new Promise((r) => (answerFirst = () => r(answer(200, homeFixture.my)))),
+      answer(503, { message: 'Busy' }),
+    );
+    const first = vm.fetchAllHome();
+    await vm.fetchAllHome();
+    expect(vm.homeModel?.homeData).toEqual(new HomeClass());
+    answerFirst();
+    await first;
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(vm.homeModel?.homeData.banners?.length).toBe(homeFixture.my.banners.length);
+  });
+
   it('a screen using the hook redraws when a load completes', async () => {
     function Banners() {
       const vm = useProviderViewModel();
