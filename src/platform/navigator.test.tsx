@@ -203,10 +203,13 @@ describe('navigator', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('maybePop is false on the last page', () => {
+  it('maybePop is false on the last page, and pop leaves that page in place', () => {
     mount();
     expect(nav.maybePop()).toBe(false);
     expect(names()).toEqual(['/']);
+    act(() => nav.pop('x'));
+    expect(names()).toEqual(['/']);
+    expect(screen.getByRole('heading', { name: 'Splash' })).toBeInTheDocument();
   });
 
   it('useNavigator gives the host navigator to screens', async () => {

@@ -212,8 +212,9 @@ export class NavigatorController implements Nav {
   }
 
   pop(result?: unknown): void {
-    const entry = this.entries[this.entries.length - 1];
-    if (entry) this.popEntry(entry, result);
+    // The last page stays: an empty stack would leave a blank app.
+    if (this.entries.length <= 1) return;
+    this.popEntry(this.entries[this.entries.length - 1], result);
   }
 
   maybePop(result?: unknown): boolean {
