@@ -182,6 +182,8 @@ describe('card payment', () => {
     ['the intent answer is an HTML page', htmlAnswer(500), 'completed', 'none',
       { ...notPaid, toasts: [red(INTENT_FAILED), red(CARD_FAILED)] }],
     ['the provider refuses the intent', answer(400, { error: { message: 'bad' } }), 'canceled', 'none', notPaid],
+    // A JSON null is no failure of the intent request itself: only the flow's own toast.
+    ['the provider answers null', answer(200, 'null'), 'completed', 'none', notPaid],
     ['the sheet cannot be set up', answer(200, INTENT), 'set-up fails', 'none', notPaid],
     ['the sheet is cancelled', answer(200, INTENT), 'canceled', 'none', notPaid],
     ['the sheet fails', answer(200, INTENT), 'failed', 'none', notPaid],
