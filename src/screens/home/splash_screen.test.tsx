@@ -168,12 +168,14 @@ describe('market choice', () => {
     expect(homeLoads).toBe(1);
   });
 
-  it('the country dialog is not closed by a tap outside it', async () => {
+  it('the country dialog is closed neither by a tap outside it nor by the back action', async () => {
     setLocation(fakeLocation('denied'));
     start();
     const dialog = await screen.findByRole('dialog');
     await userEvent.click(dialog.parentElement!);
+    act(() => nav.back());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(exits).toBe(0);
   });
 
   it('when no position can be had, the country dialog offers a way on (no endless spinner)', async () => {

@@ -103,6 +103,8 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 const dialogTitle: CSSProperties = { margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 500, color: Colors.orange };
 
 function SelectCountryDialog({ onPick }: { onPick: (m: Market) => void }) {
+  // Without a market the start screen has nowhere to go: back must not dismiss the choice.
+  useBackHandler(() => true);
   const row: CSSProperties = {
     display: 'block',
     width: '100%',
