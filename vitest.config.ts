@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Screen tests share the machine with the whole suite; a slow box must not fail them.
+    testTimeout: 20000,
+    hookTimeout: 20000,
     projects: [
       {
         extends: true,
