@@ -230,6 +230,9 @@ test.describe('market ID', () => {
     await expect(toast(page, 'Edited Successfully')).toBeVisible();
     await expect(card(page, 'Jl. Kemang Raya 5, Kebayoran Baru, Gandaria Utara')).toBeVisible();
     const [saved] = await addressesOf(store, s);
+    const gets = (await store.log()).filter((r) => r.method === 'GET').map((r) => r.path);
+    expect(gets.filter((p) => p === '/id/rest/V1/addresses/regions')).toHaveLength(1);
+    expect(gets.filter((p) => p === `/id/rest/V1/addresses/me/address/${saved.id}`)).toHaveLength(2);
     expect((await lastManageBody(store)).address).toMatchObject({
       Id: String(saved.id),
       street: ['Jl. Kemang Raya 5', 'Kebayoran Baru', 'Gandaria Utara'],
