@@ -17,7 +17,10 @@ export function WaveSpinner(props: { color?: string; size?: number; cycleMs?: nu
       aria-label="Loading"
       style={{ display: 'inline-flex', gap: size / 15, width: size, height: size, alignItems: 'stretch' }}
     >
-      <style>{WAVE_KEYFRAMES}</style>
+      {/* Hoisted once into the head: a style element coming and going with the spinner would restyle the whole list. */}
+      <style href="lumora-wave" precedence="default">
+        {WAVE_KEYFRAMES}
+      </style>
       {[0, 1, 2, 3, 4].map((i) => (
         <span
           key={i}

@@ -59,7 +59,7 @@ describe('product card', () => {
     const card = homeCard({ currency, price, specialPrice });
     const amounts = [...card.querySelectorAll('span')].map((s) => s.textContent).filter((t) => /\d/.test(t ?? ''));
     expect(amounts).toEqual(texts);
-    const struck = [...card.querySelectorAll('span')].filter((s) => s.style.textDecoration === 'line-through');
+    const struck = [...card.querySelectorAll('.lumora-struck')];
     expect(struck.map((s) => s.textContent)).toEqual(texts.length > 1 ? [texts[market === 'MY' ? 0 : 1]] : []);
   });
 

@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type CSSProperties, type JSX } from 'react';
+import { memo, useState, useSyncExternalStore, type JSX } from 'react';
 import type { Featured } from '../models/home_class';
 import type { ProductListClass } from '../models/product_list_class';
 import type { ProductSummary } from '../models/product_summary';
@@ -56,10 +56,21 @@ export function openProduct(nav: Nav, id: number | undefined, origin: string): v
   void nav.pushNamed('/productDetails', new ScreenArguments({ origin, id }));
 }
 
-const CARD_CSS =
-  '.lumora-fill>img{display:block;width:100%;height:100%;object-fit:cover}.lumora-contain>img{object-fit:contain}' +
-  '.lumora-card{all:unset;box-sizing:border-box;display:flex;flex-direction:column;width:100%;cursor:pointer;background:#fff;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.12);overflow:hidden}' +
-  '.lumora-card:focus-visible{outline:2px solid #00A9CE}';
+// Static card styles live in one hoisted sheet: cards then carry class names
+// rather than inline style objects, which keeps drawing a page of them cheap.
+const CARD_CSS = [
+  '.lumora-fill>img{display:block;width:100%;height:100%;object-fit:cover}.lumora-contain>img{object-fit:contain}',
+  '.lumora-card{all:unset;box-sizing:border-box;display:flex;flex-direction:column;width:100%;cursor:pointer;background:#fff;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.12);overflow:hidden}',
+  '.lumora-card:focus-visible{outline:2px solid #00A9CE}',
+  '.lumora-pic{position:relative;height:25vh;border-radius:8px 8px 0 0;overflow:hidden}',
+  '.lumora-labels{position:absolute;top:0;right:0;display:flex;flex-direction:column;align-items:flex-end}',
+  '.lumora-label{height:25.5px;color:#fff;font-size:12px;display:flex;align-items:center;justify-content:center}',
+  '.lumora-body{padding:8px;display:flex;flex-direction:column;gap:4px}',
+  '.lumora-name{color:#757575;font-weight:bold;font-size:14px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}',
+  '.lumora-price{display:flex;flex-direction:column}.lumora-price-my{display:flex;flex-wrap:wrap;align-items:baseline}',
+  '.lumora-special{color:#FE5000;font-size:14px;font-weight:bold}',
+  '.lumora-struck{text-decoration:line-through;color:#757575;font-size:12px}.lumora-price-my .lumora-struck{margin-right:4px}',
+].join('');
 
 /** Styles the cards and strips share, hoisted once into the document head. */
 export function CatalogueStyles(): JSX.Element {
@@ -70,22 +81,21 @@ export function CatalogueStyles(): JSX.Element {
   );
 }
 
-const struck: CSSProperties = { textDecoration: 'line-through', color: Colors.grey600 };
-
 function CardPrice({ p }: { p: ProductSummary }): JSX.Element {
   const differs = p.price !== p.specialPrice;
-  const special = <span style={{ color: Colors.orange, fontSize: 14, fontWeight: 'bold' }}>{catalogueAmount(p.currency, p.specialPrice)}</span>;
+  const special = <span className="lumora-special">{catalogueAmount(p.currency, p.specialPrice)}</span>;
+  const regular = differs ? <span className="lumora-struck">{catalogueAmount(p.currency, p.price)}</span> : null;
   if (isMarketId()) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="lumora-price">
         {special}
-        {differs ? <span style={{ ...struck, fontSize: 12 }}>{catalogueAmount(p.currency, p.price)}</span> : null}
+        {regular}
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
-      {differs ? <span style={{ ...struck, fontSize: 12, marginRight: 4 }}>{catalogueAmount(p.currency, p.price)}</span> : null}
+    <div className="lumora-price-my">
+      {regular}
       {special}
     </div>
   );
@@ -96,42 +106,18 @@ export const ProductCard = memo(function ProductCard(props: { product: ProductSu
   const p = props.product;
   return (
     <button type="button" className="lumora-card" onClick={() => openProduct(props.nav, p.id, props.origin)}>
-      <div className="lumora-fill" style={{ position: 'relative', height: '25vh', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
+      <div className="lumora-fill lumora-pic">
         {Shared.cacheImage(p.imageUrl)}
-        <div style={{ position: 'absolute', top: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <div className="lumora-labels">
           {cardLabels(p).map((l, i) => (
-            <span
-              key={i}
-              style={{
-                width: l.width,
-                height: 25.5,
-                background: l.background,
-                color: Colors.white,
-                fontSize: 12,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span key={i} className="lumora-label" style={{ width: l.width, background: l.background }}>
               {l.text}
             </span>
           ))}
         </div>
       </div>
-      <div style={{ padding: 8, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span
-          style={{
-            color: Colors.grey600,
-            fontWeight: 'bold',
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {p.name}
-        </span>
+      <div className="lumora-body">
+        <span className="lumora-name">{p.name}</span>
         <CardPrice p={p} />
       </div>
     </button>
