@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canOpenUrl, isOpenableUrl, openUrl, resetLauncher, setLauncher } from './launcher';
 
-afterEach(() => resetLauncher());
+afterEach(() => {
+  resetLauncher();
+  vi.restoreAllMocks();
+});
 
 describe('launcher', () => {
   it.each([
@@ -34,5 +37,14 @@ describe('launcher', () => {
     });
     expect(await openUrl('https://x.example')).toBe(false);
     expect(await canOpenUrl('https://x.example')).toBe(false);
+  });
+
+  it('the browser opens a web address in a new tab without a link back, and tells a blocked one apart', async () => {
+    const tab = { opener: {} as unknown };
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(tab as Window).mockReturnValueOnce(null);
+    expect(await openUrl('https://lumora.example/page')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://lumora.example/page', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(await openUrl('https://lumora.example/blocked')).toBe(false);
   });
 });

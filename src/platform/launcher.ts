@@ -33,7 +33,12 @@ const browserLauncher: LauncherService = {
       window.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // window.open with "noopener" always returns null, which would read as refused:
+    // cut the opener link by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   },
   async canOpenUrl() {
     return true;
