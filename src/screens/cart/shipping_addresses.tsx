@@ -1,13 +1,325 @@
-// Stand-in until Shipping Information lands; it keeps the props the cart passes.
+// Shipping Information: the default addresses, the delivery options for the
+// default shipping address, sending the chosen option and the new total.
 
-import type { JSX } from 'react';
+import { useEffect, useRef, useState, type JSX } from 'react';
+import type { DeliveryOptionsClass } from '../../models/delivery_options_class';
 import type { ProductsInCartClass } from '../../models/products_in_cart_class';
+import type { ShippingInfoResultClass } from '../../models/shipping_info_result_class';
+import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import { CartModel } from '../../services/cart_model';
+import { Colors } from '../../utils/colors';
+import { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { ProcessTimelinePage } from '../../widgets/time_line';
+import { WaveBars } from '../../widgets/spinners';
+import { useRequestOnce } from '../../widgets/use_request_once';
+import { AddAddress } from '../user/add_address';
+import { EditAddressInd } from '../user/edit_address_ind';
+import {
+  addressLine,
+  cardStyle,
+  decimalText,
+  FootBar,
+  GREY,
+  InfoOutlineIcon,
+  marketOf,
+  marketTotal,
+  NO_CONNECTION,
+  noInternetPage,
+  pickUpLines,
+  PlainRoadPage,
+  RoadAppBar,
+  RoadPage,
+  RoadRadio,
+  WAIT_MESSAGE,
+} from './road_parts';
 
 export interface ShippingAddressesProps {
   cart: ProductsInCartClass;
   grandTotal?: number;
 }
 
-export function ShippingAddresses(_props: ShippingAddressesProps): JSX.Element {
-  return <h1>Shipping Information</h1>;
+const EASYPARCEL = 'easyparcelshipping';
+const PICK_UP = 'freeshipping,freeshipping';
+
+/** The radio value of an option; an option without a carrier code has none. */
+export function optionValue(o: DeliveryOptionsClass): string | undefined {
+  if (o.carrierCode === undefined || o.carrierCode === '') return undefined;
+  return `${o.methodCode ?? ''},${o.carrierCode}`;
+}
+
+export function optionTitle(o: DeliveryOptionsClass): string {
+  return o.methodTitle ?? o.carrierTitle ?? '';
+}
+
+/** The option's price: the market's currency before the number's shortest decimal text. */
+export function optionPrice(o: DeliveryOptionsClass): string {
+  return `${Shared.country === 'MY' ? 'MYR' : 'Rp'}${decimalText(o.priceInclTax ?? 0)}`;
+}
+
+interface Choice {
+  value: string;
+  index: number;
+  title: string;
+}
+
+function addressInfo(text: string): JSX.Element {
+  return <p style={{ margin: '0 0 12px 28px', color: Colors.grey800, fontSize: 14 }}>{text}</p>;
+}
+
+function AddressTile(props: { title: string; subtitle: string; onTap: () => void }): JSX.Element {
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        textAlign: 'left',
+        border: 'none',
+        background: Colors.white,
+        padding: '10px 16px',
+        borderBottom: '1px solid #EEEEEE',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ fontSize: 16, color: Colors.black }}>{props.title}</span>
+        <span style={{ fontSize: 14, color: Colors.grey600 }}>{props.subtitle}</span>
+      </span>
+      <span style={{ color: GREY }}>Edit</span>
+    </button>
+  );
+}
+
+function showDeliveryMessage(nav: Nav, message: string): Promise<unknown> {
+  return nav.showDialog<void>(
+    (close) => (
+      <div style={{ padding: '20px 24px 8px', minWidth: 240 }}>
+        <p style={{ margin: 0, color: Colors.grey800, fontSize: 16 }}>{message}</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
+          <button type="button" onClick={() => close()} style={{ border: 'none', background: 'none', color: Colors.orange, fontSize: 16, padding: 8 }}>
+            Ok
+          </button>
+        </div>
+      </div>
+    ),
+    { dismissible: false },
+  );
+}
+
+export function ShippingAddresses({ cart, grandTotal }: ShippingAddressesProps): JSX.Element {
+  const nav = useNavigator();
+  const ext = cart.totals?.extensionAttributes;
+  const shipping = ext?.defaultShippingAddress;
+  const billing = ext?.defaultBillingAddress;
+  const message = ext?.message;
+
+  const options = useRequestOnce(() => new CartModel().deliveryOptions(nav, shipping?.id));
+  const [total, setTotal] = useState(grandTotal ?? 0);
+  // What the radios show: the choice on its way to the store, else the one it accepted.
+  const [shown, setShown] = useState<string | undefined>(Shared.selectedDeliveryOption);
+  const [busy, setBusy] = useState<readonly number[]>([]);
+  const [groupOpen, setGroupOpen] = useState(false);
+
+  // One request at a time, so that the store ends up holding the latest choice;
+  // a choice made meanwhile waits, and only the latest waiting one is sent.
+  const latest = useRef<Choice | undefined>(undefined);
+  const inFlight = useRef<Choice | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showBusy = () => {
+    if (!mounted.current) return;
+    const flags = new Set<number>();
+    if (inFlight.current) flags.add(inFlight.current.index);
+    if (inFlight.current && latest.current) flags.add(latest.current.index);
+    setBusy([...flags]);
+  };
+
+  /** `answer` is undefined when the request got no answer. */
+  const settle = (sent: Choice, answer: ShippingInfoResultClass | undefined) => {
+    inFlight.current = undefined;
+    const newest = latest.current;
+    if (newest && newest.value !== sent.value) {
+      // Overtaken: this answer no longer counts; send the latest choice.
+      send(newest);
+      return;
+    }
+    latest.current = undefined;
+    if (answer === undefined) void Shared.toast(NO_CONNECTION, Colors.red);
+    const accepted = answer?.totals !== undefined;
+    if (accepted) {
+      Shared.selectedDeliveryOption = sent.value;
+      Shared.shippingType = sent.title;
+    }
+    if (mounted.current) {
+      if (accepted) setTotal(answer.totals?.grandTotal ?? 0);
+      setShown(Shared.selectedDeliveryOption);
+    }
+    showBusy();
+  };
+
+  const send = (choice: Choice) => {
+    inFlight.current = choice;
+    showBusy();
+    const [methodCode, carrierCode] = choice.value.split(',');
+    let request: Promise<ShippingInfoResultClass>;
+    try {
+      request = new CartModel().setShippingAndBillingInfo(nav, methodCode, carrierCode, shipping, billing);
+    } catch {
+      request = Promise.reject(new Error('Not sent'));
+    }
+    request.then(
+      (answer) => settle(choice, answer),
+      () => settle(choice, undefined),
+    );
+  };
+
+  const choose = (o: DeliveryOptionsClass, index: number) => {
+    const value = optionValue(o);
+    if (value === undefined) return;
+    const choice = { value, index, title: optionTitle(o) };
+    latest.current = choice;
+    setShown(value);
+    if (inFlight.current) showBusy();
+    else send(choice);
+  };
+
+  const back = () => void nav.pushNamedAndRemoveAll('/cart', new ScreenArguments({ origin: 'shippingAddresses' }));
+  const onMainScreen = options.status === 'done' && options.value.length > 0;
+  useBackHandler(() => {
+    if (!onMainScreen) return false;
+    back();
+    return true;
+  });
+
+  const edit = (which: 'shipping' | 'billing') => {
+    const address = which === 'shipping' ? shipping : billing;
+    const form =
+      Shared.country === 'MY' ? (
+        <AddAddress address={address} origin="shippingAddresses" mode="edit" addressId={address?.id} />
+      ) : (
+        <EditAddressInd address={address} origin="shippingAddresses" addressId={address?.id} />
+      );
+    void Shared.navigator(nav, form);
+  };
+
+  const checkout = () => {
+    if (inFlight.current) {
+      void Shared.toast(WAIT_MESSAGE, Colors.red);
+      return;
+    }
+    const chosen = Shared.selectedDeliveryOption;
+    if (chosen === undefined || chosen === null || chosen === '') {
+      void Shared.toast('Please select delivery option', Colors.red);
+      return;
+    }
+    void nav.pushNamed('/checkout');
+  };
+
+  if (options.status === 'failed') return noInternetPage(nav);
+  if (options.status === 'waiting') return Shared.loading();
+  const list = options.value;
+  if (list.length === 0) {
+    return (
+      <PlainRoadPage nav={nav}>
+        {Shared.noProductBig(nav, 'Icon_No Address', 'We can’t find your address!', 'Please add in your address page. ', 'Return to Homepage')}
+      </PlainRoadPage>
+    );
+  }
+
+  const radio = (o: DeliveryOptionsClass, index: number, inGroup: boolean) => {
+    const value = optionValue(o);
+    const isBusy = busy.includes(index);
+    const withInfo = !isBusy && o.methodCode === 'kvrshipping' && message !== undefined && message !== '';
+    return (
+      <RoadRadio
+        key={`${inGroup ? 'g' : 'm'}${index}`}
+        name="delivery-option"
+        value={value ?? ''}
+        checked={value !== undefined && value === shown}
+        disabled={o.available === false || value === undefined}
+        title={optionTitle(o)}
+        titleStyle={{ color: Colors.grey800, fontSize: 16, ...(inGroup ? { width: 220 } : {}) }}
+        subtitle={optionPrice(o)}
+        onChoose={() => choose(o, index)}
+        trailing={
+          isBusy ? (
+            <WaveBars color={Colors.blue} size={20} durationMs={1200} />
+          ) : withInfo ? (
+            <button
+              type="button"
+              aria-label="Information"
+              onClick={() => void showDeliveryMessage(nav, message)}
+              style={{ border: 'none', background: 'none', padding: 4, lineHeight: 0 }}
+            >
+              <InfoOutlineIcon />
+            </button>
+          ) : null
+        }
+      />
+    );
+  };
+
+  const market = marketOf(Shared.country);
+  const pickUp = pickUpLines(market);
+  const grouped = list.map((o, i) => [o, i] as const).filter(([o]) => o.carrierCode === EASYPARCEL);
+
+  return (
+    <RoadPage
+      bar={<RoadAppBar title="Shipping Information" onBack={back} />}
+      foot={<FootBar amount={marketTotal(total)} action="Checkout" onAction={checkout} />}
+    >
+      <ProcessTimelinePage currentStep={0} />
+      <AddressTile
+        title={`${Shared.userInfo.firstname ?? ''} ${Shared.userInfo.lastname ?? ''}`}
+        subtitle={addressLine(shipping)}
+        onTap={() => edit('shipping')}
+      />
+      <AddressTile title="Bill to same address" subtitle={addressLine(billing)} onTap={() => edit('billing')} />
+      <h2 style={{ margin: '16px 12px 8px', color: Colors.blue, fontSize: 18, fontWeight: 'bold' }}>Select delivery option:</h2>
+      <div role="radiogroup" aria-label="Delivery options">
+        {list.map((o, i) => (
+          <div key={i}>
+            {o.errorMessage !== undefined && o.errorMessage !== '' && (
+              <div style={{ ...cardStyle, color: Colors.grey800, fontSize: 14 }}>{o.errorMessage}</div>
+            )}
+            {o.carrierCode !== EASYPARCEL && radio(o, i, false)}
+          </div>
+        ))}
+        {shown === PICK_UP && (
+          <div style={{ padding: '8px 16px' }}>
+            <p style={{ margin: '0 0 12px', fontWeight: 'bold', color: Colors.grey800, fontSize: 14 }}>Lumora Warehouse:</p>
+            {addressInfo(pickUp[0])}
+            {addressInfo(pickUp[1])}
+            {addressInfo(pickUp[2])}
+            <p style={{ margin: '0 0 12px', fontWeight: 'bold', color: Colors.grey800, fontSize: 14 }}>Pick-up time:</p>
+            {addressInfo('3pm - 5pm, Monday - Sunday')}
+          </div>
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {Shared.horizontalLine()}
+          <span style={{ color: Colors.blue, fontSize: 16, margin: '0 16px' }}>OR</span>
+          {Shared.horizontalLine()}
+        </div>
+        <button
+          type="button"
+          aria-expanded={groupOpen}
+          onClick={() => setGroupOpen((o) => !o)}
+          style={{ display: 'flex', justifyContent: 'space-between', width: '100%', padding: '12px 16px', border: 'none', background: 'none', fontSize: 16, color: Colors.grey800, cursor: 'pointer' }}
+        >
+          <span>Standard Shipping</span>
+          <span aria-hidden="true">{groupOpen ? '\u25B4' : '\u25BE'}</span>
+        </button>
+        {groupOpen && <div style={{ marginBottom: 16 }}>{grouped.map(([o, i]) => radio(o, i, true))}</div>}
+      </div>
+    </RoadPage>
+  );
 }

@@ -1,0 +1,313 @@
+// Pieces the order-road screens share: the orange title bar, the total bar at
+// the foot, radios, headings, cards, icons and the money texts.
+
+import type { CSSProperties, JSX, MouseEvent, ReactNode } from 'react';
+import { platformName } from '../../platform/device';
+import type { Nav } from '../../platform/navigator';
+import { Settings, type Market } from '../../settings';
+import { Colors } from '../../utils/colors';
+import { Shared } from '../../utils/shared';
+
+export const GREY = '#9E9E9E';
+export const GREY_BACKGROUND = '#F5F5F5';
+export const WAIT_MESSAGE = 'Please wait a moment, your order is being processed.';
+export const NO_CONNECTION = 'Check your internet connection or please try again later.';
+
+// ---------- settings ----------
+
+export function marketOf(country: string | undefined): Market {
+  return country === 'MY' ? 'MY' : 'ID';
+}
+
+/** Where bank-in payment proofs go; a fixed setting per market. */
+export const bankInSupportEmail: Record<Market, string> = {
+  MY: 'payments@lumora.example',
+  ID: 'payments.id@lumora.example',
+};
+
+/** The warehouse pick-up address of a market in three lines: name, street, the rest. */
+export function pickUpLines(market: Market): [string, string, string] {
+  const parts = Settings.pickUpAddress[market].split(',').map((p) => p.trim());
+  return [parts[0] ?? '', parts[1] ?? '', parts.slice(2).join(', ')];
+}
+
+// ---------- money ----------
+
+/** The shortest decimal text of a number with at least one decimal digit (8 gives 8.0). */
+export function decimalText(n: number): string {
+  const text = String(n);
+  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}
+
+/** The foot bar's amount: MYR with two decimals, or Rp with the money pattern. */
+export function marketTotal(n: number | undefined): string {
+  const v = n ?? 0;
+  return Shared.country === 'MY' ? `MYR${v.toFixed(2)}` : `Rp${Shared.formatCurrency.format(v)}`;
+}
+
+// ---------- icons ----------
+
+export function BackIcon(): JSX.Element {
+  return platformName() === 'android' ? (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+    </svg>
+  ) : (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
+    </svg>
+  );
+}
+
+const iconPaths = {
+  addressCard:
+    'M2 4h20a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1zm6 4a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zm-4 9h8c0-2.2-1.8-3.5-4-3.5S4 14.8 4 17zm10-8v1.5h6V9zm0 3.5V14h6v-1.5z',
+  cart: 'M1 2h3.2l.9 2H22l-3.4 8.5H7.8L6.6 15H20v2H3.3l2.6-5.2L2.9 4H1zm6 17a2 2 0 1 1 0 4 2 2 0 0 1 0-4zm11 0a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
+  question:
+    'M12 1a11 11 0 1 1 0 22 11 11 0 0 1 0-22zm0 15.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM12 5c-2.5 0-4.3 1.6-4.3 3.9h2.4c0-1 .8-1.7 1.9-1.7s1.9.7 1.9 1.6c0 1.9-3.1 1.8-3.1 5h2.4c0-2.2 3.1-2.5 3.1-5.1C16.3 6.4 14.5 5 12 5z',
+  info: 'M12 1a11 11 0 1 1 0 22 11 11 0 0 1 0-22zm-1.3 9v8h2.6v-8zM12 5.5a1.6 1.6 0 1 0 0 3.2 1.6 1.6 0 0 0 0-3.2z',
+};
+
+export function SolidIcon(props: { name: keyof typeof iconPaths; color?: string; size?: number }): JSX.Element {
+  const size = props.size ?? 22;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={props.color ?? Colors.orange} style={{ flex: '0 0 auto' }}>
+      <path d={iconPaths[props.name]} />
+    </svg>
+  );
+}
+
+/** Outline icons: the card, the bank note and the copy glyph. */
+export function CreditCardIcon(): JSX.Element {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.blue} strokeWidth="1.6">
+      <rect x="2" y="5" width="20" height="14" rx="2" />
+      <path d="M2 9.5h20M5 15h4" />
+    </svg>
+  );
+}
+
+export function MoneyBillIcon(): JSX.Element {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.blue} strokeWidth="1.6">
+      <rect x="1.5" y="6" width="21" height="12" rx="1.5" />
+      <circle cx="12" cy="12" r="2.8" />
+      <path d="M5 9v6M19 9v6" />
+    </svg>
+  );
+}
+
+export function CopyIcon(): JSX.Element {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={GREY} strokeWidth="1.8">
+      <rect x="8" y="8" width="12" height="13" rx="2" />
+      <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h2" />
+    </svg>
+  );
+}
+
+export function InfoOutlineIcon(): JSX.Element {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.blue} strokeWidth="1.8">
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 11v6M12 7.2v.1" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+// ---------- page pieces ----------
+
+export const barStyle: CSSProperties = {
+  height: 56,
+  flex: '0 0 auto',
+  background: Colors.orange,
+  color: Colors.white,
+  display: 'flex',
+  alignItems: 'center',
+  position: 'relative',
+};
+
+const barButton: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  color: Colors.white,
+  padding: 12,
+  lineHeight: 0,
+  cursor: 'pointer',
+  position: 'relative',
+  zIndex: 1,
+};
+
+/** The orange title bar with a centred title; the back arrow shows when there is a back action. */
+export function RoadAppBar(props: { title?: string; onBack?: () => void }): JSX.Element {
+  return (
+    <header style={barStyle}>
+      {props.onBack && (
+        <button type="button" aria-label="Back" style={barButton} onClick={props.onBack}>
+          <BackIcon />
+        </button>
+      )}
+      {props.title !== undefined && (
+        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>
+          {props.title}
+        </h1>
+      )}
+    </header>
+  );
+}
+
+/** A tap that no control handles closes the keyboard. */
+export function blurOnTapOutside(e: MouseEvent): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, button, textarea, select, a, summary, label')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+}
+
+/** The order-road page: title bar, a scrolling list and an optional foot bar. */
+export function RoadPage(props: { bar: ReactNode; children: ReactNode; foot?: ReactNode }): JSX.Element {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: GREY_BACKGROUND }} onClick={blurOnTapOutside}>
+      {props.bar}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{props.children}</main>
+      {props.foot}
+    </div>
+  );
+}
+
+/** An error or not-found page under a plain orange bar whose back returns to the page beneath. */
+export function PlainRoadPage(props: { nav: Nav; children: ReactNode }): JSX.Element {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <RoadAppBar onBack={() => props.nav.maybePop()} />
+      <div style={{ flex: 1, minHeight: 0 }}>{props.children}</div>
+    </div>
+  );
+}
+
+export function noInternetPage(nav: Nav): JSX.Element {
+  return (
+    <PlainRoadPage nav={nav}>
+      {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', NO_CONNECTION, 'Return to Homepage')}
+    </PlainRoadPage>
+  );
+}
+
+export const actionButton: CSSProperties = {
+  width: 150,
+  height: 40,
+  border: 'none',
+  borderRadius: 4,
+  background: Colors.orange,
+  color: Colors.white,
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+/** The white bar at the foot: "Total" over the amount, and the screen's action. */
+export function FootBar(props: { amount: string; action: string; onAction: () => void }): JSX.Element {
+  return (
+    <footer
+      role="region"
+      aria-label="Order total"
+      style={{
+        height: 70,
+        flex: '0 0 auto',
+        background: Colors.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 16px',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.1)',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span style={{ color: GREY, fontSize: 20 }}>Total</span>
+        <strong style={{ fontSize: 16, color: Colors.black }}>{props.amount}</strong>
+      </div>
+      <button type="button" style={actionButton} onClick={props.onAction}>
+        {props.action}
+      </button>
+    </footer>
+  );
+}
+
+export function SectionHeading(props: { icon: keyof typeof iconPaths; children: string }): JSX.Element {
+  return (
+    <h2 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '16px 12px 8px', color: Colors.orange, fontSize: 20, fontWeight: 'bold' }}>
+      <SolidIcon name={props.icon} />
+      {props.children}
+    </h2>
+  );
+}
+
+export const cardStyle: CSSProperties = {
+  background: Colors.white,
+  borderRadius: 8,
+  margin: '6px 12px',
+  padding: 8,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+};
+
+/** A radio row: the mark, a title (with what follows it) and an optional subtitle. */
+export function RoadRadio(props: {
+  name: string;
+  value: string;
+  checked: boolean;
+  disabled?: boolean;
+  title: string;
+  titleStyle?: CSSProperties;
+  subtitle?: string;
+  icon?: ReactNode;
+  trailing?: ReactNode;
+  onChoose: () => void;
+}): JSX.Element {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', opacity: props.disabled ? 0.5 : 1 }}>
+      <label style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0, cursor: props.disabled ? 'default' : 'pointer' }}>
+        <input
+          type="radio"
+          name={props.name}
+          value={props.value}
+          checked={props.checked}
+          disabled={props.disabled}
+          aria-label={props.title}
+          onChange={() => props.onChoose()}
+          style={{ accentColor: Colors.orange, width: 20, height: 20, margin: 0, flex: '0 0 auto' }}
+        />
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span style={props.titleStyle ?? { color: Colors.grey800, fontSize: 16 }}>{props.title}</span>
+          {props.subtitle !== undefined && <span style={{ color: Colors.grey600, fontSize: 14 }}>{props.subtitle}</span>}
+        </span>
+        {props.icon}
+      </label>
+      {props.trailing}
+    </div>
+  );
+}
+
+/** The small orange turning ring shown at the top of the list while an order is placed. */
+export function PlacingSpinner(): JSX.Element {
+  return (
+    <div role="progressbar" aria-label="Placing order" style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
+      <style href="lm-road-spin" precedence="default">
+        {'@keyframes lm-road-spin{to{transform:rotate(360deg)}}'}
+      </style>
+      <div
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: '50%',
+          border: `3px solid ${Colors.orange}`,
+          borderTopColor: 'transparent',
+          animation: 'lm-road-spin 0.8s linear infinite',
+        }}
+      />
+    </div>
+  );
+}
+
+/** The first street line and the city of an address. */
+export function addressLine(a: { street?: string[]; city?: string } | undefined): string {
+  return `${a?.street?.[0] ?? ''}, ${a?.city ?? ''}`;
+}
