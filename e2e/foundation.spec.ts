@@ -44,3 +44,15 @@ test.describe('a returning guest', () => {
     expect(page.url()).not.toContain('about:blank');
   });
 });
+
+test.describe('a saved customer text that cannot be read', () => {
+  test.use({ savedSession: { ...savedMarketMy, token: 'tok-1', quoteId: '42', user: '{"id": "seven"' } });
+
+  test('starts the app signed out in the saved market and saves the signed-out texts', async ({ page }) => {
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    const session = await page.evaluate(() => window.__lumoraTest!.session());
+    expect(session).toEqual({ url: `${new URL(page.url()).origin}/my`, country: 'MY', token: undefined, quoteId: undefined, email: undefined });
+    const saved = await page.evaluate(() => [localStorage.getItem('lumora.secure.token'), localStorage.getItem('lumora.settings.user')]);
+    expect(saved).toEqual(['', '']);
+  });
+});
