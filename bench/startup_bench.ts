@@ -49,7 +49,15 @@ const markerScript = `
     for (const [name, selector] of watch) {
       if (marks[name] === undefined && document.querySelector(selector)) {
         marks[name] = -1;
-        requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())));
+        // The task posted from the next animation frame runs once that frame has been painted.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            marks[name] = performance.now();
+            console.log('lumora-mark ' + name);
+          };
+          channel.port2.postMessage(0);
+        });
       }
     }
   };
@@ -58,9 +66,14 @@ const markerScript = `
 })();
 `;
 
+// Waits for a mark without running any script in the page meanwhile (polling would load the
+// throttled main thread): the page reports each mark on its console.
 async function mark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => ((window as unknown as { __marks: Record<string, number> }).__marks[n] ?? -1) > 0, name, { timeout: 60000 });
-  return page.evaluate((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n], name);
+  const reported = () => page.evaluate((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n] ?? -1, name);
+  if ((await reported()) <= 0) {
+    await page.waitForEvent('console', { predicate: (m) => m.text() === `lumora-mark ${name}`, timeout: 60000 });
+  }
+  return reported();
 }
 
 async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
@@ -89,9 +102,11 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
       const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/rest/V1/data/home-page'));
       return e ? (e as PerformanceResourceTiming).responseEnd : NaN;
     });
-    await page.getByRole('button', { name: 'Close' }).click();
+    // A raw input event: no script of the test driver runs in the page around the tap.
+    const box = (await page.getByRole('button', { name: 'Close' }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const home = await mark(page, 'home');
-    const tapAt = await mark(page, 'tap');
+    const tapAt = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
     const jsFiles = await page.evaluate((until) => {
       return performance
         .getEntriesByType('resource')

@@ -24,14 +24,16 @@ export function LottieAnimation({ path, height, width, loop = true }: { path: st
         })
         .catch(() => undefined);
     };
-    // Decoration: wait until the screen has been drawn and the page is idle.
-    const cancel =
-      typeof requestIdleCallback === 'function'
-        ? ((h) => () => cancelIdleCallback(h))(requestIdleCallback(start, { timeout: 2000 }))
-        : ((h) => () => clearTimeout(h))(setTimeout(start, 500));
+    // Decoration: wait a moment after the screen is drawn, then for an idle page.
+    let idle: number | undefined;
+    const wait = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, 1000);
     return () => {
       stopped = true;
-      cancel();
+      clearTimeout(wait);
+      if (idle !== undefined) cancelIdleCallback(idle);
       destroy?.();
     };
   }, [path, loop]);
