@@ -1,0 +1,195 @@
+// Payment Method, market MY: card, direct bank-in or a free order, by what the
+// total allows; "Place Order" places one order at a time.
+
+import { useEffect, useRef, useState, type JSX } from 'react';
+import type { DefaultIngAddress } from '../../models/products_in_cart_class';
+import { useNavigator } from '../../platform/navigator';
+import { paymentSheet } from '../../platform/payment_sheet';
+import { CartModel } from '../../services/cart_model';
+import { cardAmountFromTotal, StripeModel } from '../../services/new_stripe_model';
+import { logEventSafely } from '../../services/request';
+import { Settings } from '../../settings';
+import { Colors } from '../../utils/colors';
+import { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { ProcessTimelinePage } from '../../widgets/time_line';
+import {
+  bankInSupportEmail,
+  cardStyle,
+  CreditCardIcon,
+  FootBar,
+  MoneyBillIcon,
+  NO_CONNECTION,
+  PlacingSpinner,
+  RoadAppBar,
+  RoadPage,
+  RoadRadio,
+  SectionHeading,
+  WAIT_MESSAGE,
+} from './road_parts';
+
+export interface PayMethodProps {
+  /** The order total with two decimals, such as "12.50". */
+  total: string;
+  billingAddress?: DefaultIngAddress;
+}
+
+const CARD = 1;
+const BANK_IN = 2;
+const FREE = 3;
+
+/** Which methods and notes a total allows. */
+export function methodsFor(total: string): { card: boolean; bankIn: boolean; free: boolean; note: boolean } {
+  const zero = total === '0.00';
+  const n = Number(total);
+  return { card: !zero && n >= 5, bankIn: !zero, free: zero, note: !zero && n < 5 };
+}
+
+const radioTitle = { color: Colors.grey600, fontSize: 18, fontWeight: 'bold' } as const;
+
+function BankInInstructions(): JSX.Element {
+  const bank = Settings.bankTransfer.MY;
+  return (
+    <>
+      <SectionHeading icon="question">How to Pay?</SectionHeading>
+      <div style={cardStyle}>
+        {Shared.paymentInfo()}
+        {Shared.paymentInfoWithBold('Bank Name:', Colors.grey800)}
+        {Shared.paymentInfo2(bank.bankName)}
+        {Shared.paymentInfoWithBold('Pay to:', Colors.grey800)}
+        {Shared.paymentInfo2(bank.accountHolder)}
+        {Shared.paymentInfoWithBold('Account Number:', Colors.grey800)}
+        {Shared.paymentInfo2(bank.accountNumber)}
+        <div style={{ marginTop: 12 }}>{Shared.paymentInfo3('1', 'Put your', ' ORDER ID ', 'as the payment reference.')}</div>
+        {Shared.paymentInfo3('2', 'Email your payment proof to: ', ` ${bankInSupportEmail.MY}`, '')}
+        {Shared.paymentInfo3('3', 'Email subject:', ' Payment proof [ORDER ID] ', '')}
+      </div>
+      <SectionHeading icon="info">Important!</SectionHeading>
+      <div style={cardStyle}>
+        {Shared.paymentInfo3('1', 'Orders without payment verification within 48 hours will be automatically cancelled.', '', '')}
+        {Shared.paymentInfo3('2', 'Order will not be shipped until the funds have cleared in our account.', '', '')}
+      </div>
+    </>
+  );
+}
+
+export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Element {
+  const nav = useNavigator();
+  const [paymentType, setPaymentType] = useState(0);
+  const [processing, setProcessing] = useState(false);
+  // Set at the tap itself, so a second tap in the same moment is refused too.
+  const placing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const busy = (on: boolean) => {
+    placing.current = on;
+    if (mounted.current) setProcessing(on);
+  };
+
+  const placeOrder = async (type: number) => {
+    busy(true);
+    let orderNumber: string | undefined;
+    try {
+      orderNumber = await new CartModel().sendPaymentInformation(nav, billingAddress, type === BANK_IN ? 'banktransfer' : 'free');
+    } catch {
+      void Shared.toast(NO_CONNECTION, Colors.red);
+      busy(false);
+      return;
+    }
+    if (orderNumber === undefined || orderNumber === '') {
+      busy(false);
+      return;
+    }
+    if (mounted.current) setProcessing(false);
+    // The order stands: the event is sent, but neither its failure nor its delay holds the confirmation.
+    void logEventSafely('purchase', { currency: 'MYR', value: Number(total), transaction_id: orderNumber });
+    Shared.selectedDeliveryOption = '';
+    Shared.shippingType = '';
+    void nav
+      .pushNamedAndRemoveAll('/confirmation', new ScreenArguments({ origin: type === BANK_IN ? 'banktransfer' : 'free', orderNumber }))
+      .catch(() => undefined);
+  };
+
+  const payByCard = async () => {
+    busy(true);
+    try {
+      const orderNumber = await new StripeModel().saveOrder(nav);
+      if (orderNumber === '') return;
+      await paymentSheet.init({ publishableKey: Settings.providerPublishableKey, merchantIdentifier: 'Lumora' });
+      await StripeModel.payWithNewCard(cardAmountFromTotal(total), nav, orderNumber);
+    } catch {
+      void Shared.toast(NO_CONNECTION, Colors.red);
+    } finally {
+      busy(false);
+    }
+  };
+
+  const press = () => {
+    if (placing.current) {
+      void Shared.toast(WAIT_MESSAGE, Colors.red);
+      return;
+    }
+    if (paymentType === 0) void Shared.toast('Please set your payment method.', Colors.red);
+    else if (paymentType === CARD) void payByCard();
+    else void placeOrder(paymentType);
+  };
+
+  const shown = methodsFor(total);
+  return (
+    <RoadPage
+      bar={<RoadAppBar title="Payment Method" onBack={() => nav.maybePop()} />}
+      foot={<FootBar amount={`MYR${total}`} action="Place Order" onAction={press} />}
+    >
+      {processing && <PlacingSpinner />}
+      <ProcessTimelinePage currentStep={2} />
+      <div role="radiogroup" aria-label="Payment methods" style={{ background: '#FFFFFF' }}>
+        {shown.card && (
+          <RoadRadio
+            name="payment-type"
+            value="1"
+            checked={paymentType === CARD}
+            title="Visa & Mastercard by Stripe"
+            titleStyle={radioTitle}
+            icon={<CreditCardIcon />}
+            onChoose={() => setPaymentType(CARD)}
+          />
+        )}
+        {shown.bankIn && (
+          <RoadRadio
+            name="payment-type"
+            value="2"
+            checked={paymentType === BANK_IN}
+            title="Direct Bank In"
+            titleStyle={radioTitle}
+            icon={<MoneyBillIcon />}
+            onChoose={() => setPaymentType(BANK_IN)}
+          />
+        )}
+        {shown.free && (
+          <RoadRadio
+            name="payment-type"
+            value="3"
+            checked={paymentType === FREE}
+            title="No Payment Information Required"
+            titleStyle={radioTitle}
+            icon={<MoneyBillIcon />}
+            onChoose={() => setPaymentType(FREE)}
+          />
+        )}
+      </div>
+      {shown.note && (
+        <p style={{ ...cardStyle, color: Colors.grey800, fontSize: 17 }}>
+          Unfortunately the total purchase is too small to show all our payment options. The cart total should be at least &gt; MYR5
+        </p>
+      )}
+      {paymentType === BANK_IN && <BankInInstructions />}
+      <div style={{ height: 16, flex: '0 0 auto' }} />
+    </RoadPage>
+  );
+}

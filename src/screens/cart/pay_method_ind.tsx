@@ -1,0 +1,100 @@
+// Payment Method, market ID: one of the methods the store lists for the cart;
+// the store answers with how to pay, which the confirmation shows.
+
+import { useEffect, useRef, useState, type JSX } from 'react';
+import type { PaymentInfoClass } from '../../models/payment_info_class';
+import type { DefaultIngAddress, PaymentMethod } from '../../models/products_in_cart_class';
+import { useNavigator } from '../../platform/navigator';
+import { CartModel } from '../../services/cart_model';
+import { logEventSafely } from '../../services/request';
+import { Colors } from '../../utils/colors';
+import { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { ProcessTimelinePage } from '../../widgets/time_line';
+import { FootBar, NO_CONNECTION, PlacingSpinner, RoadAppBar, RoadPage, RoadRadio, WAIT_MESSAGE } from './road_parts';
+
+export interface PayMethodIDProps {
+  total: number;
+  paymentMethods: PaymentMethod[];
+  billingAddress?: DefaultIngAddress;
+  shippingAddress?: DefaultIngAddress;
+}
+
+export const ORDER_REFUSED = 'Something went wrong! Please check your info or try again later.';
+
+export function PayMethodID({ total, paymentMethods, billingAddress, shippingAddress }: PayMethodIDProps): JSX.Element {
+  const nav = useNavigator();
+  const [selectedMethod, setSelectedMethod] = useState<string | undefined>(undefined);
+  const [processing, setProcessing] = useState(false);
+  const placing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const busy = (on: boolean) => {
+    placing.current = on;
+    if (mounted.current) setProcessing(on);
+  };
+
+  const placeOrder = async (method: string) => {
+    busy(true);
+    let answer: PaymentInfoClass;
+    try {
+      answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
+    } catch {
+      void Shared.toast(NO_CONNECTION, Colors.red);
+      busy(false);
+      return;
+    }
+    const orderId = answer.orderId;
+    if (orderId === undefined || orderId === '') {
+      void Shared.toast(ORDER_REFUSED, Colors.red);
+      busy(false);
+      return;
+    }
+    if (mounted.current) setProcessing(false);
+    // The order stands: the event is sent, but neither its failure nor its delay holds the confirmation.
+    void logEventSafely('purchase', { currency: 'IDR', value: Number(total.toFixed(2)), transaction_id: orderId });
+    Shared.selectedDeliveryOption = '';
+    Shared.shippingType = '';
+    void nav
+      .pushNamedAndRemoveAll('/confirmationInd', new ScreenArguments({ origin: method, paymentResult: answer }))
+      .catch(() => undefined);
+  };
+
+  const press = () => {
+    if (placing.current) {
+      void Shared.toast(WAIT_MESSAGE, Colors.red);
+      return;
+    }
+    if (selectedMethod === undefined) void Shared.toast('Please select your payment method!', Colors.red);
+    else void placeOrder(selectedMethod);
+  };
+
+  return (
+    <RoadPage
+      bar={<RoadAppBar title="Payment Method" onBack={() => nav.maybePop()} />}
+      foot={<FootBar amount={`Rp${Shared.formatCurrency.format(total)}`} action="Place Order" onAction={press} />}
+    >
+      {processing && <PlacingSpinner />}
+      <ProcessTimelinePage currentStep={2} />
+      <h2 style={{ margin: '8px 12px', color: Colors.blue, fontSize: 18, fontWeight: 'bold' }}>Select payment method:</h2>
+      <div role="radiogroup" aria-label="Payment methods" style={{ background: '#FFFFFF' }}>
+        {paymentMethods.map((m, i) => (
+          <RoadRadio
+            key={`${m.code ?? ''}-${i}`}
+            name="payment-method"
+            value={m.code ?? ''}
+            checked={selectedMethod !== undefined && selectedMethod === m.code}
+            title={m.title ?? ''}
+            onChoose={() => setSelectedMethod(m.code)}
+          />
+        ))}
+      </div>
+    </RoadPage>
+  );
+}
