@@ -6,12 +6,12 @@ import { SignIn } from './screens/user/lazy_sign_in';
 import { ChooseSign } from './screens/placeholders';
 import { Cart } from './screens/cart/lazy_cart';
 import { Profile } from './screens/placeholders';
-import { Confirmation } from './screens/placeholders';
-import { ConfirmationInd } from './screens/placeholders';
+import { Confirmation } from './screens/cart/lazy_road';
+import { ConfirmationInd } from './screens/cart/lazy_road';
 import { Orders } from './screens/placeholders';
-import { Checkout } from './screens/placeholders';
+import { Checkout } from './screens/cart/lazy_road';
 import { ProductDetails } from './screens/product/lazy_product_details';
-import { TimeSlot } from './screens/placeholders';
+import { TimeSlot } from './screens/cart/lazy_road';
 
 /** The route table: each builder makes a fresh screen; what it needs travels as the route argument. */
 export const routes: Record<string, () => ReactNode> = {
