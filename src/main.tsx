@@ -5,6 +5,7 @@ import { onBackButton } from './platform/app';
 import { appNavigator, NavigatorHost } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { setDarkStatusBarContent } from './platform/status_bar';
+import { fixTextScale } from './platform/text_scale';
 import { homeScreen, routes } from './routes';
 import { providerViewModel } from './services/provider_model';
 import { argbToCss, Colors } from './utils/colors';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   await initAnalyticsPlatform();
   void lockPortrait().catch(() => undefined);
   void setDarkStatusBarContent().catch(() => undefined);
+  void fixTextScale().catch(() => undefined);
   await restoreSession();
 
   applyTheme();
