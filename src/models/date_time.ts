@@ -13,6 +13,8 @@ const ISO =
   /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 const MS_PER_MINUTE = 60_000;
+// The farthest instant a JavaScript Date can hold, either side of 1970.
+const MAX_EPOCH_MS = 8.64e15;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
@@ -90,7 +92,9 @@ export class DateTime {
         epoch -= offset * MS_PER_MINUTE;
       }
     }
-    if (!Number.isFinite(epoch)) return undefined;
+    // An offset can push a wall time at the edge of the range past it: such an
+    // instant has no Date, so it cannot be shown or written back.
+    if (!Number.isFinite(epoch) || Math.abs(epoch) > MAX_EPOCH_MS) return undefined;
     return new DateTime(epoch, micro, zone, offset);
   }
 
