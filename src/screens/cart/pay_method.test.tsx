@@ -1,0 +1,206 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAnalytics, setAnalytics } from '../../platform/analytics';
+import { resetPaymentSheet, setPaymentSheet, type PaymentSheetSettings } from '../../platform/payment_sheet';
+import { resetToast } from '../../platform/toast';
+import { CartModel } from '../../services/cart_model';
+import { StripeModel } from '../../services/new_stripe_model';
+import { Colors } from '../../utils/colors';
+import { ScreenArguments } from '../../utils/routing';
+import { Shared } from '../../utils/shared';
+import { PayMethod } from './pay_method';
+import { address, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from './road_test_kit';
+
+let road: Road;
+let events: { name: string; params?: Record<string, unknown> }[];
+let logEvent: (name: string, params?: Record<string, unknown>) => Promise<void>;
+let orderReplies: Deferred<string | undefined>[];
+let sheetInits: PaymentSheetSettings[];
+
+const BILLING = address({ id: 12 });
+
+beforeEach(() => {
+  Shared.country = 'MY';
+  Shared.selectedDeliveryOption = 'kvrshipping,kvrshipping';
+  Shared.shippingType = 'Lumora Delivery';
+  events = [];
+  logEvent = async (name, params) => void events.push({ name, params });
+  setAnalytics({ logEvent: (n, p) => logEvent(n, p), setCurrentScreen: async () => undefined });
+  orderReplies = [];
+  vi.spyOn(CartModel.prototype, 'sendPaymentInformation').mockImplementation(() => {
+    const d = deferred<string | undefined>();
+    orderReplies.push(d);
+    return d.promise;
+  });
+  sheetInits = [];
+  setPaymentSheet({
+    init: async (s) => void sheetInits.push(s),
+    createPaymentSheet: async () => undefined,
+    presentPaymentSheet: async () => 'canceled',
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetToast();
+  resetAnalytics();
+  resetPaymentSheet();
+});
+
+async function open(total: string) {
+  road = startRoad();
+  pushScreen(road, <PayMethod total={total} billingAddress={BILLING} />);
+  await screen.findByRole('heading', { name: 'Payment Method' });
+}
+
+const radios = () => screen.queryAllByRole('radio').map((r) => r.getAttribute('aria-label'));
+const NOTE = /too small to show all our payment options/;
+const placeOrder = () => userEvent.click(screen.getByRole('button', { name: 'Place Order' }));
+const spinner = () => screen.queryByRole('progressbar', { name: 'Placing order' });
+
+describe('which methods a total allows', () => {
+  it.each([
+    ['0.00', ['No Payment Information Required'], false],
+    ['4.99', ['Direct Bank In'], true],
+    ['5.00', ['Visa & Mastercard by Stripe', 'Direct Bank In'], false],
+    ['250.00', ['Visa & Mastercard by Stripe', 'Direct Bank In'], false],
+  ])('total %s', async (total, shown, note) => {
+    await open(total);
+    expect(radios()).toEqual(shown);
+    expect(screen.queryByText(NOTE) !== null).toBe(note);
+    expect(screen.getByText(`MYR${total}`)).toBeInTheDocument();
+    expect(radios().map((name) => screen.getByRole('radio', { name: name! })).some((r) => (r as HTMLInputElement).checked)).toBe(false);
+  });
+
+  it('shows the bank-in instructions only while bank-in is chosen', async () => {
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+    expect(screen.getByRole('heading', { name: 'How to Pay?' })).toBeInTheDocument();
+    expect(screen.getByText('Demo Bank Berhad')).toBeInTheDocument();
+    expect(screen.getByText(/Orders without payment verification within 48 hours/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+    expect(screen.queryByRole('heading', { name: 'How to Pay?' })).not.toBeInTheDocument();
+  });
+});
+
+describe('"Place Order" by bank-in or as a free order', () => {
+  it('asks for a method first', async () => {
+    await open('12.50');
+    await placeOrder();
+    expect(lastToast(road)).toEqual(['Please set your payment method.', Colors.red]);
+    expect(orderReplies).toHaveLength(0);
+  });
+
+  it.each([
+    ['12.50', 'Direct Bank In', 'banktransfer', 12.5],
+    ['0.00', 'No Payment Information Required', 'free', 0],
+  ])('total %s with %s places the order and opens its confirmation', async (total, method, code, value) => {
+    await open(total);
+    await userEvent.click(screen.getByRole('radio', { name: method }));
+    await placeOrder();
+    expect(spinner()).toBeInTheDocument();
+    const call = vi.mocked(CartModel.prototype.sendPaymentInformation).mock.calls[0];
+    expect([call[1]?.id, call[2]]).toEqual([12, code]);
+    await act(async () => orderReplies[0].resolve('000000123'));
+    expect(events).toEqual([{ name: 'purchase', params: { currency: 'MYR', value, transaction_id: '000000123' } }]);
+    expect([Shared.selectedDeliveryOption, Shared.shippingType]).toEqual(['', '']);
+    await screen.findByRole('heading', { name: 'Confirmation page' });
+    expect(stackNames(road)).toEqual(['/confirmation']);
+    expect(road.nav.top?.argument).toEqual(new ScreenArguments({ origin: code, orderNumber: '000000123' }));
+  });
+
+  it.each([
+    ['an error answer', (d: Deferred<string | undefined>) => d.resolve(undefined), undefined],
+    ['an empty order number', (d: Deferred<string | undefined>) => d.resolve(''), undefined],
+    ['no answer', (d: Deferred<string | undefined>) => d.reject(new TypeError('Failed to fetch')), 'Check your internet connection or please try again later.'],
+  ])('after %s the customer stays with the method chosen and can try again', async (_case, fail, toast) => {
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+    await placeOrder();
+    await act(async () => fail(orderReplies[0]));
+    expect(spinner()).not.toBeInTheDocument();
+    expect(events).toEqual([]);
+    expect(Shared.selectedDeliveryOption).toBe('kvrshipping,kvrshipping');
+    expect(screen.getByRole('radio', { name: 'Direct Bank In' })).toBeChecked();
+    if (toast) expect(lastToast(road)).toEqual([toast, Colors.red]);
+    await placeOrder();
+    expect(orderReplies).toHaveLength(2);
+  });
+
+  it('refuses a second order while one is being placed', async () => {
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Place Order' }));
+    expect(orderReplies).toHaveLength(1);
+    expect(lastToast(road)).toEqual(['Please wait a moment, your order is being processed.', Colors.red]);
+  });
+
+  it.each([
+    ['never ends', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('analytics down'))],
+  ])('opens the confirmation even when the purchase event %s', async (_case, event) => {
+    logEvent = event;
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+    await placeOrder();
+    await act(async () => orderReplies[0].resolve('000000124'));
+    await screen.findByRole('heading', { name: 'Confirmation page' });
+  });
+});
+
+describe('"Place Order" by card', () => {
+  let saved: Deferred<string>;
+  let paid: Deferred<void>;
+  let payCalls: unknown[][];
+
+  beforeEach(() => {
+    saved = deferred<string>();
+    paid = deferred<void>();
+    payCalls = [];
+    vi.spyOn(StripeModel.prototype, 'saveOrder').mockImplementation(() => saved.promise);
+    vi.spyOn(StripeModel, 'payWithNewCard').mockImplementation(async (...args: unknown[]) => {
+      payCalls.push(args);
+      return paid.promise;
+    });
+  });
+
+  it.each([
+    ['12.50', '1250'],
+    ['5.02', '502'],
+    ['1234.99', '123499'],
+  ])('total %s saves the order, sets up the sheet and pays %s sen', async (total, sen) => {
+    await open(total);
+    await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+    await placeOrder();
+    expect(spinner()).toBeInTheDocument();
+    await act(async () => saved.resolve('000000125'));
+    expect(sheetInits).toEqual([{ publishableKey: expect.any(String), merchantIdentifier: 'Lumora' }]);
+    expect(payCalls.map((c) => [c[0], c[2]])).toEqual([[sen, '000000125']]);
+    await placeOrder();
+    expect(lastToast(road)).toEqual(['Please wait a moment, your order is being processed.', Colors.red]);
+    await act(async () => paid.resolve());
+    expect(spinner()).not.toBeInTheDocument();
+  });
+
+  it('stops when the order could not be saved', async () => {
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+    await placeOrder();
+    await act(async () => saved.resolve(''));
+    expect(spinner()).not.toBeInTheDocument();
+    expect(sheetInits).toEqual([]);
+    expect(payCalls).toEqual([]);
+  });
+
+  it('lets the customer try again after the save got no answer', async () => {
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+    await placeOrder();
+    await act(async () => saved.reject(new TypeError('Failed to fetch')));
+    expect(lastToast(road)).toEqual(['Check your internet connection or please try again later.', Colors.red]);
+    expect(spinner()).not.toBeInTheDocument();
+    await placeOrder();
+    expect(StripeModel.prototype.saveOrder).toHaveBeenCalledTimes(2);
+  });
+});
