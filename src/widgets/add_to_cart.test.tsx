@@ -163,6 +163,9 @@ describe('CONFIRM', () => {
     await closed;
     expect(controller.stack.map((r) => r.kind)).toEqual(['page']);
     expect(quotes()).toHaveLength(1);
+    // the cart-id request goes first; the add, sent beside it, carries the id held until then
+    expect(s.http.sent.slice(-2).map((r) => new URL(r.url).pathname)).toEqual(['/my/rest/V1/carts/mine', '/my/rest/V1/carts/mine/items']);
+    expect(JSON.parse(items()[0].body!).cartItem.quote_id).toBe('q1');
     expect(Shared.createQuote).toBe(1);
     expect(Shared.userInfo.extensionAttributes!.itemsQty).toBe(5);
     expect(refresh).toHaveBeenCalledTimes(1);

@@ -51,10 +51,13 @@ export function sheetMoney(amount: number): string {
 
 function startCreateQuote(nav: Nav): Promise<void> {
   Shared.createQuote = 1;
-  // Started without waiting; its own toasts report a refused answer.
-  const p = Promise.resolve()
-    .then(() => new CartModel().createQuote(nav))
-    .then(() => undefined);
+  // Started without waiting (sent before the add that follows); its own toasts report a refused answer.
+  let p: Promise<void>;
+  try {
+    p = new CartModel().createQuote(nav);
+  } catch (error) {
+    p = Promise.reject(error);
+  }
   p.catch(() => undefined);
   return p;
 }
