@@ -1,7 +1,7 @@
 // Thousands of randomly broken answers: every read must give a record or a
 // ReadError naming a place that exists in the answer, never anything else.
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { AllBrandsClass } from './all_brands_class';
 import { AreasClass } from './areas_class';
 import { CitiesClass } from './cities_class';
@@ -163,6 +163,37 @@ describe('randomly broken answers', () => {
     // Both outcomes must occur, or the mutations are not reaching the rules.
     expect(records).toBeGreaterThan(0);
     expect(faults).toBeGreaterThan(TRIALS / 10);
+  });
+
+  it('customer: every record that reads is written to a text that reads back into the same record', () => {
+    // Local times only show their faults where local time is not UTC.
+    const savedTz = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+    onTestFinished(() => {
+      process.env.TZ = savedTz;
+    });
+    const rnd = prng(0xc057);
+    const dates = ['2024-01-02', '20240102T030405Z', '2024-01-02T03:04:05,5+07', '2024-01-02 03:04:05.1234567z', '0050-06-30T23:59:59-09:30'];
+    let written = 0;
+    for (let i = 0; i < TRIALS; i++) {
+      let answer = structuredClone(Object.values(customerInfo)[i % 2]) as Record<string, Json>;
+      if (i % 4 === 0) answer.created_at = dates[Math.floor(rnd() * dates.length)];
+      answer = mutate(answer, rnd) as Record<string, Json>;
+      let read: CustomerInfoClass;
+      try {
+        read = CustomerInfoClass.fromJson(answer);
+      } catch (e) {
+        if (e instanceof ReadError) continue;
+        throw e;
+      }
+      const text = JSON.stringify(read.toJson());
+      const back = CustomerInfoClass.fromJson(JSON.parse(text));
+      expect(JSON.stringify(back.toJson()), `trial ${i}`).toBe(text);
+      expect(back.createdAt!.isAtSameMomentAs(read.createdAt!), `trial ${i}`).toBe(true);
+      expect(back.updatedAt!.isAtSameMomentAs(read.updatedAt!), `trial ${i}`).toBe(true);
+      written++;
+    }
+    expect(written).toBeGreaterThan(TRIALS / 10);
   });
 
   it('payment answer texts: every outcome is a record or a ReadError', () => {
