@@ -124,6 +124,15 @@ describe('e-mail sign-in', () => {
     expect(Shared.token).toBe('tok-new');
   });
 
+  it('keeps blanks in the e-mail field as typed: only blanks is an invalid address, not an empty one', async () => {
+    openSignIn();
+    await typeAndLogIn('   ', 'password1');
+    expect(screen.getByText('Invalid email address. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText('Please enter an email!')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Your email')).toHaveValue('   ');
+    expect(s.http.sent).toHaveLength(0);
+  });
+
   it('a wrong password stays on the screen with its toast and the typed texts', async () => {
     const { controller } = openSignIn({ origin: 'addToCart', id: 1 });
     s.http.reply(answer(401, { message: 'The account sign-in was incorrect' }));

@@ -215,8 +215,12 @@ export function SignIn({ origin, id }: SignInProps = {}) {
           <input
             id="signin-email"
             ref={emailRef}
-            type="email"
+            // A text field with the e-mail keyboard: an email-type field drops blanks before the rule sees them.
+            type="text"
             inputMode="email"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
             enterKeyHint="next"
             autoComplete="email"
             value={email}
