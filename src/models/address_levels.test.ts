@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import areasFixture from './fixtures/areas.json';
 import citiesFixture from './fixtures/cities.json';
+import customerFixture from './fixtures/customer_info.json';
 import regionsFixture from './fixtures/regions.json';
 import selectedFixture from './fixtures/selected_address.json';
 import villagesFixture from './fixtures/villages.json';
 import { DROP, readFault, variant } from './fixtures/variant';
 import { AreasClass } from './areas_class';
 import { CitiesClass } from './cities_class';
+import { CustomerInfoClass } from './customer_info_class';
 import { RegionsClass } from './regions_class';
 import { SelectedAddress3, SelectedAddressClass, SelectedCity } from './selected_address_class';
 import { VillagesClass } from './villages_class';
@@ -79,5 +81,12 @@ describe('SelectedAddressClass.fromJson', () => {
 
   it('builds the pick records from their members', () => {
     expect(new SelectedAddress3({ id: 1, address3: 'Bangka', postcode: '12730' })).toMatchObject({ id: 1, address3: 'Bangka', postcode: '12730' });
+  });
+
+  it('matches the saved Indonesian address: area on the second street line, village on the third', () => {
+    const s = SelectedAddressClass.fromJson(variant(selected));
+    const saved = CustomerInfoClass.fromJson(variant(customerFixture.id)).addresses![0];
+    expect(saved.street!.slice(1)).toEqual([s.address4!.address4, s.address3!.address3]);
+    expect([saved.city, saved.regionId, saved.postcode]).toEqual([s.city!.name, s.region!.regionId, s.address3!.postcode]);
   });
 });
