@@ -238,6 +238,8 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
       >
         {slides.map((b, i) => {
           const isCurrent = i === at;
+          // Only the slides next to the current one can come into view: the others stay empty.
+          const near = Math.abs(i - at) <= 1 || (at === 0 && i === slides.length - 1);
           return (
             <button
               key={i}
@@ -255,11 +257,11 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
                 border: 0,
                 background: 'transparent',
                 cursor: 'pointer',
-                transform: isCurrent ? 'none' : 'scale(0.8)',
-                transition: animate ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+                transform: isCurrent || !near ? 'none' : 'scale(0.8)',
+                transition: animate && near ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
               }}
             >
-              {Shared.cacheImage(b.image)}
+              {near ? Shared.cacheImage(b.image) : null}
             </button>
           );
         })}
