@@ -3,7 +3,7 @@
 // it when `items` changes. A screen that must clear a pick remounts the
 // picker with a new React key.
 
-import { useId, useRef, useState, type CSSProperties, type JSX } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type CSSProperties, type JSX } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 
@@ -60,16 +60,22 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): JSX.El
   const id = useId();
   const latest = useRef(props);
   latest.current = props;
+  // An open dialog follows the choices: a list that arrives while it is open shows up in it.
+  const watchers = useRef(new Set<() => void>());
+  useEffect(() => {
+    for (const w of watchers.current) w();
+  });
 
   const openChoices = () => {
     setOpen(true);
-    const { label, items, itemLabel } = latest.current;
     void nav
       .showDialog<{ item: T }>((close) => (
         <ChoiceDialog
-          label={label}
-          items={items}
-          itemLabel={itemLabel}
+          choices={() => latest.current}
+          watch={(w) => {
+            watchers.current.add(w);
+            return () => watchers.current.delete(w);
+          }}
           current={pick}
           onPick={(item) => close({ item })}
           onClose={() => close()}
@@ -115,19 +121,24 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): JSX.El
 }
 
 function ChoiceDialog<T>(props: {
-  label: string;
-  items: readonly T[];
-  itemLabel: (item: T) => string | undefined;
+  /** The picker's current label, choices and choice label. */
+  choices: () => Pick<SearchableDropdownProps<T>, 'label' | 'items' | 'itemLabel'>;
+  /** Calls the watcher after each redraw of the picker; gives back the unsubscribe. */
+  watch: (watcher: () => void) => () => void;
   current: T | undefined;
   onPick: (item: T) => void;
   onClose: () => void;
 }): JSX.Element {
   const [search, setSearch] = useState('');
-  const shown = filterChoices(props.items, props.itemLabel, search);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { watch } = props;
+  useEffect(() => watch(redraw), [watch]);
+  const { label, items, itemLabel } = props.choices();
+  const shown = filterChoices(items, itemLabel, search);
   return (
     <div style={{ width: 'min(320px, calc(100vw - 80px))', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 96px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 8px 4px 16px' }}>
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: Colors.grey800 }}>{props.label}</h2>
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: Colors.grey800 }}>{label}</h2>
         <button
           type="button"
           aria-label="Close"
@@ -150,7 +161,7 @@ function ChoiceDialog<T>(props: {
           style={{ width: '100%', boxSizing: 'border-box', fontSize: 16, padding: '10px 12px', border: '1px solid #E0E0E0', borderRadius: 4, outlineColor: Colors.blue }}
         />
       </div>
-      <ul role="listbox" aria-label={props.label} style={{ listStyle: 'none', margin: 0, padding: '0 0 8px', overflowY: 'auto' }}>
+      <ul role="listbox" aria-label={label} style={{ listStyle: 'none', margin: 0, padding: '0 0 8px', overflowY: 'auto' }}>
         {shown.map((item, i) => (
           <li
             key={i}
@@ -166,7 +177,7 @@ function ChoiceDialog<T>(props: {
             }}
             style={{ padding: '12px 16px', fontSize: 16, color: Colors.grey800, cursor: 'pointer', borderTop: '1px solid #F0F0F0' }}
           >
-            {shownLabel(props.itemLabel, item)}
+            {shownLabel(itemLabel, item)}
           </li>
         ))}
       </ul>

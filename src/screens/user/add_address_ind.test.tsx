@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CitiesClass } from '../../models/cities_class';
@@ -147,6 +147,20 @@ describe('the cascade', () => {
     await act(async () => cities.resolve(new CitiesClass({ cities: [] })));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(await choicesOf('City')).toEqual([]);
+  });
+
+  it('a picker opened while its list is on the way shows the choices when they arrive', async () => {
+    const cities = deferred<CitiesClass>();
+    places.cities.mockReturnValue(cities.promise);
+    await open();
+    await pick('State', 'DKI Jakarta');
+    await userEvent.click(screen.getByRole('combobox', { name: 'City' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryAllByRole('option')).toEqual([]);
+    await act(async () => cities.resolve(citiesOf(700)));
+    expect(within(dialog).getAllByRole('option').map((o) => o.textContent)).toEqual(['Jakarta Selatan', 'Jakarta Pusat']);
+    await userEvent.click(within(dialog).getByRole('option', { name: 'Jakarta Pusat' }));
+    expect(places.areas.mock.calls[0].slice(1)).toEqual([700, 102]);
   });
 
   it('a list request without an answer stops the spinner with a message and keeps the form', async () => {
