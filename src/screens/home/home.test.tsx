@@ -351,3 +351,29 @@ describe('pull to refresh and app links', () => {
     expect(names()).toEqual(['/home', '(unnamed)']);
   });
 });
+
+describe('banner swipes', () => {
+  it('a swipe moves to the next or the previous banner, wrapping round, and opens nothing', async () => {
+    const banners = ['A', 'B', 'C'].map((title, i) => new Banner({ id: i, title, type: 'Sale' }));
+    await mountLoaded(homeRecord({ banners }));
+    const region = screen.getByRole('region', { name: 'Banners' });
+    const current = () => within(region).getByRole('button');
+    const swipe = async (from: number, to: number) => {
+      const pointer = (type: string, x: number) => {
+        const e = new MouseEvent(type, { bubbles: true, clientX: x });
+        current().dispatchEvent(e);
+      };
+      await act(async () => {
+        pointer('pointerdown', from);
+        pointer('pointerup', to);
+        pointer('click', to);
+      });
+    };
+    await swipe(300, 100);
+    expect(current()).toHaveAccessibleName('B');
+    await swipe(100, 300);
+    await swipe(100, 300);
+    await waitFor(() => expect(current()).toHaveAccessibleName('C'));
+    expect(names()).toEqual(['/home']);
+  });
+});

@@ -206,10 +206,21 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
   const at = n < 2 ? 0 : Math.min(pos, n);
   const slides = n > 1 ? [...banners, banners[0]] : banners;
 
+  const swiped = useRef(false);
   const step = (dir: 1 | -1) => {
     if (n < 2) return;
+    if (dir === -1 && at === 0) {
+      // Back from the first banner: stand on its copy at the end, then slide to the last one.
+      setAnimate(false);
+      setPos(n);
+      requestAnimationFrame(() => {
+        setAnimate(true);
+        setPos(n - 1);
+      });
+      return;
+    }
     setAnimate(true);
-    setPos((p) => (dir === 1 ? (p >= n ? 1 : p + 1) : p <= 0 ? n - 1 : p - 1));
+    setPos((p) => (dir === 1 ? (p >= n ? 1 : p + 1) : p - 1));
   };
 
   return (
@@ -225,7 +236,15 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
         if (startX.current === undefined) return;
         const dx = e.clientX - startX.current;
         startX.current = undefined;
-        if (Math.abs(dx) > 40) step(dx < 0 ? 1 : -1);
+        swiped.current = Math.abs(dx) > 40;
+        if (swiped.current) step(dx < 0 ? 1 : -1);
+      }}
+      onClickCapture={(e) => {
+        // The click that ends a swipe is no tap on a banner.
+        if (swiped.current) {
+          swiped.current = false;
+          e.stopPropagation();
+        }
       }}
     >
       <div
