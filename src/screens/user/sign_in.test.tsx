@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../platform/http';
 import { answer, FakeNav, resetFakes, settle, signedIn, type Session } from '../../services/testing';
 import { Colors } from '../../utils/colors';
@@ -131,6 +131,26 @@ describe('e-mail sign-in', () => {
     expect(screen.queryByText('Please enter an email!')).not.toBeInTheDocument();
     expect(screen.getByLabelText('Your email')).toHaveValue('   ');
     expect(s.http.sent).toHaveLength(0);
+  });
+
+  it('waits for the "login" event before it routes, and asks for cart id and customer only after routing', async () => {
+    const { controller } = openSignIn({ origin: 'addToCart', id: 7 });
+    let sent!: () => void;
+    const logEvent = vi.spyOn(Shared.analytics, 'logEvent').mockImplementation(() => new Promise<void>((r) => (sent = r)));
+    try {
+      s.http.reply(answer(200, '"t"'), answer(200, '"q"'), answer(400, { message: 'x' }));
+      await typeAndLogIn('aina@example.com', 'password1');
+      await waitFor(() => expect(logEvent).toHaveBeenCalledWith('login'));
+      await settle();
+      expect(controller.top!.name).toBe('/signIn');
+      expect(s.http.sent).toHaveLength(1);
+      act(() => sent());
+      await waitFor(() => expect(controller.top!.name).toBe('/productDetails'));
+      await settle();
+      expect(s.http.sent).toHaveLength(3);
+    } finally {
+      logEvent.mockRestore();
+    }
   });
 
   it('a wrong password stays on the screen with its toast and the typed texts', async () => {
