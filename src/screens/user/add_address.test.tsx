@@ -137,6 +137,19 @@ describe('adding', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
+  it('a save that succeeds after the form was left still forgets the delivery choice, and moves nowhere', async () => {
+    const answer = deferred<number>();
+    save.mockReturnValue(answer.promise);
+    open({ origin: 'cart', mode: 'add' });
+    await fillAll();
+    await submit();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => answer.resolve(200));
+    expect([Shared.selectedDeliveryOption, Shared.shippingType]).toEqual(['', '']);
+    expect(screen.getByRole('heading', { name: 'Start page' })).toBeInTheDocument();
+    expect(m.stack()).toEqual(['/']);
+  });
+
   it('a save without an answer stops the spinner with a message', async () => {
     save.mockRejectedValue(new TypeError('Failed to fetch'));
     open({ origin: 'manageAddress', mode: 'add', addressCount: 1 });

@@ -13,6 +13,7 @@ import {
   blurOnOutsideTap,
   CheckRow,
   failedWithoutAnswer,
+  forgetDeliveryChoice,
   FieldStyles,
   formStyle,
   leaveAfterSave,
@@ -178,8 +179,10 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
     }
     saving.current = false;
     setIsLoading(false);
-    if (status !== 200 || closed.current) return;
-    leaveAfterSave(nav, origin);
+    if (status !== 200) return;
+    // Left during the save: the address is saved all the same, only the way out is gone.
+    if (closed.current) forgetDeliveryChoice();
+    else leaveAfterSave(nav, origin);
   };
 
   const title = adding ? 'Add Address' : 'Edit Address';

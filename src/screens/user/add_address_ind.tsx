@@ -17,6 +17,7 @@ import {
   blurOnOutsideTap,
   CheckRow,
   failedWithoutAnswer,
+  forgetDeliveryChoice,
   FieldStyles,
   formStyle,
   leaveAfterSave,
@@ -325,8 +326,10 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
     }
     saving.current = false;
     setIsLoading(false);
-    if (status !== 200 || closed.current) return;
-    leaveAfterSave(nav, origin);
+    if (status !== 200) return;
+    // Left during the save: the address is saved all the same, only the way out is gone.
+    if (closed.current) forgetDeliveryChoice();
+    else leaveAfterSave(nav, origin);
   };
 
   if (regions.kind === 'waiting') return Shared.loading();

@@ -192,10 +192,15 @@ export function failedWithoutAnswer(): void {
   void Shared.toast('Something went wrong!', Colors.red);
 }
 
-/** After a successful save: no delivery choice holds any more, and the form leaves by its origin. */
-export function leaveAfterSave(nav: Nav, origin: string | undefined): void {
+/** A saved address makes the delivery choice made for the old one stale. */
+export function forgetDeliveryChoice(): void {
   Shared.selectedDeliveryOption = '';
   Shared.shippingType = '';
+}
+
+/** After a successful save: no delivery choice holds any more, and the form leaves by its origin. */
+export function leaveAfterSave(nav: Nav, origin: string | undefined): void {
+  forgetDeliveryChoice();
   switch (origin) {
     case 'cart':
     case 'shippingAddresses':

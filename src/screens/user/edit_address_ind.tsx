@@ -16,7 +16,7 @@ import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
-import { failedWithoutAnswer, leaveAfterSave, regionName } from './address_form_parts';
+import { failedWithoutAnswer, forgetDeliveryChoice, leaveAfterSave, regionName } from './address_form_parts';
 import {
   FormErrorPage,
   IndFormLayout,
@@ -265,8 +265,10 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
     }
     saving.current = false;
     setIsLoading(false);
-    if (status !== 200 || closed.current) return;
-    leaveAfterSave(nav, origin);
+    if (status !== 200) return;
+    // Left during the save: the address is saved all the same, only the way out is gone.
+    if (closed.current) forgetDeliveryChoice();
+    else leaveAfterSave(nav, origin);
   };
 
   if (first.kind === 'failed' || lists.kind === 'failed') return <FormErrorPage nav={nav} onBack={back} />;
