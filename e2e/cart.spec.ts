@@ -117,6 +117,11 @@ test('shows the lines, totals and banner as the store computes them', async ({ p
   await expect(a.getByText(money(apples.base_row_total), { exact: true })).toBeVisible();
   await expect(a.getByText(`${apples.extension_attributes.sale} off`)).toBeVisible();
   await expectQty(page, apples.name, 2);
+  // The store's picture fills the 80 x 80 box instead of showing one corner of it.
+  const picture = a.locator('img');
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.boundingBox()).toMatchObject({ width: 80, height: 80 });
+  expect(await picture.evaluate((img: HTMLImageElement) => getComputedStyle(img).objectFit)).toBe('contain');
 
   // Quantity 1: no "-" and no unit price, only the line total.
   const b = line(page, salmon.name);

@@ -519,6 +519,8 @@ describe('line actions', () => {
       await userEvent.click(screen.getByRole('button', { name: control }));
       await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument());
       expect(Shared.userInfo.extensionAttributes?.itemsQty).toBe(2);
+      expect(toasts).toEqual([['Something went wrong!', Colors.red]]);
+      expect(screen.getByRole('group', { name: 'Soap' })).toBeInTheDocument();
       await proceed();
       expect(await screen.findByRole('heading', { name: /^Shipping for/ })).toBeInTheDocument();
     },
@@ -641,6 +643,25 @@ describe('money section', () => {
     await userEvent.click(within(credit).getByRole('button', { name: 'Cancel' }));
     expect(cancel).toHaveBeenCalledWith(nav, 77);
     expect(await within(credit).findByRole('textbox', { name: 'Enter your store credit' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Voucher', 'Apply', 'applyVoucher', 'Enter your voucher code'],
+    ['Voucher', 'Cancel', 'removeVoucher', undefined],
+    ['Store credit', 'Apply', 'applyCashBack', 'Enter your store credit'],
+    ['Store credit', 'Cancel', 'removeCashBack', undefined],
+  ] as const)('%s %s without an answer says so and keeps the cart usable', async (row, control, method, field) => {
+    serve(field === undefined ? cart({ couponCode: 'SAVE5' }, { voucherValue: 5, cashbackValue: 2 }) : cart());
+    await openCart();
+    vi.spyOn(CartModel.prototype, method).mockRejectedValue(new Error('offline'));
+    const group = screen.getByRole('group', { name: row });
+    if (field !== undefined) await userEvent.type(within(group).getByRole('textbox', { name: field }), '5');
+    await userEvent.click(within(group).getByRole('button', { name: control }));
+    await waitFor(() => expect(toasts).toEqual([['Something went wrong!', Colors.red]]));
+    expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument();
+    expect(fetchCount).toBe(1);
+    await proceed();
+    expect(await screen.findByRole('heading', { name: /^Shipping for/ })).toBeInTheDocument();
   });
 
   it('refuses the store-credit cancel without a usable cart id', async () => {

@@ -17,6 +17,7 @@ import { ShippingAddresses } from './shipping_addresses';
 
 const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
+const PICTURE_CSS = '.lm-cart-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
 
 // ---------- money and number texts ----------
 
@@ -334,9 +335,12 @@ function CartLine(props: {
     <div role="group" aria-label={name} style={{ display: 'flex', gap: 12, padding: '10px 12px', background: Colors.white, margin: '6px 0' }}>
       <div
         aria-hidden="true"
+        className="lm-cart-pic"
         onClick={props.onOpen}
         style={{ width: 80, height: 80, flex: '0 0 auto', cursor: 'pointer', overflow: 'hidden' }}
       >
+        {/* Store pictures are larger than the box: scale them into it rather than crop a corner. */}
+        <style href="lm-cart-pic" precedence="default">{PICTURE_CSS}</style>
         {Shared.cacheImage(ext?.image)}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -558,13 +562,17 @@ export function Cart(): JSX.Element {
     return true;
   });
 
-  /** Runs one store request with the busy state; a request that got no answer just ends the busy state. */
+  /**
+   * Runs one store request with the busy state. A request that got no answer, or
+   * one that could not be read, ends the busy state and says so; the lines stay as shown.
+   */
   async function busy<T>(request: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
     setProcessing(true);
     try {
       return { ok: true, value: await request() };
     } catch {
       setProcessing(false);
+      void Shared.toast('Something went wrong!', Colors.red);
       return { ok: false };
     }
   }
