@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExtensionAttributes } from '../../models/customer_info_class';
 import { resetShare, setShare } from '../../platform/share';
+import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
 import { answer, resetFakes, settle, signedIn, type Session } from '../../services/testing';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -20,6 +21,7 @@ beforeEach(async () => {
 afterEach(() => {
   resetFakes();
   resetShare();
+  resetStatusBar();
 });
 
 async function openPage(page: PageJson | ReturnType<typeof answer> | Error = {}, args = new ScreenArguments({ origin: 'products', id: 1201 }), strict = false) {
@@ -58,6 +60,19 @@ describe('loading the product', () => {
     await screen.findByText('Oops, something went wrong!');
     act(() => controller.back());
     expect(stackNames(controller)).toEqual(['/']);
+  });
+});
+
+describe('status bar', () => {
+  it('asks for light status-bar icons when the product shows, and again when the page is back on top', async () => {
+    const light = vi.fn(async () => undefined);
+    setStatusBar({ setLightContent: light, setDarkContent: async () => undefined });
+    const { controller } = await openPage();
+    await productName();
+    await waitFor(() => expect(light).toHaveBeenCalledTimes(1));
+    act(() => void controller.pushNamed('/cart'));
+    act(() => controller.pop());
+    await waitFor(() => expect(light).toHaveBeenCalledTimes(2));
   });
 });
 

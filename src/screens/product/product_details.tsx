@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ProductDetailsClass, Product } from '../../models/product_details_class';
-import { useBackHandler, useNavigator, useRouteArgument } from '../../platform/navigator';
+import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
+import { setLightStatusBarContent } from '../../platform/status_bar';
 import { platformName } from '../../platform/device';
 import { share } from '../../platform/share';
 import { CartModel } from '../../services/cart_model';
@@ -105,6 +106,13 @@ export function ProductDetails() {
   }, [id]);
 
   const product = load.state === 'done' ? load.record.product : undefined;
+
+  // The orange bar wants light status-bar icons whenever this page comes to the top.
+  const isTop = useIsTopPage();
+  const showing = product !== undefined;
+  useEffect(() => {
+    if (isTop && showing) void setLightStatusBarContent();
+  }, [isTop, showing]);
 
   const back = () => {
     if (origin === 'home' || origin === 'signIn') void nav.pushNamedAndRemoveAll('/home');
