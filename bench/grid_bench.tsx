@@ -1,10 +1,145 @@
 // Appending a page of 20 products to a grid that holds 500 must cost at most
 // one frame (16 ms) of work and redraw none of the pages already held.
-// Runs React's production build in jsdom (no layout or paint, so the figure is
-// the script and DOM work of the append).
-// Run: npx tsx bench/grid_bench.tsx [runs]
+// Two measurements:
+// - Chromium (playwright-core): the grid, built in production mode, on a 390x844 phone screen;
+//   the page answer is given at the start of a frame and the main thread's work is timed until
+//   that frame has been drawn (script, style, layout and paint of the append). One traced run
+//   splits the figure up.
+// - jsdom with React's production build: the script and DOM work alone, and which page grids
+//   and cards React actually ran for the append.
+// Run: npx tsx bench/grid_bench.tsx [jsdom runs] [Chromium runs]   (CHROMIUM_PATH or `chromium` on PATH)
 
-export {};
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { BUDGET_MS, HELD_PAGES, PAGE_SIZE, benchPage } from './grid_fixture';
+
+const runs = Number(process.argv[2] ?? 30);
+const chromiumRuns = Number(process.argv[3] ?? 9);
+const ROOT = resolve(import.meta.dirname, '..');
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+interface Append {
+  ms: number;
+  scrollTopKept: boolean;
+  pages: number;
+}
+interface GridBenchPage {
+  fill(): Promise<number>;
+  approachEnd(): Promise<void>;
+  append(): Promise<Append>;
+}
+type BenchWindow = { gridBench: GridBenchPage };
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Main-thread work of one append by kind, read from a performance trace. */
+function splitTrace(events: TraceEvent[]): Record<string, number> {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const start = events.find((e) => e.name === 'append-start');
+  const end = events.find((e) => e.name === 'append-end');
+  if (!main || !start || !end) return {};
+  const kinds: Record<string, string[]> = {
+    script: ['FunctionCall'],
+    style: ['UpdateLayoutTree'],
+    layout: ['Layout'],
+    paint: ['PrePaint', 'Paint', 'PaintImage'],
+    composite: ['Layerize', 'Commit', 'UpdateLayer'],
+  };
+  const out: Record<string, number> = {};
+  for (const e of events) {
+    if (e.ph !== 'X' || e.pid !== main.pid || e.tid !== main.tid || e.ts < start.ts || e.ts > end.ts) continue;
+    for (const [kind, names] of Object.entries(kinds)) {
+      if (names.includes(e.name)) out[kind] = (out[kind] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+  }
+  return out;
+}
+
+async function chromiumAppend(): Promise<{ median: number; all: number[]; scrollKept: boolean; split: Record<string, number> }> {
+  const [{ chromium }, { build }] = await Promise.all([import('playwright-core'), import('vite')]);
+  const outDir = mkdtempSync(join(tmpdir(), 'lumora-grid-bench-'));
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench/grid_page.html') } },
+    });
+    const picture = readFileSync(join(ROOT, 'public/assets/Images/LMR Icon.png'));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+      const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+      // The page and its pictures come straight from the build folder: no server to disturb the timing.
+      await context.route('http://grid.bench/**', (route) => {
+        const path = new URL(route.request().url()).pathname;
+        if (path.startsWith('/pictures/')) return route.fulfill({ status: 200, contentType: 'image/png', body: picture });
+        const file = join(outDir, path);
+        if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404 });
+        return route.fulfill({ status: 200, contentType: types[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto('http://grid.bench/bench/grid_page.html');
+      await page.waitForSelector('body[data-ready]');
+
+      const oneAppend = async (): Promise<Append> => {
+        const held = await page.evaluate(() => (window as unknown as BenchWindow).gridBench.fill());
+        if (held !== HELD_PAGES * PAGE_SIZE) throw new Error(`Chromium grid held ${held} products`);
+        await page.evaluate(() => (window as unknown as BenchWindow).gridBench.approachEnd());
+        const r = await page.evaluate(() => (window as unknown as BenchWindow).gridBench.append());
+        if (r.pages !== HELD_PAGES + 1) throw new Error(`Chromium grid holds ${r.pages} pages after the append`);
+        return r;
+      };
+
+      // Warm up the JIT and the picture decoders on throwaway runs, then measure.
+      for (let i = 0; i < 2; i++) await oneAppend();
+      const results: Append[] = [];
+      for (let i = 0; i < chromiumRuns; i++) results.push(await oneAppend());
+
+      // One further run under a trace, to show where the time goes (tracing itself slows it a little).
+      await page.evaluate(() => (window as unknown as BenchWindow).gridBench.fill());
+      await page.evaluate(() => (window as unknown as BenchWindow).gridBench.approachEnd());
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      });
+      await page.evaluate(() => (window as unknown as BenchWindow).gridBench.append());
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+      const split = splitTrace(Array.isArray(trace) ? trace : (trace.traceEvents ?? []));
+      if (errors.length) throw new Error(`the benchmark page failed: ${errors.join('; ')}`);
+      const all = results.map((r) => r.ms);
+      return { median: median(all), all, scrollKept: results.every((r) => r.scrollTopKept), split };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+// Chromium first: the jsdom half below turns this process's global scope into a browser's.
+const real = await chromiumAppend();
 
 // jsdom ships without type declarations; only its constructor is used here.
 interface JsdomLike {
@@ -14,11 +149,6 @@ const jsdomModule = 'jsdom';
 const { JSDOM } = (await import(jsdomModule)) as {
   JSDOM: new (html: string, options: { pretendToBeVisual: boolean; url: string }) => JsdomLike;
 };
-
-const BUDGET_MS = 16;
-const HELD_PAGES = 25;
-const PAGE_SIZE = 20;
-const runs = Number(process.argv[2] ?? 30);
 
 // --- a browser-like global scope, before React is loaded ---
 process.env.NODE_ENV = 'production';
@@ -77,39 +207,17 @@ g.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   onPostCommitFiberRoot: () => {},
 };
 
-const [{ createElement }, { createRoot }, { flushSync }, models, { ProductModel }, { Shared }, { Products, ProductPages }] =
+const [{ createElement }, { createRoot }, { flushSync }, { ProductModel }, { Shared }, { Products, ProductPages }] =
   await Promise.all([
     import('react'),
     import('react-dom/client'),
     import('react-dom'),
-    import('../src/models/product_list_class'),
     import('../src/services/product_model'),
     import('../src/utils/shared'),
     import('../src/widgets/products'),
   ]);
 
-function page(n: number) {
-  return new models.ProductListClass({
-    products: Array.from(
-      { length: PAGE_SIZE },
-      (_, i) =>
-        new models.Product({
-          id: n * 1000 + i,
-          name: `Product ${n}-${i} with a name long enough for two lines`,
-          price: 12.5 + i,
-          specialPrice: i % 3 === 0 ? 12.5 + i : 9.9 + i,
-          currency: 'MYR',
-          imageUrl: `https://img.example/${n}/${i}.png`,
-          sale: i % 4 === 0 ? '-20%' : '',
-          newProduct: i % 5 === 0 ? 'yes' : '',
-          outOfStock: i % 7 === 0 ? 'yes' : '',
-          sellingFast: '',
-        }),
-    ),
-    searchCriteria: new models.SearchCriteria({ totalCount: 100 * PAGE_SIZE, pageCount: 100, currentPage: n }),
-    filters: [],
-  });
-}
+const page = (n: number) => benchPage(n);
 
 // Cards draw their picture through Shared.cacheImage: counting calls counts card renders.
 let cardRenders = 0;
@@ -120,7 +228,7 @@ Shared.cacheImage = (address: unknown) => {
 };
 Shared.country = 'MY';
 
-let pending: ((p: InstanceType<typeof models.ProductListClass>) => void) | undefined;
+let pending: ((p: ReturnType<typeof benchPage>) => void) | undefined;
 ProductModel.prototype.fetchProductList = function () {
   return new Promise((resolve) => {
     pending = resolve;
@@ -178,15 +286,21 @@ for (let i = 0; i < runs; i++) results.push(await oneRun());
 
 const times = results.map((r) => r.ms).sort((a, b) => a - b);
 const pct = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-const median = pct(0.5);
+const jsdomMedian = pct(0.5);
 const heldRedrawn = Math.max(...results.map((r) => Math.max(r.pageGridsOnAppend - 1, r.pageGridsOnSpinner)));
 const cards = Math.max(...results.map((r) => r.cardRenders));
 
-console.log(`grid append: ${HELD_PAGES * PAGE_SIZE} products held, one page of ${PAGE_SIZE} appended, ${runs} runs (jsdom, React production build)`);
-console.log(`  work until committed: median ${median.toFixed(2)} ms, p90 ${pct(0.9).toFixed(2)} ms, max ${times.at(-1)!.toFixed(2)} ms (budget ${BUDGET_MS} ms)`);
+console.log(`grid append: ${HELD_PAGES * PAGE_SIZE} products held, one page of ${PAGE_SIZE} appended (budget ${BUDGET_MS} ms)`);
+console.log(`Chromium, ${chromiumRuns} runs, 390x844, no CPU slow-down: frame work from the answer to the frame drawn`);
+console.log(`  median ${real.median.toFixed(2)} ms, max ${Math.max(...real.all).toFixed(2)} ms (${real.all.map((m) => m.toFixed(1)).join(', ')})`);
+const split = Object.entries(real.split).map(([k, v]) => `${k} ${v.toFixed(2)} ms`).join(', ');
+if (split) console.log(`  one traced run: ${split}`);
+console.log(`  scroll position kept across the append: ${real.scrollKept ? 'yes' : 'no'}`);
+console.log(`jsdom, ${runs} runs, React production build: script and DOM work until committed`);
+console.log(`  median ${jsdomMedian.toFixed(2)} ms, p90 ${pct(0.9).toFixed(2)} ms, max ${times.at(-1)!.toFixed(2)} ms`);
 console.log(`  cards drawn per append: ${cards} (the new page has ${PAGE_SIZE})`);
 console.log(`  held page grids redrawn: ${heldRedrawn} (spinner commit and append commit)`);
-const ok = median <= BUDGET_MS && cards === PAGE_SIZE && heldRedrawn === 0;
+const ok = real.median <= BUDGET_MS && real.scrollKept && jsdomMedian <= BUDGET_MS && cards === PAGE_SIZE && heldRedrawn === 0;
 console.log(ok ? 'PASS' : 'FAIL');
 dom.window.close();
 process.exit(ok ? 0 : 1);

@@ -124,11 +124,24 @@ export const ProductCard = memo(function ProductCard(props: { product: ProductSu
   );
 });
 
-/** One held page as its own grid; memoised, so appending a page redraws only the new one. */
+/**
+ * One held page as its own grid; memoised, so appending a page redraws only the new one.
+ * A page out of sight is neither laid out nor painted again (its last drawn height is kept,
+ * so the scroll position holds): with hundreds of products held, painting the whole scroll
+ * area on each append would take longer than a frame.
+ */
 const PageGrid = memo(function PageGrid(props: { page: ProductListClass; nav: Nav }): JSX.Element {
+  const products = props.page.products ?? [];
+  // Until a page has been drawn once, a row is reckoned a picture (a quarter of the screen) and its text.
+  const rows = Math.ceil(products.length / 2);
+  const style = {
+    margin: '0 7px 12px',
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto calc(${rows} * (25vh + 84px))`,
+  } as const;
   return (
-    <StaggeredGrid style={{ margin: '0 7px 12px' }}>
-      {(props.page.products ?? []).map((p, i) => (
+    <StaggeredGrid style={style}>
+      {products.map((p, i) => (
         <ProductCard key={i} product={p} origin="products" nav={props.nav} />
       ))}
     </StaggeredGrid>
