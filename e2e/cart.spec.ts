@@ -106,7 +106,12 @@ test('shows the lines, totals and banner as the store computes them', async ({ p
     [APPLES.sku, 2],
     [SALMON.sku, 1],
   ]);
+  await store.clearLog();
   await openCart(page);
+  // One read of the cart per opening.
+  await expect(line(page, 'Fuji Apples 1kg')).toBeVisible();
+  const reads = (await store.log()).filter((r) => r.method === 'GET' && r.path === '/my/rest/V1/carts/mine/payment-information');
+  expect(reads).toHaveLength(1);
   const snap = await snapshot(store, s);
   const [apples, salmon] = snap.totals.items;
 
@@ -143,12 +148,22 @@ test('"+" and "-" change the line, and back returns to the product page with the
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   const name = (await snapshot(store, s)).totals.items[0].name;
 
+  await store.clearLog();
   await line(page, name).getByRole('button', { name: 'Increase quantity' }).click();
   await expectQty(page, name, 3);
   await line(page, name).getByRole('button', { name: 'Increase quantity' }).click();
   await expectQty(page, name, 4);
   await line(page, name).getByRole('button', { name: 'Decrease quantity' }).click();
   await expectQty(page, name, 3);
+  // Each change is one PUT of the line with the new quantity and the session's cart id.
+  const puts = (await store.log()).filter((r) => r.method === 'PUT');
+  const itemId = ((await snapshot(store, s)).totals.items[0] as unknown as { item_id: number }).item_id;
+  expect(puts.map((r) => [r.path, JSON.parse(r.body)])).toEqual(
+    [3, 4, 3].map((qty) => [
+      `/my/rest/V1/carts/mine/items/${itemId}`,
+      { cartItem: { item_id: itemId, sku: APPLES.sku, qty, quote_id: s.quoteId } },
+    ]),
+  );
   const snap = await snapshot(store, s);
   expect(snap.totals.items_qty).toBe(3);
   await expect(line(page, name).getByText(money(snap.totals.items[0].base_row_total), { exact: true })).toBeVisible();
@@ -269,6 +284,32 @@ test('a cart without default addresses is refused and the address book opens', a
   await expect(page.getByRole('heading', { name: 'My Cart' })).toHaveCount(0);
   await expect(page.getByText('Address Book', { exact: true })).toBeVisible();
   expect((await navigatorStack(page)).map((r) => r.name)).toEqual(['/', '/cart', undefined]);
+});
+
+test('a sold-out line greys the button and stops the guard until it is removed', async ({ page, store }) => {
+  const s = await signedInWithItems(page, store, AISYAH, [
+    [APPLES.sku, 2],
+    [SALMON.sku, 1],
+  ]);
+  // The store reports the salmon sold out on the first read of the cart.
+  const doctored = JSON.parse(await rest(store, s.token, 'GET', '/rest/V1/carts/mine/payment-information'));
+  const salmon = doctored.totals.items[1];
+  salmon.extension_attributes.salable_qty = 0;
+  await store.fault({ method: 'GET', path: '/my/rest/V1/carts/mine/payment-information', status: 200, body: doctored, times: 1 });
+  await openCart(page);
+
+  await expect(line(page, salmon.name).getByText('Out of stock', { exact: true })).toBeVisible();
+  const proceed = page.getByRole('button', { name: 'Proceed to Checkout' });
+  await expect(proceed).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await proceed.click();
+  await expect(toast(page, 'Oh, one of your products is out of stock. Please replace it with another favourite product.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+
+  await line(page, salmon.name).getByRole('button', { name: 'Remove' }).click();
+  await expect(line(page, salmon.name)).toHaveCount(0);
+  await expect(proceed).toHaveCSS('background-color', 'rgb(254, 80, 0)');
+  await proceed.click();
+  await expect(page.getByText('Shipping Information', { exact: true }).first()).toBeVisible();
 });
 
 test('a cart that passes the guard opens Shipping Information', async ({ page, store }) => {
