@@ -77,6 +77,34 @@ test('a product list pages to its end: pages 1 and 2, the panel, one more reques
   await expect(page.getByText('Nothing more to load!')).toBeVisible();
 });
 
+test('a paged list keeps its pages and its place while a product is open; pages out of sight draw again', async ({ page, store }) => {
+  await homeInMalaysia(page, store);
+  await appLink(page, `${store.url}/my/promotions`);
+  const grid = page.getByLabel('Products');
+  await expect(grid.getByRole('button')).toHaveCount(20);
+  await scrollToEnd(grid);
+  await expect(grid.getByRole('button')).toHaveCount(31);
+  await expect(page.getByText('Nothing more to load!')).toBeVisible();
+
+  await grid.getByRole('button').last().click();
+  await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+  const place = await grid.evaluate((el) => el.scrollTop);
+  expect(place).toBeGreaterThan(2000);
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: 'Promotions' })).toBeVisible();
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(place);
+  await expect(grid.getByRole('button')).toHaveCount(31);
+  await expect(page.getByText('Nothing more to load!')).toBeVisible();
+
+  // Back at the top, the first page's cards are drawn and can be used.
+  await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+  const first = grid.getByRole('button').first();
+  await expect(first).toBeInViewport();
+  await first.click();
+  await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+  expect((await bodies(store, PRODUCT_LIST)).map((b) => b.currentPage)).toEqual([1, 2]);
+});
+
 test('filter by price and a filter value with a sort; back closes the drawer first', async ({ page, store }) => {
   await homeInMalaysia(page, store);
   await appLink(page, `${store.url}/my/promotions`);
