@@ -105,5 +105,5 @@ export async function toPayment(page: Page, option: string): Promise<void> {
   await page.getByRole('button', { name: 'Checkout' }).click();
   await expect(page.getByRole('heading', { name: 'Checkout', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Payment' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment Method' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment Method', exact: true })).toBeVisible();
 }
