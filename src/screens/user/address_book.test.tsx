@@ -271,4 +271,17 @@ describe('pull to refresh', () => {
     expect(screen.queryByRole('group', { name: '12 Jalan Satu' })).not.toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument());
   });
+
+  it('a quick flick that ends before the page was redrawn still refreshes', async () => {
+    serve(customer([address()]), customer([address({ id: 13, street: ['New Road'] })]));
+    await openBook();
+    const list = screen.getByTestId('address-list');
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    expect(await screen.findByRole('group', { name: 'New Road' })).toBeInTheDocument();
+    expect(fetches).toBe(2);
+  });
 });

@@ -153,11 +153,17 @@ function PullToRefresh(props: { onRefresh: () => Promise<void>; children: ReactN
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
+  // Read at the end of the gesture: a quick flick may end before the last move was drawn.
+  const pullNow = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
+  const movePull = (px: number) => {
+    pullNow.current = px;
+    setPull(px);
+  };
   const end = () => {
-    const pulled = pull;
+    const pulled = pullNow.current;
     start.current = undefined;
-    setPull(0);
+    movePull(0);
     if (pulled >= 70 && !refreshing) {
       setRefreshing(true);
       void props.onRefresh().finally(() => setRefreshing(false));
@@ -172,7 +178,7 @@ function PullToRefresh(props: { onRefresh: () => Promise<void>; children: ReactN
         start.current = list.current && list.current.scrollTop <= 0 ? e.touches[0].clientY : undefined;
       }}
       onTouchMove={(e) => {
-        if (start.current !== undefined) setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
+        if (start.current !== undefined) movePull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
       }}
       onTouchEnd={end}
       onTouchCancel={end}
