@@ -1,7 +1,8 @@
 // Order Confirmation, market MY: the placed order's number, and only the way home.
 
-import type { CSSProperties, JSX, ReactNode } from 'react';
-import { useBackHandler, useNavigator, useRouteArgument } from '../../platform/navigator';
+import { useEffect, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
+import { setLightStatusBarContent } from '../../platform/status_bar';
 import { Colors } from '../../utils/colors';
 import type { ScreenArguments } from '../../utils/routing';
 import { LottieAnimation } from '../../widgets/bottom_bar';
@@ -11,6 +12,10 @@ import { actionButton, barStyle } from './road_parts';
 /** The frame both confirmations share: title bar, progress, the animation and the headline, then the rows. */
 export function ConfirmationFrame(props: { children: ReactNode }): JSX.Element {
   const nav = useNavigator();
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    if (isTop) void setLightStatusBarContent();
+  }, [isTop]);
   // Nothing beneath can be reached again: back goes home like "Done".
   useBackHandler(() => {
     void nav.pushNamedAndRemoveAll('/home');
