@@ -193,7 +193,8 @@ function lineJson(ctx: Ctx, r: ResolvedLine, withExtension: boolean) {
       out_of_stock: r.product.salable_qty <= 0 ? 'Out of stock' : '',
       special_price: r.unit, original_price: r.original,
       option_value: r.optionValue, option_label: r.optionLabel,
-      sale: labels(r.product).sale, salable_qty: r.product.salable_qty, shipping_type: r.product.shipping_type,
+      // Cart lines carry the bare percentage; the cart adds " off" itself.
+      sale: labels(r.product).sale.replace(/ OFF$/, ''), salable_qty: r.product.salable_qty, shipping_type: r.product.shipping_type,
     };
   }
   out.name = r.product.name;
