@@ -39,6 +39,9 @@ async function heldMethod(store: StoreHandle): Promise<string | undefined> {
 test('lists the store’s options for the default address, and the total follows the choice', async ({ page, store }) => {
   const c = await withCart(page, store);
   const options = await deliveryOptions(store, c);
+  // Each of the four steps takes a quarter of the screen width.
+  const steps = page.getByRole('list', { name: 'Order progress' }).getByRole('listitem');
+  expect(await steps.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))).toEqual([97.5, 97.5, 97.5, 97.5]);
   const main = options.filter((o) => o.carrier_code !== 'easyparcelshipping');
   await expect(page.getByRole('radio')).toHaveCount(main.length);
   for (const o of main) await expect(page.getByRole('radio', { name: o.method_title })).toBeVisible();
