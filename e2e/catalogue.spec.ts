@@ -178,6 +178,7 @@ test('the brand list pages and searches', async ({ page, store }) => {
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.getByRole('searchbox', { name: 'Search in Lumora' }).fill('soft');
+  await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
   await page.getByRole('searchbox', { name: 'Search in Lumora' }).press('Enter');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toHaveAccessibleName(/^SoftTouch \d+ Products$/);

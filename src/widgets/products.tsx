@@ -70,6 +70,8 @@ const CARD_CSS = [
   '.lumora-price{display:flex;flex-direction:column}.lumora-price-my{display:flex;flex-wrap:wrap;align-items:baseline}',
   '.lumora-special{color:#FE5000;font-size:14px;font-weight:bold}',
   '.lumora-struck{text-decoration:line-through;color:#757575;font-size:12px}.lumora-price-my .lumora-struck{margin-right:4px}',
+  // Search fields draw their own clear button and a light grey hint.
+  '.lumora-search::-webkit-search-cancel-button{-webkit-appearance:none;appearance:none;display:none}.lumora-search::placeholder{color:#BDBDBD}',
 ].join('');
 
 /** Styles the cards and strips share, hoisted once into the document head. */

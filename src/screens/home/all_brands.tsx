@@ -203,6 +203,7 @@ export function AllBrands(): JSX.Element {
           </button>
           <input
             ref={inputRef}
+            className="lumora-search"
             type="search"
             enterKeyHint="search"
             aria-label="Search in Lumora"
