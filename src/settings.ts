@@ -45,6 +45,12 @@ export const Settings = {
     ID: { bankName: 'Bank Demo Indonesia', accountHolder: 'PT Lumora Demo', accountNumber: '9876 5432 10' },
   } as Record<Market, { bankName: string; accountHolder: string; accountNumber: string }>,
 
+  /** Where bank-in payment proofs go, per market. */
+  bankInSupportEmail: {
+    MY: 'payments@lumora.example',
+    ID: 'payments.id@lumora.example',
+  } as Record<Market, string>,
+
   /** Warehouse pick-up addresses per market. */
   pickUpAddress: {
     MY: 'Lumora Demo Warehouse, 1 Jalan Contoh, 47301 Petaling Jaya, Selangor, Malaysia',

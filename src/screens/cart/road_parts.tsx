@@ -19,11 +19,8 @@ export function marketOf(country: string | undefined): Market {
   return country === 'MY' ? 'MY' : 'ID';
 }
 
-/** Where bank-in payment proofs go; a fixed setting per market. */
-export const bankInSupportEmail: Record<Market, string> = {
-  MY: 'payments@lumora.example',
-  ID: 'payments.id@lumora.example',
-};
+/** Where bank-in payment proofs go (a setting per market). */
+export const bankInSupportEmail: Record<Market, string> = Settings.bankInSupportEmail;
 
 /** The warehouse pick-up address of a market in three lines: name, street, the rest. */
 export function pickUpLines(market: Market): [string, string, string] {
