@@ -1,5 +1,7 @@
-import type { JSX, ReactNode } from 'react';
+import { useEffect, type JSX, type ReactNode } from 'react';
 import { platformName } from '../platform/device';
+import { useIsTopPage } from '../platform/navigator';
+import { setLightStatusBarContent } from '../platform/status_bar';
 import { Colors } from '../utils/colors';
 
 /** The platform's back arrow: the plain arrow on Android, the chevron elsewhere. */
@@ -51,8 +53,22 @@ const iconButton = {
   cursor: 'pointer',
 } as const;
 
-/** The orange top bar of the catalogue screens: back button, optional title and actions. */
-export function CatalogueBar(props: { title?: string; onBack: () => void; actions?: ReactNode; fontSize?: number }): JSX.Element {
+/**
+ * The orange top bar of the catalogue screens: back button, optional title and actions.
+ * With `lightStatusBar`, the status bar above it shows light icons whenever its page comes to the top.
+ */
+export function CatalogueBar(props: {
+  title?: string;
+  onBack: () => void;
+  actions?: ReactNode;
+  fontSize?: number;
+  lightStatusBar?: boolean;
+}): JSX.Element {
+  const isTop = useIsTopPage();
+  const light = props.lightStatusBar === true;
+  useEffect(() => {
+    if (light && isTop) void setLightStatusBarContent();
+  }, [light, isTop]);
   return (
     <header
       style={{

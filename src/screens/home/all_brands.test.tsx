@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AllBrandsClass } from '../../models/all_brands_class';
+import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
 import { resetToast, setToast } from '../../platform/toast';
 import { GeneralModel } from '../../services/general_model';
 import { ProductModel } from '../../services/product_model';
@@ -30,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetToast();
+  resetStatusBar();
 });
 
 async function open(...first: (AllBrandsClass | Error)[]) {
@@ -99,6 +101,13 @@ describe('paging', () => {
     await open(new TypeError('Failed to fetch'));
     expect(screen.getByText('Oops, something went wrong!')).toBeInTheDocument();
   });
+});
+
+it('asks for light status-bar icons over its orange bar', async () => {
+  const light = vi.fn(async () => undefined);
+  setStatusBar({ setLightContent: light, setDarkContent: async () => undefined });
+  await open(brandPage(1, 1));
+  expect(light).toHaveBeenCalled();
 });
 
 describe('brand card', () => {

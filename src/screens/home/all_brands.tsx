@@ -187,7 +187,7 @@ export function AllBrands(): JSX.Element {
       }}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
     >
-      <CatalogueBar title="All Brands" onBack={() => nav.pop()} />
+      <CatalogueBar title="All Brands" onBack={() => nav.pop()} lightStatusBar />
       <LoadMoreList blocked={loadBlocked} onLoadMore={() => void loadMoreVertical()} label="Brand list">
         <CatalogueStyles />
         <form

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FilterConditionsClass } from '../../models/filter_conditions_class';
 import { ProductListClass } from '../../models/product_list_class';
+import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
 import { resetToast, setToast } from '../../platform/toast';
 import { ProductModel } from '../../services/product_model';
 import { Shared } from '../../utils/shared';
@@ -31,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetToast();
+  resetStatusBar();
 });
 
 async function openList(first: ProductListClass | Error, attribute = 'Category', id = 7) {
@@ -77,6 +79,16 @@ describe('opening', () => {
     await openList(first);
     expect(screen.getByText('Oops, something went wrong!')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Return to Homepage' })).toBeInTheDocument();
+  });
+
+  it('asks for light status-bar icons over its orange bar each time it comes to the top', async () => {
+    const light = vi.fn(async () => undefined);
+    setStatusBar({ setLightContent: light, setDarkContent: async () => undefined });
+    const controller = await openList(listPage(1, 1));
+    expect(light).toHaveBeenCalledTimes(1);
+    await act(async () => void controller.push(<p>above</p>, 'none'));
+    await act(async () => controller.pop());
+    expect(light).toHaveBeenCalledTimes(2);
   });
 
   it('an empty first page shows the empty category page, and a drawer search that finds products shows them', async () => {

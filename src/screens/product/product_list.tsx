@@ -208,6 +208,7 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
       <CatalogueBar
         title={props.title}
         fontSize={18}
+        lightStatusBar
         onBack={() => nav.pop()}
         actions={
           <button type="button" aria-label="Filter" onClick={() => setDrawerOpen(true)} style={barIconButtonStyle}>
