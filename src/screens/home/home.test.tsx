@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { CustomerInfoClass, ExtensionAttributes } from '../../models/customer_info_class';
 import { Banner, Category, Featured, HomeClass } from '../../models/home_class';
 import { NavigatorController, NavigatorHost, useRouteArgument } from '../../platform/navigator';
+import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
 import { resetToast, setToast } from '../../platform/toast';
 import { CartModel } from '../../services/cart_model';
 import { GeneralModel } from '../../services/general_model';
@@ -85,6 +86,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   resetToast();
+  resetStatusBar();
 });
 
 function mount(strict = false) {
@@ -375,5 +377,17 @@ describe('banner swipes', () => {
     await swipe(100, 300);
     await waitFor(() => expect(current()).toHaveAccessibleName('C'));
     expect(names()).toEqual(['/home']);
+  });
+});
+
+describe('status bar', () => {
+  it('asks for light icons once the page is drawn and again each time it comes back to the top', async () => {
+    const light = vi.fn(async () => undefined);
+    setStatusBar({ setLightContent: light, setDarkContent: async () => undefined });
+    await mountLoaded();
+    expect(light).toHaveBeenCalledTimes(1);
+    await act(async () => void nav.pushNamed('/signIn', 'home'));
+    await act(async () => nav.pop());
+    await waitFor(() => expect(light).toHaveBeenCalledTimes(2));
   });
 });

@@ -2,7 +2,8 @@
 // brands and featured products, over the bottom bar.
 import { startTransition, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
-import { useNavigator, type Nav } from '../../platform/navigator';
+import { useIsTopPage, useNavigator, type Nav } from '../../platform/navigator';
+import { setLightStatusBarContent } from '../../platform/status_bar';
 import { CartModel } from '../../services/cart_model';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
 import { UserModel } from '../../services/user_model';
@@ -57,6 +58,7 @@ const css = `
 .lm-home-fill>img{display:block;width:100%;height:100%;object-fit:fill}
 .lm-home-contain>img{display:block;width:100%;height:100%;object-fit:contain}
 .lm-home-search::placeholder{color:#BDBDBD}
+.lm-home-search::-webkit-search-cancel-button,.lm-home-search::-webkit-search-decoration{-webkit-appearance:none;appearance:none;display:none}
 .lm-home-search:focus{outline:none}
 @keyframes lm-home-spin{to{transform:rotate(360deg)}}
 `;
@@ -502,6 +504,13 @@ export function Home() {
     void providerViewModel.fetchAllHome();
     if (Shared.userInfo?.extensionAttributes) void new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
   }, []);
+
+  // Light status-bar icons over the orange bar, whenever this page comes to the top.
+  const isTop = useIsTopPage();
+  const drawn = model.homeModel !== undefined;
+  useEffect(() => {
+    if (isTop && drawn) void setLightStatusBarContent().catch(() => undefined);
+  }, [isTop, drawn]);
 
   // One subscription while this home screen exists.
   useEffect(() => subscribeAppLinks((link) => void handleAppLink(nav, link)), [nav]);

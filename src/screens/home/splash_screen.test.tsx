@@ -12,6 +12,7 @@ import { resetLocation, setLocation, type LocationPermission, type LocationServi
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { resetRemoteConfig, setRemoteConfig } from '../../platform/remote_config';
 import { MemoryStore, resetStorage, setStorage } from '../../platform/storage';
+import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
 import { resetToast, setToast } from '../../platform/toast';
 import { HomeModelProvider, providerViewModel } from '../../services/provider_model';
 import { Settings } from '../../settings';
@@ -111,7 +112,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const reset of [resetApp, resetAppInfo, resetCountryCoder, resetDevice, resetLauncher, resetLocation, resetRemoteConfig, resetStorage, resetToast]) reset();
+  for (const reset of [resetStatusBar, resetApp, resetAppInfo, resetCountryCoder, resetDevice, resetLauncher, resetLocation, resetRemoteConfig, resetStorage, resetToast]) reset();
   Preferences.reset();
 });
 
@@ -198,6 +199,13 @@ describe('market choice', () => {
 });
 
 describe('leaving the start screen', () => {
+  it('asks for light status-bar icons when it opens', async () => {
+    const light = vi.fn(async () => undefined);
+    setStatusBar({ setLightContent: light, setDarkContent: async () => undefined });
+    start();
+    await waitFor(() => expect(light).toHaveBeenCalledTimes(1));
+  });
+
   it('shows no close button until the home page has loaded, and back does nothing meanwhile', async () => {
     vi.spyOn(providerViewModel, 'fetchAllHome').mockImplementation(async () => {});
     settings.values.set('url', 'https://shop.example/my');

@@ -15,6 +15,7 @@ import {
 } from '../../platform/location';
 import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
 import { fetchAndActivate, getRemoteString } from '../../platform/remote_config';
+import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
@@ -164,6 +165,7 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void setLightStatusBarContent().catch(() => undefined);
     void checkLocation(nav, redraw);
     if (origin !== 'home') void versionCheck(nav, forceUpdate, redraw);
   }, []);

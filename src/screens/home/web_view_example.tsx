@@ -1,7 +1,9 @@
 // In-app web page: a title bar over a framed page. Addresses may come from the
 // server, so only http(s) pages are shown, and always in a sandboxed frame that
 // runs scripts in its own opaque origin: nothing it loads can reach the app.
-import { useNavigator } from '../../platform/navigator';
+import { useEffect } from 'react';
+import { useIsTopPage, useNavigator } from '../../platform/navigator';
+import { setLightStatusBarContent } from '../../platform/status_bar';
 import { platformName } from '../../platform/device';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
@@ -36,6 +38,10 @@ function BackArrow() {
 
 export function WebViewExample({ title, url }: { title: string; url: string }) {
   const nav = useNavigator();
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    if (isTop) void setLightStatusBarContent().catch(() => undefined);
+  }, [isTop]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <header
