@@ -130,6 +130,14 @@ describe('Order Confirmation, market ID', () => {
     expect(screen.queryByRole('button', { name: 'Click here to see payment instructions' })).not.toBeInTheDocument();
   });
 
+  it('offers no chat control while the support number is unknown', async () => {
+    Shared.whatsappPhoneNumberInd = '';
+    await openId('banktransfer', VA);
+    expect(screen.getByText('Bank Demo Indonesia')).toBeInTheDocument();
+    expect(screen.queryByText('Or Whatsapp to:')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['Copy', 'Done']);
+  });
+
   it.each([
     ['ios', true, 'https://wa.me/6281234567890?text=Hi', undefined],
     ['android', true, 'whatsapp://send?phone="6281234567890"&text=Hello', undefined],

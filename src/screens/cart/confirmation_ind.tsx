@@ -73,12 +73,15 @@ function BankTransferBlock(): JSX.Element {
       </div>
       <div style={{ marginTop: 12 }}>{Shared.paymentInfo3('1', 'Put your', ' ORDER ID ', 'as the payment reference.')}</div>
       {Shared.paymentInfo3('2', 'Email your payment proof to: ', ` ${bankInSupportEmail.ID}`, '')}
-      <div style={{ display: 'flex', alignItems: 'center', marginLeft: 4, flexWrap: 'wrap' }}>
-        {Shared.paymentInfo2('Or Whatsapp to:')}
-        <button type="button" onClick={() => void openChat()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
-          {Shared.paymentInfoWithBold(Shared.whatsappPhoneNumberInd, BLUE_ACCENT)}
-        </button>
-      </div>
+      {/* Without the remote configuration there is no number: no blank chat control then. */}
+      {Shared.whatsappPhoneNumberInd !== '' && (
+        <div style={{ display: 'flex', alignItems: 'center', marginLeft: 4, flexWrap: 'wrap' }}>
+          {Shared.paymentInfo2('Or Whatsapp to:')}
+          <button type="button" onClick={() => void openChat()} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+            {Shared.paymentInfoWithBold(Shared.whatsappPhoneNumberInd, BLUE_ACCENT)}
+          </button>
+        </div>
+      )}
       {Shared.paymentInfo3('3', 'Email subject:', ' Payment proof [ORDER ID] ', '')}
     </div>
   );

@@ -123,7 +123,8 @@ describe('"Place Order" by bank-in or as a free order', () => {
     expect(events).toEqual([]);
     expect(Shared.selectedDeliveryOption).toBe('kvrshipping,kvrshipping');
     expect(screen.getByRole('radio', { name: 'Direct Bank In' })).toBeChecked();
-    if (toast) expect(lastToast(road)).toEqual([toast, Colors.red]);
+    // After an error answer the request has said why: the screen adds nothing.
+    expect(road.toasts).toEqual(toast ? [[toast, Colors.red]] : []);
     await placeOrder();
     expect(orderReplies).toHaveLength(2);
   });
