@@ -95,6 +95,12 @@ test('the summary shows the lines and totals; back returns to Shipping Informati
     const card = page.getByRole('article', { name: item.name });
     await expect(card.getByText(`MYR${item.base_row_total.toFixed(2)}`, { exact: true })).toBeVisible();
     await expect(card.getByText(`Qty. ${item.qty}`)).toBeVisible();
+    // The store's picture fills the 80 x 80 box instead of leaving it blank.
+    const picture = card.locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.boundingBox()).toMatchObject({ width: 80, height: 80 });
+    expect(await picture.evaluate((img: HTMLImageElement) => getComputedStyle(img).objectFit)).toBe('contain');
   }
   await expect(page.getByRole('main').getByText('Lumora Delivery', { exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Summary' }).getByText('Total Include Tax')).toBeVisible();

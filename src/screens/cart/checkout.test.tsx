@@ -144,6 +144,13 @@ describe('a cart line', () => {
     expect(lineTexts('Soap')).toEqual(texts);
   });
 
+  it('scales the store picture into its 80 x 80 box', async () => {
+    await openSummary();
+    const picture = screen.getByRole('article', { name: 'Soap' }).querySelector('img')!;
+    expect(picture).toHaveAttribute('src', 'soap.png');
+    expect(getComputedStyle(picture)).toMatchObject({ width: '100%', height: '100%', objectFit: 'contain' });
+  });
+
   it('follows the cart currency: rupiah for IDR', async () => {
     answer = async () => cart({ baseCurrencyCode: 'IDR', items: [line({ qty: 2, baseRowTotal: 30000 }, { specialPrice: 15000, originalPrice: 15000 })] });
     await openSummary();

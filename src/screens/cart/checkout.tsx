@@ -25,6 +25,7 @@ import {
 } from './road_parts';
 
 const present = (t: string | undefined): t is string => t !== undefined && t !== '';
+const PICTURE_CSS = '.lm-checkout-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
 
 /** The unit price of a line: with an option its price including tax; without one the special price, unless it is one piece. */
 export function unitPrice(line: Item): number | undefined {
@@ -47,7 +48,11 @@ function LineCard(props: { line: Item; currency: string | undefined }): JSX.Elem
   const list = listPrice(line);
   return (
     <article aria-label={line.name ?? ''} style={{ ...cardStyle, display: 'flex', gap: 12 }}>
-      <div style={{ width: 80, height: 80, flex: '0 0 auto', overflow: 'hidden' }}>{Shared.cacheImage(x?.image)}</div>
+      <div className="lm-checkout-pic" style={{ width: 80, height: 80, flex: '0 0 auto', overflow: 'hidden' }}>
+        {/* Store pictures are larger than the box: scale them into it rather than show a blank corner. */}
+        <style href="lm-checkout-pic" precedence="default">{PICTURE_CSS}</style>
+        {Shared.cacheImage(x?.image)}
+      </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
         <span style={{ color: Colors.grey800 }}>
           {line.name}
