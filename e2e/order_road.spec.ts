@@ -124,8 +124,12 @@ test.describe('market MY by card through the demo sheet', () => {
     return page.getByRole('dialog', { name: 'Pay by card' });
   }
 
+  const intentAmounts = async (store: StoreHandle) =>
+    (await store.log()).filter((r) => r.path === '/provider/v1/payment_intents').map((r) => new URLSearchParams(r.body).get('amount'));
+
   test('pays, confirms and goes home', async ({ page, store }) => {
     const sheet = await toCardPayment(page, store);
+    const total = (await footTotal(page).textContent())!.replace('MYR', '');
     await sheet.getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
     await expect(toast(page, 'Your order has been placed!')).toBeVisible();
@@ -133,6 +137,10 @@ test.describe('market MY by card through the demo sheet', () => {
     const order = orders[orders.length - 1];
     expect([order.payment_method, order.status]).toEqual(['stripe_payments', 'processing']);
     expect(await confirmationNumber(page)).toBe(order.increment_id);
+    // The total in sen goes to the provider; the event carries it back in ringgit.
+    expect(await intentAmounts(store)).toEqual([total.replace('.', '').replace(/^0+/, '')]);
+    const purchase = (await analyticsLog(page)).filter((e) => e.kind === 'event' && e.name === 'purchase');
+    expect(purchase.map((e) => [e.params?.currency, e.params?.value, e.params?.transaction_id])).toEqual([['MYR', Number(total), order.increment_id]]);
     await expect(page.getByText(/You have selected Bank Transfer/)).toHaveCount(0);
     expect(activeLines).toEqual([]);
     await doneToHome(page);
@@ -149,6 +157,15 @@ test.describe('market MY by card through the demo sheet', () => {
     const { orders, activeLines } = await market(store, 'my', AISYAH);
     expect(orders[orders.length - 1].status).toBe('canceled');
     expect(activeLines).toHaveLength(2);
+
+    // A new attempt saves the order again and can be paid.
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByRole('dialog', { name: 'Pay by card' }).getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
+    const again = await market(store, 'my', AISYAH);
+    expect(again.orders.slice(-2).map((o) => o.status)).toEqual(['canceled', 'processing']);
+    expect(await confirmationNumber(page)).toBe(again.orders[again.orders.length - 1].increment_id);
+    expect((await store.log()).filter((r) => r.path === '/my/rest/V1/save-order')).toHaveLength(2);
   });
 });
 
