@@ -42,6 +42,15 @@ test('lists the store’s options for the default address, and the total follows
   // Each of the four steps takes a quarter of the screen width.
   const steps = page.getByRole('list', { name: 'Order progress' }).getByRole('listitem');
   expect(await steps.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))).toEqual([97.5, 97.5, 97.5, 97.5]);
+  // The two halves of each line overlap, so no pale seam shows where the tiles meet mid-pixel.
+  const overlaps = await steps.evaluateAll((els) =>
+    els.slice(1).map((e, i) => {
+      const end = els[i].querySelector('[data-part="connector-end"]')!.getBoundingClientRect();
+      const start = e.querySelector('[data-part="connector-start"]')!.getBoundingClientRect();
+      return end.right - start.left;
+    }),
+  );
+  for (const o of overlaps) expect(o).toBeGreaterThanOrEqual(1);
   const main = options.filter((o) => o.carrier_code !== 'easyparcelshipping');
   await expect(page.getByRole('radio')).toHaveCount(main.length);
   for (const o of main) await expect(page.getByRole('radio', { name: o.method_title })).toBeVisible();

@@ -169,7 +169,9 @@ function Connector(props: { i: number; current: number; half: ConnectorHalf }): 
       height={CONNECTOR_THICKNESS}
       preserveAspectRatio="none"
       viewBox={`0 0 100 ${CONNECTOR_THICKNESS}`}
-      style={{ flex: 1, minWidth: 0, display: 'block', visibility: fill ? 'visible' : 'hidden' }}
+      // The end half reaches 1 px under the next tile's start half: tiles a quarter of the
+      // screen wide end mid-pixel, and two edges meeting there leave a pale seam.
+      style={{ flex: 1, minWidth: 0, display: 'block', visibility: fill ? 'visible' : 'hidden', marginRight: props.half === 'end' ? -1 : 0 }}
     >
       {fill && 'from' in fill && (
         <defs>
