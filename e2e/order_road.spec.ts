@@ -93,6 +93,7 @@ test('market MY from a fresh start: sign in, two products, bank-in, confirmation
 
   await page.getByRole('radio', { name: 'Direct Bank In' }).check();
   await expect(page.getByRole('heading', { name: 'How to Pay?' })).toBeVisible();
+  const total = Number((await footTotal(page).textContent())!.replace('MYR', ''));
   await page.getByRole('button', { name: 'Place Order' }).click();
   await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
   await expect(page.getByText(/You have selected Bank Transfer/)).toBeVisible();
@@ -104,7 +105,7 @@ test('market MY from a fresh start: sign in, two products, bank-in, confirmation
   expect(order.lines.map((l) => l.sku).sort()).toEqual(['MY-01005', 'MY-01009']);
   expect(await confirmationNumber(page)).toBe(order.increment_id);
   const purchase = (await analyticsLog(page)).filter((e) => e.kind === 'event' && e.name === 'purchase');
-  expect(purchase.map((e) => [e.params?.currency, e.params?.transaction_id])).toEqual([['MYR', order.increment_id]]);
+  expect(purchase.map((e) => [e.params?.currency, e.params?.value, e.params?.transaction_id])).toEqual([['MYR', total, order.increment_id]]);
   await expect.poll(async () => (await market(store, 'my', AISYAH)).activeLines).toEqual([]);
   await expect.poll(async () => (await navigatorStack(page)).map((r) => r.name)).toEqual(['/confirmation']);
 
