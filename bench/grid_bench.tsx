@@ -35,7 +35,7 @@ interface Append {
   pages: number;
 }
 interface GridBenchPage {
-  fill(): Promise<number>;
+  fill(pages?: number): Promise<number>;
   approachEnd(): Promise<void>;
   append(): Promise<Append>;
 }
@@ -74,7 +74,13 @@ function splitTrace(events: TraceEvent[]): Record<string, number> {
   return out;
 }
 
-async function chromiumAppend(): Promise<{ median: number; all: number[]; scrollKept: boolean; split: Record<string, number> }> {
+async function chromiumAppend(): Promise<{
+  median: number;
+  all: number[];
+  onePage: number;
+  scrollKept: boolean;
+  split: Record<string, number>;
+}> {
   const [{ chromium }, { build }] = await Promise.all([import('playwright-core'), import('vite')]);
   const outDir = mkdtempSync(join(tmpdir(), 'lumora-grid-bench-'));
   try {
@@ -104,19 +110,24 @@ async function chromiumAppend(): Promise<{ median: number; all: number[]; scroll
       await page.goto('http://grid.bench/bench/grid_page.html');
       await page.waitForSelector('body[data-ready]');
 
-      const oneAppend = async (): Promise<Append> => {
-        const held = await page.evaluate(() => (window as unknown as BenchWindow).gridBench.fill());
-        if (held !== HELD_PAGES * PAGE_SIZE) throw new Error(`Chromium grid held ${held} products`);
+      const oneAppend = async (pages = HELD_PAGES): Promise<Append> => {
+        const held = await page.evaluate((n) => (window as unknown as BenchWindow).gridBench.fill(n), pages);
+        if (held !== pages * PAGE_SIZE) throw new Error(`Chromium grid held ${held} products`);
         await page.evaluate(() => (window as unknown as BenchWindow).gridBench.approachEnd());
         const r = await page.evaluate(() => (window as unknown as BenchWindow).gridBench.append());
-        if (r.pages !== HELD_PAGES + 1) throw new Error(`Chromium grid holds ${r.pages} pages after the append`);
+        if (r.pages !== pages + 1) throw new Error(`Chromium grid holds ${r.pages} pages after the append`);
         return r;
       };
 
-      // Warm up the JIT and the picture decoders on throwaway runs, then measure.
+      // Warm up the JIT and the picture decoders on throwaway runs, then measure; the same
+      // append to a grid of one page shows what the held pages add.
       for (let i = 0; i < 2; i++) await oneAppend();
       const results: Append[] = [];
-      for (let i = 0; i < chromiumRuns; i++) results.push(await oneAppend());
+      const small: number[] = [];
+      for (let i = 0; i < chromiumRuns; i++) {
+        results.push(await oneAppend());
+        small.push((await oneAppend(1)).ms);
+      }
 
       // One further run under a trace, to show where the time goes (tracing itself slows it a little).
       await page.evaluate(() => (window as unknown as BenchWindow).gridBench.fill());
@@ -129,7 +140,7 @@ async function chromiumAppend(): Promise<{ median: number; all: number[]; scroll
       const split = splitTrace(Array.isArray(trace) ? trace : (trace.traceEvents ?? []));
       if (errors.length) throw new Error(`the benchmark page failed: ${errors.join('; ')}`);
       const all = results.map((r) => r.ms);
-      return { median: median(all), all, scrollKept: results.every((r) => r.scrollTopKept), split };
+      return { median: median(all), all, onePage: median(small), scrollKept: results.every((r) => r.scrollTopKept), split };
     } finally {
       await browser.close();
     }
@@ -293,6 +304,7 @@ const cards = Math.max(...results.map((r) => r.cardRenders));
 console.log(`grid append: ${HELD_PAGES * PAGE_SIZE} products held, one page of ${PAGE_SIZE} appended (budget ${BUDGET_MS} ms)`);
 console.log(`Chromium, ${chromiumRuns} runs, 390x844, no CPU slow-down: frame work from the answer to the frame drawn`);
 console.log(`  median ${real.median.toFixed(2)} ms, max ${Math.max(...real.all).toFixed(2)} ms (${real.all.map((m) => m.toFixed(1)).join(', ')})`);
+console.log(`  the same append to a grid of one page (${PAGE_SIZE} products): median ${real.onePage.toFixed(2)} ms`);
 const split = Object.entries(real.split).map(([k, v]) => `${k} ${v.toFixed(2)} ms`).join(', ');
 if (split) console.log(`  one traced run: ${split}`);
 console.log(`  scroll position kept across the append: ${real.scrollKept ? 'yes' : 'no'}`);

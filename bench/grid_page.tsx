@@ -45,8 +45,8 @@ async function settle(): Promise<void> {
 }
 
 const bench = {
-  /** Draws a fresh grid and fills it with HELD_PAGES pages, each asked for by scrolling to the end. */
-  async fill(): Promise<number> {
+  /** Draws a fresh grid and fills it with `held` pages, each asked for by scrolling to the end. */
+  async fill(held = HELD_PAGES): Promise<number> {
     root.unmount();
     root = createRoot(container);
     store = new ProductPages({ kind: 'list', attribute: 'Category', id: 1 });
@@ -63,7 +63,7 @@ const bench = {
       ),
     );
     await settle();
-    for (let n = 2; n <= HELD_PAGES; n++) {
+    for (let n = 2; n <= held; n++) {
       await bench.approachEnd();
       pending!(benchPage(n, '/pictures'));
       await settle();
