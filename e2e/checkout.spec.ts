@@ -38,6 +38,9 @@ async function heldMethod(store: StoreHandle): Promise<string | undefined> {
 
 test('lists the store’s options for the default address, and the total follows the choice', async ({ page, store }) => {
   const c = await withCart(page, store);
+  // Asked once, for the customer's default shipping address.
+  const asked = (await store.log()).filter((r) => r.path === '/my/rest/V1/carts/mine/estimate-shipping-methods-by-address-id' && r.method === 'POST');
+  expect(asked.map((r) => JSON.parse(r.body))).toEqual([{ addressId: Number(c.user.default_shipping) }]);
   const options = await deliveryOptions(store, c);
   // Each of the four steps takes a quarter of the screen width.
   const steps = page.getByRole('list', { name: 'Order progress' }).getByRole('listitem');
