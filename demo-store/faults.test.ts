@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoStore } from './server';
-import { send, started } from './test_client';
+import { send, signIn, started } from './test_client';
 
 let store: Awaited<ReturnType<typeof started>>;
 beforeAll(async () => {
@@ -109,6 +109,75 @@ describe('bad input', () => {
     const r = await send(O(), method, path, { body });
     expect(r.status).toBe(status);
     expect(r.json).toMatchObject({ message: expect.any(String) });
+  });
+
+  // Every JSON route, signed in so that the body itself is what gets judged.
+  const BODY_ROUTES: [string, string][] = [
+    ['POST', '/rest/V1/integration/customer/token'], ['POST', '/rest/V1/social-login'], ['POST', '/rest/V1/customers'],
+    ['PUT', '/rest/V1/customers/me/password'], ['POST', '/rest/V1/customer/reset-password'], ['POST', '/rest/V1/customers/resetPassword'],
+    ['POST', '/rest/V1/addresses/me/manage'], ['POST', '/rest/V1/search'], ['POST', '/rest/V1/brand-list'],
+    ['POST', '/rest/V1/data/get-url-information'], ['POST', '/rest/V1/product-list'], ['POST', '/rest/V1/carts/mine/items'],
+    ['PUT', '/rest/V1/carts/mine/items/1'], ['POST', '/rest/V1/carts/mine/estimate-shipping-methods-by-address-id'],
+    ['POST', '/rest/V1/carts/mine/shipping-information'], ['POST', '/rest/V1/cart/me/payment-information'],
+    ['POST', '/rest/V1/confirmation-order'], ['POST', '/rest/V1/order-received'],
+  ];
+  const HOSTILE_BODIES: [string, string][] = [
+    ['invalid JSON', '{"a":'],
+    ['an array', '[{"username":"aisyah@lumora.example"}]'],
+    ['a bare text', '"x"'],
+    ['null', 'null'],
+    ['__proto__ keys', '{"__proto__":{"username":"a","cartItem":{}},"customer":{"__proto__":{"email":"a@b.cd","type":"Google","id":"g-1001"}},"cartItem":{"__proto__":{"sku":"MY-01001","qty":1}}}'],
+    ['huge numbers', '{"currentPage":1e308,"searchTerm":"milk","url":"/x","attribute":"New","sortAction":"","sortOption":"","attributeId":1e308,"cartItem":{"sku":"MY-01001","qty":1e308,"quote_id":"101"},"addressId":1e308,"orderId":1e308}'],
+    ['wrong types', '{"username":{},"password":[],"customer":[],"email":5,"address":"x","cartItem":[],"searchTerm":[],"currentPage":{},"url":5,"addressInformation":[],"orderId":{},"addressId":[],"incrementId":5}'],
+    ['unicode and NUL', '{"username":"\\u0000\ud83d\ude00","password":"\u5bc6","email":"\u202e@x.y","searchTerm":"\\u0000\ud83d\ude00","url":"","cartItem":{"sku":"\\u0000","qty":1,"quote_id":"101"}}'],
+    ['deep nesting', '['.repeat(3000) + ']'.repeat(3000)],
+  ];
+  it.each(BODY_ROUTES)('%s %s refuses hostile bodies with 4xx and a message', async (method, path) => {
+    const token = await signIn(O(), 'my', 'aisyah@lumora.example');
+    await send(O(), 'POST', '/my/rest/V1/carts/mine', { token }); // cart 101
+    for (const [name, raw] of HOSTILE_BODIES) {
+      const r = await send(O(), method, `/my${path}`, { raw, token });
+      expect(r.status, name).toBeGreaterThanOrEqual(400);
+      expect(r.status, name).toBeLessThan(500);
+      expect(r.json, name).toMatchObject({ message: expect.any(String) });
+    }
+  });
+
+  it.each(['/my/rest/V1/search', '/id/rest/V1/brand-list'])('%s finds nothing for a term of NUL, emoji and a lone surrogate', async (path) => {
+    const r = await send(O(), 'POST', path, { raw: '{"searchTerm":"\\u0000\ud83d\ude00\\ud800","currentPage":1}' });
+    expect(r.status).toBe(200);
+    expect(r.json).toMatchObject({ search_criteria: { total_count: 0 } });
+  });
+
+  it.each([
+    // Names every object inherits are not entries of the store's tables.
+    ['/my/pagesformobile?page=__proto__', 404],
+    ['/id/pagesformobile?page=constructor', 404],
+    ['/my/pagesformobile?page=toString&v=1', 404],
+    ['/social/chooser?provider=constructor&format=json', 404],
+    ['/social/chooser?provider=__proto__', 404],
+    ['/graph/media/100000000000001/constructor.svg', 404],
+    ['/my/../__test/log', 404],
+    ['/my/rest/V1/data%2Fhome-page', 404],
+    ['/my/rest/V1/product-page/%2e%2e', 400],
+    ['/my/rest/V1/product-page/99999999999999999999', 404],
+  ])('GET %s answers %i', async (path, status) => {
+    const r = await send(O(), 'GET', path);
+    expect(r.status).toBe(status);
+  });
+
+  it.each([
+    ['POST', '/my/rest/V1/search', { searchTerm: 'milk', currentPage: 1e308 }],
+    ['POST', '/id/rest/V1/brand-list', { searchTerm: '', currentPage: 99999999999 }],
+    ['POST', '/my/rest/V1/product-list', { attribute: 'New', currentPage: 1, sortAction: '', sortOption: '', attributeId: 1e300, conditions: [] }],
+    ['GET', '/my/rest/V1/orders/me?pageSize=99999999999999999999&curPage=1', undefined],
+    ['GET', '/id/rest/V1/credit/mine/history?limit=10&page=99999999999999999999', undefined],
+  ])('%s %s refuses a number beyond the store\'s integers', async (method, path, body) => {
+    const my = path.startsWith('/my');
+    const token = await signIn(O(), my ? 'my' : 'id', my ? 'aisyah@lumora.example' : 'budi@lumora.example');
+    const r = await send(O(), method, path, { body, token });
+    expect(r.status).toBe(400);
+    expect(r.json).toMatchObject({ message: expect.any(String), parameters: expect.anything() });
   });
 
   it('walks the password reset through its code and token', async () => {

@@ -48,6 +48,11 @@ export function errorAnswer(e: HttpError): Answer {
 
 export const notFoundRoute = () => new HttpError(404, 'Request does not match any route.');
 
+/** A table entry by a key from the request; inherited names such as "constructor" are not entries. */
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The JSON body as an object; anything else is the 400 the store gives for an undecodable body. */
 export function readJsonObject(req: Req): Record<string, unknown> {
   const text = req.body.toString('utf8');
@@ -92,14 +97,18 @@ export function optText(obj: Record<string, unknown>, key: string): string | und
   return v;
 }
 
-/** A required whole number; a numeric text is taken as well, as the store's type converter does. */
+/** A required whole number; a numeric text is taken as well, as the store's type converter does.
+ * Numbers beyond what the store's integer columns hold (1e308 is integral in JSON) are refused too. */
 export function int(obj: Record<string, unknown>, key: string): number {
   const v = obj[key];
   if (v === undefined || v === null) throw requiredField(key);
   const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isInteger(n)) throw invalidType('int', v);
+  if (typeof n !== 'number' || !Number.isInteger(n) || Math.abs(n) > MAX_INT) throw invalidType('int', v);
   return n;
 }
+
+/** The largest id or count the store takes (a signed 32-bit column). */
+export const MAX_INT = 2147483647;
 
 export function optInt(obj: Record<string, unknown>, key: string): number | undefined {
   const v = obj[key];

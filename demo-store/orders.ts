@@ -1,5 +1,5 @@
 // Order history, order details, order received and store-credit history; the order record the store answers with.
-import { HttpError, json, readJsonObject, segment } from './http';
+import { HttpError, json, MAX_INT, readJsonObject, segment } from './http';
 import { customerOf, route, type Ctx, type Route } from './context';
 import { productImage } from './media';
 import type { StoredCustomer } from './state';
@@ -129,7 +129,7 @@ export function orderJson(ctx: Ctx, o: StoredOrder, c: StoredCustomer) {
 function positiveQuery(ctx: Ctx, key: string): number {
   const raw = ctx.req.query.get(key);
   if (raw === null || raw === '') throw new HttpError(400, '"%fieldName" is required. Enter and try again.', { fieldName: key });
-  if (!/^\d+$/.test(raw) || Number(raw) < 1) {
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > MAX_INT) {
     throw new HttpError(400, 'Invalid value of "%value" provided for the %fieldName field.', { value: raw, fieldName: key });
   }
   return Number(raw);

@@ -1,7 +1,7 @@
 // Routes outside the markets: the card-payment provider, its demo payment sheet, the Graph API and the
 // demo social sign-in chooser.
 import { randomBytes } from 'node:crypto';
-import { html, json, type Answer, type Req } from './http';
+import { html, json, own, type Answer, type Req } from './http';
 import type { PaymentIntent, StoreState } from './state';
 
 export interface OutsideCtx {
@@ -168,7 +168,7 @@ export const SOCIAL_ACCOUNTS: Record<string, { id: string; email: string; name: 
 };
 
 function chooserPage(provider: string): string {
-  const accounts = SOCIAL_ACCOUNTS[provider] ?? [];
+  const accounts = own(SOCIAL_ACCOUNTS, provider) ?? [];
   const buttons = accounts
     .map((a, i) => `<li><button type="button" data-i="${i}">${esc(a.name || a.email || a.id)}<br><small>${esc(a.email || 'no e-mail')} · ${esc(a.note)}</small></button></li>`)
     .join('');
@@ -270,7 +270,7 @@ export const outsideRoutes: OutsideRoute[] = [
     pattern: /^\/graph\/media\/(\d+)\/([a-z0-9-]+)\.svg$/,
     handler: (_ctx, [id, name]) => {
       const colours: Record<string, string> = { picture: '#FE5000', photo1: '#00A9CE', album1: '#4CAF50', album2: '#9C27B0', album3: '#FF9800', share: '#3F51B5', 'video-poster': '#424242' };
-      const colour = colours[name];
+      const colour = own(colours, name);
       if (!colour || !PAGES[id]) return json({ error: { message: 'Unknown media', type: 'GraphMethodException', code: 100 } }, 404);
       return graphImage(name === 'picture' ? 'L' : name, colour);
     },
@@ -286,8 +286,9 @@ export const outsideRoutes: OutsideRoute[] = [
     pattern: /^\/social\/chooser$/,
     handler: (ctx) => {
       const provider = (ctx.req.query.get('provider') ?? '').toLowerCase();
-      if (!SOCIAL_ACCOUNTS[provider]) return json({ message: 'Unknown provider "%1".', parameters: [provider] }, 404);
-      if (ctx.req.query.get('format') === 'json') return json(SOCIAL_ACCOUNTS[provider]);
+      const accounts = own(SOCIAL_ACCOUNTS, provider);
+      if (!accounts) return json({ message: 'Unknown provider "%1".', parameters: [provider] }, 404);
+      if (ctx.req.query.get('format') === 'json') return json(accounts);
       return html(chooserPage(provider));
     },
   },

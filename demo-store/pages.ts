@@ -1,5 +1,5 @@
 // Web pages of the store: information pages, parcel tracking and payment instructions.
-import { HttpError, html, segment } from './http';
+import { HttpError, html, own, segment } from './http';
 import { route, type Route } from './context';
 import { orderTotals } from './orders';
 
@@ -27,7 +27,7 @@ const INFO: Record<string, [string, string]> = {
 export const pageRoutes: Route[] = [
   route('GET', /^\/pagesformobile$/, (ctx) => {
     const slug = ctx.req.query.get('page') ?? '';
-    const info = INFO[slug];
+    const info = own(INFO, slug);
     if (!info) return html(page('Page not found', '<p>The page you asked for does not exist.</p>'), 404);
     const market = ctx.code === 'my' ? 'Malaysia' : 'Indonesia';
     return html(page(info[0], `${info[1]}<p><small>Lumora ${market}</small></p>`));

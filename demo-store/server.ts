@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { errorAnswer, html, HttpError, json, JSON_TYPE, notFoundRoute, type Answer, type Req } from './http';
+import { errorAnswer, html, HttpError, json, JSON_TYPE, notFoundRoute, own, type Answer, type Req } from './http';
 import type { Ctx, Route } from './context';
 import { StoreState, type MarketCode } from './state';
 import { marketRoutes } from './routes';
@@ -165,7 +165,7 @@ async function serveStatic(distDir: string, req: Req): Promise<Answer | undefine
     }
     return undefined;
   }
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const type = own(CONTENT_TYPES, extname(file).toLowerCase()) ?? 'application/octet-stream';
   return { status: 200, contentType: type, body: await readFile(file) };
 }
 
