@@ -121,6 +121,16 @@ describe('vouchers and store credit', () => {
     expect(r.status).toBe(status);
     expect(r.json).toMatchObject({ message: expect.any(String) });
   });
+  it.each([
+    ['0.4', 400, 0], // would round to nothing
+    ['10.5', 400, 0], // would round to 11
+    ['1000', 200, 1000],
+  ])('market ID takes whole rupiah of store credit only: %s answers %i', async (points, status, applied) => {
+    const { token, cartId } = await customer('id', 'budi@lumora.example');
+    await send(O(), 'POST', '/id/rest/V1/carts/mine/items', { token, body: item('ID-02001', 2, cartId) });
+    expect((await send(O(), 'PUT', `/id/rest/V1/carts/mine/points/${points}`, { token })).status).toBe(status);
+    expect((await snapshot(token, 'id')).totals.extension_attributes.cashback_value).toBe(applied);
+  });
 });
 
 describe('delivery options depend on the address', () => {

@@ -315,7 +315,9 @@ export function lineOf(cart: Cart, raw: string): CartLine {
 
 function pointsValue(m: MarketState, raw: string): number {
   const s = segment(raw).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(s) || Number(s) <= 0) {
+  // Rupiah have no cents: rounding 0.4 or 10.5 would spend other points than were asked for.
+  const form = m.code === 'id' ? /^\d+$/ : /^\d+(\.\d{1,2})?$/;
+  if (!form.test(s) || Number(s) <= 0) {
     throw new HttpError(400, '"%1" is not a valid amount of store credit.', [s]);
   }
   return round(m, Number(s));
