@@ -125,6 +125,7 @@ describe('vouchers and store credit', () => {
     ['0.4', 400, 0], // would round to nothing
     ['10.5', 400, 0], // would round to 11
     ['1000', 200, 1000],
+    ['1000.0', 200, 1000],
   ])('market ID takes whole rupiah of store credit only: %s answers %i', async (points, status, applied) => {
     const { token, cartId } = await customer('id', 'budi@lumora.example');
     await send(O(), 'POST', '/id/rest/V1/carts/mine/items', { token, body: item('ID-02001', 2, cartId) });

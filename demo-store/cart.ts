@@ -316,7 +316,7 @@ export function lineOf(cart: Cart, raw: string): CartLine {
 function pointsValue(m: MarketState, raw: string): number {
   const s = segment(raw).trim();
   // Rupiah have no cents: rounding 0.4 or 10.5 would spend other points than were asked for.
-  const form = m.code === 'id' ? /^\d+$/ : /^\d+(\.\d{1,2})?$/;
+  const form = m.code === 'id' ? /^\d+(\.0+)?$/ : /^\d+(\.\d{1,2})?$/;
   if (!form.test(s) || Number(s) <= 0) {
     throw new HttpError(400, '"%1" is not a valid amount of store credit.', [s]);
   }
