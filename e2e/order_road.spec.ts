@@ -233,3 +233,43 @@ test('market ID: a payment code method, its details on the confirmation, and cop
   await page.getByRole('button', { name: 'Click here to see payment instructions' }).click();
   await expect(page.getByTitle('Payment')).toHaveAttribute('src', new RegExp(`/id/payment-instructions/${order.increment_id}$`));
 });
+
+test('market MY: a bank-in order without an answer can be placed again', async ({ page, store }) => {
+  const c = await signIn(store, 'my', AISYAH);
+  await addLine(store, c, 'MY-01001', 1);
+  await startSignedIn(page, store, c);
+  await toShippingInformation(page);
+  await toPayment(page, 'Lumora Delivery');
+  // Dropped until cleared: the browser itself sends a POST again when a kept-alive connection closes unanswered.
+  await store.fault({ method: 'POST', path: '/my/rest/V1/cart/me/payment-information', drop: true });
+  await page.getByRole('radio', { name: 'Direct Bank In' }).check();
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(toast(page, 'Check your internet connection or please try again later.')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Placing order' })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: 'Direct Bank In' })).toBeChecked();
+  expect((await market(store, 'my', AISYAH)).activeLines).toHaveLength(1);
+  await store.clearFaults();
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
+  const { orders } = await market(store, 'my', AISYAH);
+  expect(await confirmationNumber(page)).toBe(orders[orders.length - 1].increment_id);
+});
+
+test('market ID: a refused order says why and keeps the customer on the payment screen', async ({ page, store }) => {
+  const c = await signIn(store, 'id', BUDI);
+  await addLine(store, c, 'ID-02001', 1);
+  await startSignedIn(page, store, c);
+  await toShippingInformation(page);
+  await toPayment(page, 'Lumora Delivery');
+  const before = (await market(store, 'id', BUDI)).orders.length;
+  await store.fault({ method: 'POST', path: '/id/rest/V1/cart/me/payment-information', status: 400, body: { message: 'Metode pembayaran tidak tersedia.' }, times: 1 });
+  await page.getByRole('radio', { name: 'Alfamart' }).check();
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(toast(page, 'Metode pembayaran tidak tersedia.')).toBeVisible();
+  await expect(toast(page, 'Something went wrong! Please check your info or try again later.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment Method', exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Placing order' })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: 'Alfamart' })).toBeChecked();
+  expect((await market(store, 'id', BUDI)).orders).toHaveLength(before);
+  expect((await analyticsLog(page)).filter((e) => e.kind === 'event' && e.name === 'purchase')).toEqual([]);
+});
