@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryOptionsClass } from '../../models/delivery_options_class';
 import { ShippingInfoResultClass, Totals as ShippingTotals } from '../../models/shipping_info_result_class';
+import { resetDevice, setDevice } from '../../platform/device';
 import { resetToast } from '../../platform/toast';
 import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
@@ -56,6 +57,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetToast();
+  resetDevice();
 });
 
 async function open(theCart = cart(), grandTotal = 10, strict = false) {
@@ -251,11 +253,16 @@ describe('the delivery message', () => {
     expect(screen.queryAllByRole('button', { name: 'Information' })).toHaveLength(icons);
   });
 
-  it('opens in a dialog that only Ok closes, and hides while the option is sent', async () => {
+  it.each(['android', 'ios'] as const)('on %s opens in a dialog that only Ok closes, and hides while the option is sent', async (platform) => {
+    setDevice({ platformName: () => platform });
     await open(cart({}, { message: 'Delivery on Tuesdays only.' }));
     await userEvent.click(screen.getByRole('button', { name: 'Information' }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Delivery on Tuesdays only.')).toBeInTheDocument();
+    expect(dialog.querySelector('[data-style="ios"]') !== null).toBe(platform === 'ios');
+    // A tap on the shade around it leaves it open.
+    await userEvent.click(dialog.parentElement!);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await userEvent.click(radio('Lumora Delivery'));

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type JSX } from 'react';
 import type { DeliveryOptionsClass } from '../../models/delivery_options_class';
 import type { ProductsInCartClass } from '../../models/products_in_cart_class';
 import type { ShippingInfoResultClass } from '../../models/shipping_info_result_class';
+import { platformName } from '../../platform/device';
 import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
@@ -94,17 +95,31 @@ function AddressTile(props: { title: string; subtitle: string; onTap: () => void
 }
 
 function showDeliveryMessage(nav: Nav, message: string): Promise<unknown> {
+  const ios = platformName() === 'ios';
   return nav.showDialog<void>(
-    (close) => (
-      <div style={{ padding: '20px 24px 8px', minWidth: 240 }}>
-        <p style={{ margin: 0, color: Colors.grey800, fontSize: 16 }}>{message}</p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
-          <button type="button" onClick={() => close()} style={{ border: 'none', background: 'none', color: Colors.orange, fontSize: 16, padding: 8 }}>
+    (close) =>
+      ios ? (
+        // The iOS alert: centred text over one full-width action under a hairline.
+        <div data-style="ios" style={{ minWidth: 270, maxWidth: 270, textAlign: 'center' }}>
+          <p style={{ margin: 0, padding: '20px 16px', color: Colors.grey800, fontSize: 13 }}>{message}</p>
+          <button
+            type="button"
+            onClick={() => close()}
+            style={{ display: 'block', width: '100%', border: 'none', borderTop: '0.5px solid #C8C7CC', background: 'none', color: Colors.orange, fontSize: 17, padding: 11 }}
+          >
             Ok
           </button>
         </div>
-      </div>
-    ),
+      ) : (
+        <div style={{ padding: '20px 24px 8px', minWidth: 240 }}>
+          <p style={{ margin: 0, color: Colors.grey800, fontSize: 16 }}>{message}</p>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
+            <button type="button" onClick={() => close()} style={{ border: 'none', background: 'none', color: Colors.orange, fontSize: 16, padding: 8 }}>
+              Ok
+            </button>
+          </div>
+        </div>
+      ),
     { dismissible: false },
   );
 }
