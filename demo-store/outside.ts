@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { html, json, own, type Answer, type Req } from './http';
 import type { PaymentIntent, StoreState } from './state';
+import { remoteConfig } from './remote_config';
 
 export interface OutsideCtx {
   req: Req;
@@ -89,6 +90,14 @@ const PAGES: Record<string, { name: string; market: string }> = {
 function graphError(message: string, code = 190): Answer {
   // The Graph API names its errors "...Exception", which is how the news screen spots them.
   return json({ error: { message, type: 'OAuthException', code, fbtrace_id: 'demo' } }, 400);
+}
+
+/** Only the page token that the remote configuration hands out opens the page. */
+function tokenRefused(ctx: OutsideCtx): Answer | undefined {
+  const token = ctx.req.query.get('access_token');
+  if (!token) return graphError('An access token is required to request this resource.', 104);
+  if (token !== remoteConfig().facebook_access_token) return graphError('Invalid OAuth access token - Cannot parse access token', 190);
+  return undefined;
 }
 
 function pagePicture(origin: string, id: string) {
@@ -239,7 +248,8 @@ export const outsideRoutes: OutsideRoute[] = [
     pattern: /^\/graph\/v10\.0\/(\d+)$/,
     handler: (ctx, [id]) => {
       const p = PAGES[id];
-      if (!ctx.req.query.get('access_token')) return graphError('An access token is required to request this resource.', 104);
+      const refused = tokenRefused(ctx);
+      if (refused) return refused;
       if (!p) return graphError(`(#803) Some of the aliases you requested do not exist: ${id}`, 803);
       const fields = (ctx.req.query.get('fields') ?? '').split(',');
       const out: Record<string, unknown> = { id };
@@ -253,7 +263,8 @@ export const outsideRoutes: OutsideRoute[] = [
     pattern: /^\/graph\/v10\.0\/(\d+)\/feed$/,
     handler: (ctx, [id]) => {
       const p = PAGES[id];
-      if (!ctx.req.query.get('access_token')) return graphError('An access token is required to request this resource.', 104);
+      const refused = tokenRefused(ctx);
+      if (refused) return refused;
       if (!p) return graphError(`(#803) Some of the aliases you requested do not exist: ${id}`, 803);
       const all = feed(ctx.origin, id, p.name);
       const limit = Number(ctx.req.query.get('limit') ?? '25');
