@@ -28,11 +28,11 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 const MARKETS = [
-  { m: 'my' as const, email: 'aisyah@lumora.example', product: 1001, option: { sku: 'MY-01024', optionId: 701, optionValue: 7001 }, address: 11, category: 18 },
-  { m: 'id' as const, email: 'budi@lumora.example', product: 2001, option: { sku: 'ID-02024', optionId: 901, optionValue: 9001 }, address: 21, category: 285 },
+  { m: 'my' as const, email: 'aisyah@lumora.example', bare: 'farid@lumora.example', product: 1001, option: { sku: 'MY-01024', optionId: 701, optionValue: 7001 }, address: 11, category: 18 },
+  { m: 'id' as const, email: 'budi@lumora.example', bare: 'sari@lumora.example', product: 2001, option: { sku: 'ID-02024', optionId: 901, optionValue: 9001 }, address: 21, category: 285 },
 ];
 
-describe.each(MARKETS)('answers of market $m', ({ m, email, product, option, address, category }) => {
+describe.each(MARKETS)('answers of market $m', ({ m, email, bare, product, option, address, category }) => {
   const get = async (path: string, token?: string) => {
     const r = await send(store.origin, 'GET', `/${m}${path}`, { token });
     expect(r.status, `${path}: ${r.text.slice(0, 200)}`).toBe(200);
@@ -93,6 +93,35 @@ describe.each(MARKETS)('answers of market $m', ({ m, email, product, option, add
     }
     const credit = StoreCreditHistoryClass.fromJson((await get('/rest/V1/credit/mine/history?limit=10&page=1', token)).json);
     expect(credit.history!).toHaveLength(10);
+  });
+
+  it('every product page, list kind, brand page and link kind reads', async () => {
+    const home = (await get('/rest/V1/data/home-page')).json as any;
+    for (let id = product; id < product + 66; id++) ProductDetailsClass.fromJson((await get(`/rest/V1/product-page/${id}`)).json);
+    const list = (attribute: string, attributeId: number, currentPage = 1) =>
+      post('/rest/V1/product-list', { attribute, currentPage, sortAction: 'DESC', sortOption: 'price', attributeId, conditions: [] });
+    const kinds: [string, number][] = [['New', 0], ['Sale', 0], ['Clearance', 0], ['Featured', 0], ['Related', product], ['Brand', home.brands[0].id], ['Category', home.categories[0].sub_categories[0].id]];
+    for (const [kind, id] of kinds) {
+      const read = ProductListClass.fromJson((await list(kind, id)).json);
+      expect(read.products!.length, kind).toBeGreaterThan(0);
+    }
+    // A page past the end is an empty page, not an error.
+    expect(ProductListClass.fromJson((await list('New', 0, 9)).json).products).toEqual([]);
+    AllBrandsClass.fromJson((await post('/rest/V1/brand-list', { searchTerm: '', currentPage: 2 })).json);
+    for (const [url, type] of [[home.categories[0].url, 'Category'], [home.brands[0].url, 'Brand']]) {
+      expect(UrlInfoClass.fromJson((await post('/rest/V1/data/get-url-information', { url: new URL(url).pathname })).json).type).toBe(type);
+    }
+  });
+
+  it('the answers of a customer without addresses, cart, orders or credit read', async () => {
+    const token = await signIn(store.origin, m, bare);
+    const me = CustomerInfoClass.fromJson((await get('/rest//V1/customers/me', token)).json);
+    expect(me.addresses).toEqual([]);
+    const cart = ProductsInCartClass.fromJson((await get('/rest/V1/carts/mine/payment-information', token)).json);
+    expect(cart.totals!.items).toEqual([]);
+    expect(cart.totals!.extensionAttributes!.defaultShippingAddress).toBeUndefined();
+    expect(OrdersClass.fromJson((await get('/rest/V1/orders/me?pageSize=10&curPage=1', token)).json).items).toEqual([]);
+    expect(StoreCreditHistoryClass.fromJson((await get('/rest/V1/credit/mine/history?limit=10&page=1', token)).json).history).toEqual([]);
   });
 
   it.runIf(m === 'id')('Indonesian place lists read as their records', async () => {
