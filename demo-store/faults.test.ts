@@ -143,6 +143,13 @@ describe('bad input', () => {
     }
   });
 
+  it('refuses a body that is not UTF-8 instead of guessing its characters', async () => {
+    const raw = Buffer.concat([Buffer.from('{"searchTerm":"milk'), Buffer.from([0xff, 0xfe]), Buffer.from('","currentPage":1}')]);
+    const r = await send(O(), 'POST', '/my/rest/V1/search', { raw });
+    expect(r.status).toBe(400);
+    expect(r.json).toMatchObject({ message: 'Decoding error: %1', parameters: [expect.any(String)] });
+  });
+
   it.each(['/my/rest/V1/search', '/id/rest/V1/brand-list'])('%s finds nothing for a term of NUL, emoji and a lone surrogate', async (path) => {
     const r = await send(O(), 'POST', path, { raw: '{"searchTerm":"\\u0000\ud83d\ude00\\ud800","currentPage":1}' });
     expect(r.status).toBe(200);

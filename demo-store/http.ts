@@ -53,9 +53,16 @@ export function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /** The JSON body as an object; anything else is the 400 the store gives for an undecodable body. */
 export function readJsonObject(req: Req): Record<string, unknown> {
-  const text = req.body.toString('utf8');
+  let text: string;
+  try {
+    text = UTF8.decode(req.body);
+  } catch {
+    throw new HttpError(400, 'Decoding error: %1', ['Malformed UTF-8 characters, possibly incorrectly encoded']);
+  }
   if (text.trim() === '') throw new HttpError(400, 'The request body is empty.');
   let value: unknown;
   try {

@@ -19,12 +19,12 @@ export function send(
   origin: string,
   method: string,
   path: string,
-  opts: { body?: unknown; raw?: string; headers?: Record<string, string>; token?: string } = {},
+  opts: { body?: unknown; raw?: string | Buffer; headers?: Record<string, string>; token?: string } = {},
 ): Promise<Reply> {
   const u = new URL(origin);
   const headers: Record<string, string> = { ...opts.headers };
   let payload: Buffer | undefined;
-  if (opts.raw !== undefined) payload = Buffer.from(opts.raw, 'utf8');
+  if (opts.raw !== undefined) payload = typeof opts.raw === 'string' ? Buffer.from(opts.raw, 'utf8') : opts.raw;
   else if (opts.body !== undefined) payload = Buffer.from(JSON.stringify(opts.body), 'utf8');
   if (payload && !headers['Content-Type']) headers['Content-Type'] = 'application/json; charset=utf-8';
   if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
