@@ -70,9 +70,9 @@ const markerScript = `
 // throttled main thread): the page reports each mark on its console.
 async function mark(page: Page, name: string): Promise<number> {
   const reported = () => page.evaluate((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n] ?? -1, name);
-  if ((await reported()) <= 0) {
-    await page.waitForEvent('console', { predicate: (m) => m.text() === `lumora-mark ${name}`, timeout: 60000 });
-  }
+  const event = page.waitForEvent('console', { predicate: (m) => m.text() === `lumora-mark ${name}`, timeout: 60000 });
+  if ((await reported()) <= 0) await event;
+  else event.catch(() => undefined);
   return reported();
 }
 
@@ -92,6 +92,7 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
       await context.route(/\/media\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
     }
     const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
