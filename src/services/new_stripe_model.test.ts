@@ -261,6 +261,46 @@ describe('card payment', () => {
     expect(Shared.selectedDeliveryOption).toBe('');
   });
 
+  it('keeps the choices cleared even when the purchase event never completes', async () => {
+    vi.spyOn(Shared.analytics, 'logEvent').mockImplementation(() => new Promise<void>(() => undefined));
+    s.http.reply(answer(200, INTENT), answer(200, 'true'), answer(200, '7'));
+    await StripeModel.payWithNewCard('500', s.nav, '1');
+    expect(Shared.selectedDeliveryOption).toBe('');
+    expect(Shared.shippingType).toBe('');
+  });
+
+  it.each<[string, HttpAnswer | undefined]>([
+    ['gets no answer', undefined],
+    ['is answered false', answer(200, 'false')],
+    ['is answered 400', answer(400, { message: 'Try again' })],
+  ])('a paid order whose report %s is reported again, not paid again', async (_what, firstReport) => {
+    s.http.reply(answer(200, INTENT));
+    if (firstReport === undefined) s.http.drop();
+    else s.http.reply(firstReport);
+    await StripeModel.payWithNewCard('12345', s.nav, '000000123');
+    expect(StripeModel.paidAwaitingReport).toEqual({
+      amount: '12345', orderNumber: '000000123', intentId: 'pi_1', clientSecret: 'pi_1_secret_x',
+    });
+
+    s.http.reply(answer(200, 'true'), answer(200, '"q-new"'));
+    expect(await StripeModel.reportPaidOrder(s.nav)).toBe(true);
+    await settle();
+    const reports = s.http.sent.filter((r) => r.url === CONFIRM).map((r) => r.body);
+    expect(reports).toEqual([paidReport, paidReport]);
+    expect(s.http.sent.filter((r) => r.url.startsWith(PROVIDER))).toHaveLength(1);
+    expect(s.nav.pushes.at(-1)).toMatchObject({ how: 'pushNamedAndRemoveAll', name: '/confirmation' });
+    expect(StripeModel.paidAwaitingReport).toBeUndefined();
+    expect(Shared.selectedDeliveryOption).toBe('');
+  });
+
+  it('nothing is held after a payment that did not go through', async () => {
+    sheet = 'canceled';
+    s.http.reply(answer(200, INTENT), answer(200, 'true'));
+    await StripeModel.payWithNewCard('500', s.nav, '1');
+    expect(StripeModel.paidAwaitingReport).toBeUndefined();
+    expect(await StripeModel.reportPaidOrder(s.nav)).toBe(false);
+  });
+
   it('fails when the failure report itself gets no answer', async () => {
     sheet = 'canceled';
     s.http.reply(answer(200, INTENT)).drop();

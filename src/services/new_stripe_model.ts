@@ -127,6 +127,12 @@ export class StripeModel {
    * the order road's choices. A payment the sheet completed is never reported
    * to the store as failed.
    */
+  /**
+   * A payment the sheet completed whose report the store has not accepted yet. While it is held,
+   * the payment screen reports it again instead of saving (and charging for) another order.
+   */
+  static paidAwaitingReport: { amount: string; orderNumber: string; intentId: string; clientSecret: string } | undefined;
+
   static async payWithNewCard(amount: string, nav: Nav, orderNumber: string): Promise<void> {
     let paid = false;
     let confirmed: boolean | undefined;
@@ -149,6 +155,7 @@ export class StripeModel {
       paid = true;
       const intentId = intent.id;
       if (typeof intentId !== 'string' || typeof clientSecret !== 'string') throw new Error('The payment intent has no id');
+      StripeModel.paidAwaitingReport = { amount, orderNumber, intentId, clientSecret };
       confirmed = await new StripeModel().confirmationOrder(nav, orderNumber, intentId, clientSecret);
     } catch {
       if (paid) {
@@ -161,6 +168,27 @@ export class StripeModel {
       return;
     }
     if (confirmed !== true) return;
+    StripeModel.finishPaidOrder(amount, nav, orderNumber);
+  }
+
+  /** Reports the held paid order to the store again; true once the store has accepted it. */
+  static async reportPaidOrder(nav: Nav): Promise<boolean> {
+    const held = StripeModel.paidAwaitingReport;
+    if (held === undefined) return false;
+    let confirmed: boolean | undefined;
+    try {
+      confirmed = await new StripeModel().confirmationOrder(nav, held.orderNumber, held.intentId, held.clientSecret);
+    } catch {
+      genericFailureToast();
+      return false;
+    }
+    if (confirmed !== true) return false;
+    StripeModel.finishPaidOrder(held.amount, nav, held.orderNumber);
+    return true;
+  }
+
+  private static finishPaidOrder(amount: string, nav: Nav, orderNumber: string): void {
+    StripeModel.paidAwaitingReport = undefined;
     successToast(ORDER_PLACED);
     void new CartModel().createQuote(nav).catch(() => undefined);
     try {
@@ -174,7 +202,8 @@ export class StripeModel {
     const params: Record<string, unknown> = { currency: 'MYR' };
     if (Number.isFinite(value)) params.value = value;
     params.transaction_id = orderNumber;
-    await logEventSafely('purchase', params);
+    // Sent before the choices are emptied, but an event that never completes must not keep them.
+    void logEventSafely('purchase', params);
     Shared.selectedDeliveryOption = '';
     Shared.shippingType = '';
   }

@@ -204,4 +204,19 @@ describe('"Place Order" by card', () => {
     await placeOrder();
     expect(StripeModel.prototype.saveOrder).toHaveBeenCalledTimes(2);
   });
+
+  it('reports a paid order again instead of saving and charging for another', async () => {
+    StripeModel.paidAwaitingReport = { amount: '1250', orderNumber: '000000125', intentId: 'pi_1', clientSecret: 's' };
+    const report = vi.spyOn(StripeModel, 'reportPaidOrder').mockResolvedValue(true);
+    try {
+      await open('12.50');
+      await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+      await placeOrder();
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(StripeModel.prototype.saveOrder).not.toHaveBeenCalled();
+      expect(payCalls).toEqual([]);
+    } finally {
+      StripeModel.paidAwaitingReport = undefined;
+    }
+  });
 });

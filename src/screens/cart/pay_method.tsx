@@ -119,6 +119,11 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
   const payByCard = async () => {
     busy(true);
     try {
+      // Paid already but not yet accepted by the store: report that payment again, never charge twice.
+      if (StripeModel.paidAwaitingReport !== undefined) {
+        await StripeModel.reportPaidOrder(nav);
+        return;
+      }
       const orderNumber = await new StripeModel().saveOrder(nav);
       if (orderNumber === '') return;
       await paymentSheet.init({ publishableKey: Settings.providerPublishableKey, merchantIdentifier: 'Lumora' });
