@@ -10,6 +10,8 @@ export interface RemoteConfigService {
 const deviceRemoteConfig: RemoteConfigService = {
   async fetchAndActivate() {
     const { FirebaseRemoteConfig } = await import('@capacitor-firebase/remote-config');
+    // Without these the platform keeps a fetched configuration for twelve hours.
+    await FirebaseRemoteConfig.setSettings({ fetchTimeoutInSeconds: 10, minimumFetchIntervalInSeconds: 0 });
     await FirebaseRemoteConfig.fetchAndActivate();
   },
   async getString(key) {
