@@ -59,6 +59,16 @@ describe('Shared helpers', () => {
     expect(container.querySelector('b')?.textContent?.trim()).toBe(bold);
   });
 
+  it.each([
+    ['paymentInfo', () => Shared.paymentInfo(), '8px'],
+    ['paymentInfo2', () => Shared.paymentInfo2('Demo Bank'), '0px 8px'],
+    ['paymentInfoWithBold', () => Shared.paymentInfoWithBold('Bank Name:', '#000000'), '8px'],
+    ['paymentInfo3', () => Shared.paymentInfo3('1', 'Pay', '', ''), '4px 12px'],
+  ])('%s keeps its own space around the line', (_name, build, padding) => {
+    const { container } = render(build());
+    expect((container.firstElementChild as HTMLElement).style.padding).toBe(padding);
+  });
+
   it('cacheImage turns a missing address into the text null', () => {
     const { container } = render(Shared.cacheImage(undefined));
     expect(container.querySelector('img')).toHaveAttribute('src', 'null');

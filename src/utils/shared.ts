@@ -113,21 +113,21 @@ export class Shared {
   }
 
   static paymentInfo(): ReactElement {
-    return createElement(InfoText, null, 'Please bank-in to the following account:');
+    return createElement(InfoText, { padding: '8px' }, 'Please bank-in to the following account:');
   }
 
   static paymentInfo2(text: string): ReactElement {
-    return createElement(InfoText, null, text);
+    return createElement(InfoText, { padding: '0 8px' }, text);
   }
 
   static paymentInfoWithBold(text: string, color: string): ReactElement {
-    return createElement(InfoText, { color, bold: true }, text);
+    return createElement(InfoText, { color, bold: true, padding: '8px' }, text);
   }
 
   static paymentInfo3(number: string, text: string, bold: string, tail: string): ReactElement {
     return createElement(
       InfoText,
-      null,
+      { padding: '4px 12px' },
       createElement(Fragment, null, `${number}. ${text}`, bold ? createElement('b', null, bold) : null, tail || null),
     );
   }

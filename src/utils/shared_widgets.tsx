@@ -122,9 +122,17 @@ export function HorizontalLine(): JSX.Element {
   return <div role="separator" style={{ width: 80, height: 1, background: 'rgba(0,0,0,0.2)' }} />;
 }
 
-export function InfoText(props: { children?: ReactNode; color?: string; bold?: boolean }): JSX.Element {
+export function InfoText(props: { children?: ReactNode; color?: string; bold?: boolean; padding?: string }): JSX.Element {
   return (
-    <p style={{ margin: 0, color: props.color ?? Colors.grey800, fontSize: 16, fontWeight: props.bold ? 'bold' : 'normal' }}>
+    <p
+      style={{
+        margin: 0,
+        padding: props.padding ?? 0,
+        color: props.color ?? Colors.grey800,
+        fontSize: 16,
+        fontWeight: props.bold ? 'bold' : 'normal',
+      }}
+    >
       {props.children}
     </p>
   );
