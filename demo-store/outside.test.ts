@@ -64,7 +64,10 @@ describe.each(PAGE_IDS)('Graph API page %s', (pageId) => {
     expect(byType('photo').media.image.src).toMatch(/^http/);
     expect(byType('album').subattachments.data.map((s: any) => s.type)).toEqual(['photo', 'photo', 'photo']);
     expect(byType('share')).toMatchObject({ title: expect.any(String), description: expect.any(String), url: expect.stringMatching(/^https?:/) });
-    expect(byType('video_inline').media.source).toMatch(/^http/);
+    const video = await send(O(), 'GET', new URL(byType('video_inline').media.source).pathname);
+    expect(video.status).toBe(200);
+    expect(video.contentType).toBe('video/webm');
+    expect(video.bytes.readUInt32BE(0)).toBe(0x1a45dfa3); // EBML, the container of WebM
     for (const src of [byType('photo').media.image.src, ...byType('album').subattachments.data.map((s: any) => s.media.image.src), byType('share').media.image.src]) {
       expect((await send(O(), 'GET', new URL(src).pathname)).status, src).toBe(200);
     }

@@ -1,6 +1,9 @@
 // Routes outside the markets: the card-payment provider, its demo payment sheet, the Graph API and the
 // demo social sign-in chooser.
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { html, json, own, type Answer, type Req } from './http';
 import type { PaymentIntent, StoreState } from './state';
 import { remoteConfig } from './remote_config';
@@ -150,6 +153,9 @@ function feed(origin: string, id: string, name: string) {
   };
 }
 
+// Recorded by make_video.ts: there is no encoder here to make it on the fly.
+const NEWS_VIDEO = join(dirname(fileURLToPath(import.meta.url)), 'data', 'news_video.webm');
+
 function graphImage(label: string, colour: string): Answer {
   return {
     status: 200,
@@ -284,6 +290,14 @@ export const outsideRoutes: OutsideRoute[] = [
       const colour = own(colours, name);
       if (!colour || !PAGES[id]) return json({ error: { message: 'Unknown media', type: 'GraphMethodException', code: 100 } }, 404);
       return graphImage(name === 'picture' ? 'L' : name, colour);
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^\/graph\/media\/(\d+)\/video\.webm$/,
+    handler: async (_ctx, [id]) => {
+      if (!PAGES[id]) return json({ error: { message: 'Unknown media', type: 'GraphMethodException', code: 100 } }, 404);
+      return { status: 200, contentType: 'video/webm', body: await readFile(NEWS_VIDEO), headers: { 'Cache-Control': 'public, max-age=3600' } };
     },
   },
   {

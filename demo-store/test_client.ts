@@ -7,6 +7,7 @@ export interface Reply {
   contentType: string | undefined;
   text: string;
   json: unknown;
+  bytes: Buffer;
 }
 
 export async function started(): Promise<DemoStore & { origin: string }> {
@@ -33,14 +34,15 @@ export function send(
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         let json: unknown;
         try {
           json = JSON.parse(text);
         } catch {
           json = undefined;
         }
-        ok({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], text, json });
+        ok({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], text, json, bytes });
       });
     });
     r.on('error', fail);
