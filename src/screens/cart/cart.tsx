@@ -14,6 +14,7 @@ import { AddAddress } from '../user/add_address';
 import { AddressBook } from '../user/address_book';
 import { EditAddressInd } from '../user/edit_address_ind';
 import { ShippingAddresses } from './shipping_addresses';
+import { BackArrow as BackIcon } from '../../widgets/back_arrow';
 
 const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
@@ -176,18 +177,6 @@ function cartIdNumber(): number | undefined {
 }
 
 // ---------- icons ----------
-
-function BackIcon(): JSX.Element {
-  return platformName() === 'android' ? (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-    </svg>
-  ) : (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
-    </svg>
-  );
-}
 
 function CircleIcon(props: { plus: boolean }): JSX.Element {
   return (

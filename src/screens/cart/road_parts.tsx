@@ -2,11 +2,13 @@
 // the foot, radios, headings, cards, icons and the money texts.
 
 import type { CSSProperties, JSX, MouseEvent, ReactNode } from 'react';
-import { platformName } from '../../platform/device';
 import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
+import { BackArrow as BackIcon } from '../../widgets/back_arrow';
+
+export { BackIcon };
 
 export const GREY = '#9E9E9E';
 export const GREY_BACKGROUND = '#F5F5F5';
@@ -43,18 +45,6 @@ export function marketTotal(n: number | undefined): string {
 }
 
 // ---------- icons ----------
-
-export function BackIcon(): JSX.Element {
-  return platformName() === 'android' ? (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-    </svg>
-  ) : (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
-    </svg>
-  );
-}
 
 const iconPaths = {
   addressCard:

@@ -1,9 +1,9 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { platformName } from '../../platform/device';
 import { Colors } from '../../utils/colors';
 import { ChasingDots } from '../../utils/shared_widgets';
 import { ZoomableImage } from '../../widgets/zoomable_image';
+import { BackArrow } from '../../widgets/back_arrow';
 
 export interface PhotoViewerProps {
   /** Photo addresses in display order. */
@@ -12,18 +12,6 @@ export interface PhotoViewerProps {
 
 // How far a swipe past the first or last photo may pull before it springs back.
 const EDGE_RESISTANCE = 0.3;
-
-function BackArrow() {
-  return platformName() === 'ios' ? (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
-    </svg>
-  ) : (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-    </svg>
-  );
-}
 
 /** Full-screen photos on black, swiped sideways, each zoomable; always opens at the first photo. */
 export function PhotoViewer({ photos }: PhotoViewerProps) {

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ProductDetailsClass, Product } from '../../models/product_details_class';
 import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
-import { platformName } from '../../platform/device';
 import { share } from '../../platform/share';
 import { CartModel } from '../../services/cart_model';
 import { ProductModel } from '../../services/product_model';
@@ -14,6 +13,7 @@ import { ImageCarousel } from '../../widgets/image_carousel';
 import { SignIn } from '../user/sign_in';
 import { PhotoViewer } from './photo_viewer';
 import { Promotion } from '../../widgets/promotion';
+import { BackArrow } from '../../widgets/back_arrow';
 
 /**
  * The plain text of a product description. The text is parsed twice, so that
@@ -42,18 +42,6 @@ export function badgeCount(): string {
 }
 
 const SOLD_OUT = 'The last one was just taken. We’re restocking soon.';
-
-function BackArrow() {
-  return platformName() === 'ios' ? (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
-    </svg>
-  ) : (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-    </svg>
-  );
-}
 
 function ShareIcon() {
   return (

@@ -3,25 +3,15 @@
 // after a successful save.
 
 import { type CSSProperties, type JSX, type PointerEvent, type ReactNode, type Ref } from 'react';
-import { platformName } from '../../platform/device';
 import type { Nav } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { WaveBars } from '../../widgets/spinners';
 import { AddressBook } from './address_book';
+import { BackArrow as BackIcon } from '../../widgets/back_arrow';
 
-export function BackIcon(): JSX.Element {
-  return platformName() === 'android' ? (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-    </svg>
-  ) : (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
-    </svg>
-  );
-}
+export { BackIcon };
 
 export const barButton: CSSProperties = {
   background: 'none',

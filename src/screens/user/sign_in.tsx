@@ -8,6 +8,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { WaveBars } from '../../widgets/spinners';
 import { ForgotPasswordScreen, HomeScreen, OrdersScreen, ProfileScreen, SignUpScreen } from './sign_in_links';
+import { BackArrow } from '../../widgets/back_arrow';
 
 // The address rule: a local part of dot-separated runs (or a quoted text), "@",
 // then a bracketed IPv4 address or dotted labels ending in two or more letters.
@@ -113,19 +114,6 @@ const socialButton: React.CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-
-function BackArrow() {
-  const ios = platformName() === 'ios';
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      {ios ? (
-        <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
-      ) : (
-        <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-      )}
-    </svg>
-  );
-}
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
