@@ -192,6 +192,31 @@ describe('placing an order', () => {
     expect(orders.items[0].increment_id).toBe(number);
   });
 
+  it('counts the lines of one product with different options together against the stock', async () => {
+    // Aisyah holds all 40 diapers in two sizes; Farid then buys one.
+    const a = await customer();
+    await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { token: a.token, body: item('MY-01061', 20, a.cartId, 704, 7007) });
+    await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { token: a.token, body: item('MY-01061', 20, a.cartId, 704, 7008) });
+    const fToken = await signIn(O(), 'my', 'farid@lumora.example');
+    const address = { Id: null, firstname: 'Farid', lastname: 'Hakim', company: null, street: ['1 Jalan Ampang', null, null], city: 'Kuala Lumpur', region_id: 0, region: { regionCode: 'Kuala Lumpur', region: 'Kuala Lumpur', regionId: 0 }, postcode: '50450', country_id: 'MY', telephone: '0123456789', default_billing: 1, default_shipping: 1 };
+    expect((await send(O(), 'POST', '/my/rest/V1/addresses/me/manage', { token: fToken, body: { address } })).status).toBe(200);
+    const order = async (token: string, cartId: string) => {
+      const ship = (await snapshot(token)).totals.extension_attributes.default_shipping_address;
+      const block = { customerAddressId: String(ship.id) };
+      await send(O(), 'POST', '/my/rest/V1/carts/mine/shipping-information', {
+        token, body: { addressInformation: { shipping_address: block, billing_address: block, shipping_method_code: 'freeshipping', shipping_carrier_code: 'freeshipping', extension_attributes: {} } },
+      });
+      return send(O(), 'POST', '/my/rest/V1/cart/me/payment-information', { token, body: { cartId, billingAddress: block, paymentMethod: { method: 'banktransfer' } } });
+    };
+    const fCart = (await send(O(), 'POST', '/my/rest/V1/carts/mine', { token: fToken })).text;
+    await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { token: fToken, body: item('MY-01061', 1, fCart, 704, 7007) });
+    expect((await order(fToken, fCart)).status).toBe(200);
+    const r = await order(a.token, a.cartId);
+    expect(r.status).toBe(400);
+    expect(r.json).toMatchObject({ parameters: [expect.any(String), 39] });
+    expect((await state()).my.stock['MY-01061']).toBe(39);
+  });
+
   it.each([
     ['the card method', 'stripe_payments', 400],
     ['a free order for a cart that costs something', 'free', 400],

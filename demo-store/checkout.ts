@@ -36,8 +36,11 @@ function readyToOrder(ctx: Ctx, c: StoredCustomer, cart: Cart) {
   if (cart.lines.length === 0) throw new HttpError(400, 'The "%1" Cart doesn\'t contain products.', [cart.id]);
   const t = computeTotals(ctx, c, cart);
   if (!cart.shipping) throw new HttpError(400, 'The shipping method is missing. Select the shipping method and try again.');
+  // Stock is per product: lines of one product with different options count together.
+  const wanted = new Map<number, number>();
+  for (const r of t.lines) wanted.set(r.product.id, (wanted.get(r.product.id) ?? 0) + r.line.qty);
   for (const r of t.lines) {
-    if (r.line.qty > r.product.salable_qty) {
+    if (wanted.get(r.product.id)! > r.product.salable_qty) {
       throw new HttpError(400, 'Not all of your products are available in the requested quantity. "%1" has %2 left.', [r.product.name, r.product.salable_qty]);
     }
   }
