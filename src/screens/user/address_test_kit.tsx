@@ -3,7 +3,7 @@
 // and a way to hold a request's answer until the test lets it go.
 // Imported by tests only.
 
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
 import { NavigatorController, NavigatorHost, useRouteArgument } from '../../platform/navigator';
@@ -61,6 +61,8 @@ export async function pick(label: string, choice: string, search?: string): Prom
   const dialog = await screen.findByRole('dialog');
   if (search !== undefined) await user.type(within(dialog).getByRole('searchbox', { name: 'Search' }), search);
   await user.click(within(dialog).getByRole('option', { name: choice }));
+  // The pick lands once its dialog has closed; on a busy machine that can take a few frames.
+  await waitFor(() => expect(dialog).not.toBeInTheDocument());
 }
 
 /** The choices a picker offers, read from its dialog, which is closed again. */
