@@ -61,6 +61,9 @@ export const Settings = {
   chatWebAddress: 'https://wa.me/',
   chatAppAddress: 'whatsapp://send',
 
+  /** This app in the platforms' app stores: the Android application id and the iOS App Store id. */
+  appStoreIds: { android: 'com.lumora.app', ios: '1000000000' },
+
   /** Where account deletion requests go (both markets). */
   deletionContact: 'privacy@lumora.example',
 };

@@ -60,7 +60,9 @@ export function openProduct(nav: Nav, id: number | undefined, origin: string): v
 // rather than inline style objects, which keeps drawing a page of them cheap.
 const CARD_CSS = [
   '.lumora-fill>img{display:block;width:100%;height:100%;object-fit:cover}.lumora-contain>img{object-fit:contain}',
-  '.lumora-card{all:unset;box-sizing:border-box;display:flex;flex-direction:column;width:100%;cursor:pointer;background:#fff;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.12);overflow:hidden}',
+  // A button reset by hand: `all: unset` expands to every property of every card, which made
+  // styling a screenful of cards noticeably slower.
+  '.lumora-card{appearance:none;margin:0;padding:0;border:0;font:inherit;color:inherit;text-align:inherit;line-height:inherit;letter-spacing:inherit;word-spacing:inherit;text-transform:inherit;text-indent:inherit;text-shadow:inherit;align-items:normal;outline:0;box-sizing:border-box;display:flex;flex-direction:column;width:100%;cursor:pointer;background:#fff;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.12);overflow:hidden}',
   '.lumora-card:focus-visible{outline:2px solid #00A9CE}',
   '.lumora-pic{position:relative;height:25vh;border-radius:8px 8px 0 0;overflow:hidden}',
   '.lumora-labels{position:absolute;top:0;right:0;display:flex;flex-direction:column;align-items:flex-end}',

@@ -1,4 +1,4 @@
-import type { CSSProperties, JSX } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type JSX } from 'react';
 import type { ProductSummary } from '../models/product_summary';
 import { useNavigator } from '../platform/navigator';
 import { Colors } from '../utils/colors';
@@ -51,9 +51,21 @@ function StripPrice({ p }: { p: ProductSummary }): JSX.Element {
   );
 }
 
+/** Cards of 148 px that can be in view across the window at first, one partly. */
+function cardsInView(): number {
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  return Math.max(1, Math.ceil(width / 148) + 1);
+}
+
 /** A horizontal strip of product cards (home "New Arrival", related products of a product page). */
 export function Promotion(props: { items: ProductSummary[]; origin: string }): JSX.Element {
   const nav = useNavigator();
+  // The cards beyond the screen's width are added right after the first drawing, so that the
+  // page holding the strip shows sooner.
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true));
+  }, [all]);
   if (props.items.length === 0) return Shared.noProductSmall(nav, 'We cannot find products matching the selection.');
   const tapOrigin = props.origin === 'home' ? 'home' : 'productDetails';
   return (
@@ -62,7 +74,7 @@ export function Promotion(props: { items: ProductSummary[]; origin: string }): J
       style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: isMarketId() ? 220 : 210 }}
     >
       <CatalogueStyles />
-      {props.items.map((p, i) => (
+      {(all ? props.items : props.items.slice(0, cardsInView())).map((p, i) => (
         <div key={i} role="listitem" style={{ position: 'relative', flex: 'none', padding: '0 0 0 8px' }}>
           <button
             type="button"

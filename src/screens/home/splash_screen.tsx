@@ -22,12 +22,7 @@ import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { Home } from './home';
-
-/** Where the update button sends the user. */
-export const storeIds = {
-  androidApplicationId: 'com.lumora.app',
-  iosAppStoreId: '1000000000',
-};
+import { preloadHomePictures } from './home_pictures';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
 
@@ -80,8 +75,8 @@ async function chooseMarket(market: Market): Promise<void> {
 export function openStores(): void {
   const address =
     platformName() === 'ios'
-      ? `https://apps.apple.com/app/id${storeIds.iosAppStoreId}?action=write-review`
-      : `https://play.google.com/store/apps/details?id=${storeIds.androidApplicationId}`;
+      ? `https://apps.apple.com/app/id${Settings.appStoreIds.ios}?action=write-review`
+      : `https://play.google.com/store/apps/details?id=${Settings.appStoreIds.android}`;
   void openUrl(address);
 }
 
@@ -169,6 +164,19 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     void checkLocation(nav, redraw);
     if (origin !== 'home') void versionCheck(nav, forceUpdate, redraw);
   }, []);
+
+  // While the user looks at the picture, the home page's pictures are fetched: once the page is
+  // idle after drawing the close button, so that they do not hold it up.
+  const home = model.homeModel?.homeData;
+  useEffect(() => {
+    if (!home) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => preloadHomePictures(home), 50);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => preloadHomePictures(home), { timeout: 300 });
+    return () => cancelIdleCallback(idle);
+  }, [home]);
 
   const close = () => {
     if (forceUpdate.current) {
