@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExtensionAttributes } from '../../models/customer_info_class';
 import { resetShare, setShare } from '../../platform/share';
 import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
@@ -185,6 +185,9 @@ describe('product type, tags and description', () => {
 });
 
 describe('related products', () => {
+  // The list screen is loaded on first use; loading it here keeps its first compile out of the click's wait.
+  beforeAll(() => import('./product_list'));
+
   it('shows the information box for none, and still "View all" when the record asks for it', async () => {
     await openPage({ related: [], is_view_all: true });
     await productName();
