@@ -50,6 +50,13 @@ describe('zoomable photo', () => {
     expect(zoomed).toHaveBeenLastCalledWith(false);
   });
 
+  it('stops the spinner and shows the broken-photo mark when the photo cannot be loaded', () => {
+    render(<ZoomableImage src="https://img.example/gone.png" alt="Photo 2" placeholder={<span>loading…</span>} />);
+    fireEvent.error(screen.getByAltText('Photo 2'));
+    expect(screen.queryByText('loading…')).not.toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Photo 2 could not be loaded' })).toBeInTheDocument();
+  });
+
   it('keeps a photo smaller than the box at no more than twice its size', () => {
     const img = loaded(100, 50);
     expect(width(img)).toBeCloseTo(200);

@@ -28,6 +28,14 @@ export function fittedScale(natW: number, natH: number, boxW: number, boxH: numb
   return clamp(Math.min(boxW / natW, boxH / natH), min, max);
 }
 
+function BrokenPhoto(props: { label: string }) {
+  return (
+    <svg role="img" aria-label={props.label} width="40" height="40" viewBox="0 0 24 24" fill="#BDBDBD">
+      <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
+    </svg>
+  );
+}
+
 /**
  * A network photo first fitted inside its box, zoomable by pinch, wheel or
  * double tap between `minScale` and `maxScale` of its own size, and movable
@@ -38,6 +46,8 @@ export function ZoomableImage({ src, alt, minScale = 0.2, maxScale = 2.0, placeh
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const [boxSize, setBoxSize] = useState<{ w: number; h: number }>({ w: 0, h: 0 });
   const [view, setView] = useState<View | null>(null);
+  // A photo that cannot be loaded stops the spinner and shows the broken-photo mark instead.
+  const [failed, setFailed] = useState(false);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ dist: number; scale: number; x: number; y: number; px: number; py: number } | null>(null);
   const lastTap = useRef(0);
@@ -142,14 +152,23 @@ export function ZoomableImage({ src, alt, minScale = 0.2, maxScale = 2.0, placeh
       onPointerCancel={onPointerEnd}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
     >
-      {!natural && placeholder !== undefined && (
+      {failed && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BrokenPhoto label={`${alt} could not be loaded`} />
+        </div>
+      )}
+      {!natural && !failed && placeholder !== undefined && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{placeholder}</div>
       )}
       <img
         src={src}
         alt={alt}
         draggable={false}
-        onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+        onLoad={(e) => {
+          setFailed(false);
+          setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+        }}
+        onError={() => setFailed(true)}
         style={{
           position: 'absolute',
           left: '50%',
