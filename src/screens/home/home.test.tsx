@@ -130,6 +130,22 @@ describe('loading', () => {
     expect(homeRequests).toBe(1);
   });
 
+  it('a reload with the same content still redraws the badge from the customer record held then', async () => {
+    providerViewModel.homeModel = { homeData: homeRecord() };
+    Shared.userInfo = new CustomerInfoClass({ extensionAttributes: new ExtensionAttributes({ itemsQty: 1 }) });
+    vi.spyOn(UserModel.prototype, 'fetchCustomerInfo').mockImplementation(async () => {
+      Shared.userInfo = new CustomerInfoClass({ extensionAttributes: new ExtensionAttributes({ itemsQty: 5 }) });
+      return Shared.userInfo;
+    });
+    let answer!: (h: HomeClass) => void;
+    homeAnswer = () => new Promise((r) => (answer = r));
+    mount();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
+    await act(async () => answer(homeRecord()));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
+    expect(screen.getByText('grid Mug home')).toBeInTheDocument();
+  });
+
   it('refreshes a signed-in customer\'s record at creation, and not a guest\'s', async () => {
     const refresh = vi.spyOn(UserModel.prototype, 'fetchCustomerInfo').mockResolvedValue(new CustomerInfoClass());
     await mountLoaded();

@@ -1,6 +1,6 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { startTransition, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
 import { useIsTopPage, useNavigator, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
@@ -422,14 +422,55 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
   );
 }
 
-function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: () => void }) {
+function openList(nav: Nav, attribute: string, id: number | undefined, title: string): void {
+  void Shared.navigator(nav, <ProductListScreen attribute={attribute} id={id} title={title} />);
+}
+
+/** Everything between the top bar and the bottom bar; drawn again only for a changed record. */
+const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: Nav }) {
   const categories = home.categories ?? [];
   // The sections below the first screenful are drawn right after it, in the background.
   const [below, setBelow] = useState(false);
   useEffect(() => startTransition(() => setBelow(true)), []);
-  const openList = (attribute: string, id: number | undefined, title: string) =>
-    void Shared.navigator(nav, <ProductListScreen attribute={attribute} id={id} title={title} />);
 
+  const openCategory = (category: Category) => {
+    void nav.showDialog(() => (
+      <SubCategoryDialog
+        category={category}
+        onChoose={async (sub) => {
+          await Shared.analytics.logEvent('view_item_list', { item_list_name: sub.title });
+          openList(nav, 'Category', sub.id, sub.title ?? '');
+        }}
+      />
+    ));
+  };
+
+  return (
+    <>
+      <BannerCarousel banners={home.banners ?? []} onTap={(b) => openBanner(nav, b)} />
+      <CategoryStrip categories={categories} onTap={openCategory} />
+      <PromotionRow categories={categories} onTap={(sub) => openList(nav, 'Category', sub.id, sub.title ?? '')} />
+      <section aria-label="New Arrival">
+        <SectionHeader title="New Arrival" onViewAll={() => openList(nav, 'New', 0, 'New Arrival')} />
+        <Promotion items={home.newArrivals ?? []} origin="home" />
+      </section>
+      {below && (
+        <>
+          <section aria-label="Brands">
+            <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
+            <Brands brands={home.brands ?? []} />
+          </section>
+          <section aria-label="Check it out">
+            <SectionHeader title="Check it out" onViewAll={() => openList(nav, 'Category', checkItOutCategory(Shared.country), 'Check it out')} />
+          </section>
+          <Products featured={home.featured ?? []} origin="home" />
+        </>
+      )}
+    </>
+  );
+});
+
+function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: () => void }) {
   const tapCart = () => {
     if (Shared.token && Shared.createQuote === 0) {
       void new CartModel().createQuote(nav).catch(() => undefined);
@@ -440,24 +481,13 @@ function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: ()
     else void nav.pushNamed('/cart', new ScreenArguments({ origin: 'home' }));
   };
 
-  const openCategory = (category: Category) => {
-    void nav.showDialog(() => (
-      <SubCategoryDialog
-        category={category}
-        onChoose={async (sub) => {
-          await Shared.analytics.logEvent('view_item_list', { item_list_name: sub.title });
-          openList('Category', sub.id, sub.title ?? '');
-        }}
-      />
-    ));
-  };
-
   const refresh = async () => {
     const load = providerViewModel.fetchAllHome();
     if (Shared.userInfo?.extensionAttributes) void new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
     await load;
   };
 
+  // The top bar is drawn again at every redraw: the badge shows the customer record held then.
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
       <header style={{ height: 70, flex: 'none', background: Colors.orange, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
@@ -465,31 +495,26 @@ function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: ()
         <CartButton onTap={tapCart} />
       </header>
       <PullToRefresh onRefresh={refresh}>
-        <BannerCarousel banners={home.banners ?? []} onTap={(b) => openBanner(nav, b)} />
-        <CategoryStrip categories={categories} onTap={openCategory} />
-        <PromotionRow categories={categories} onTap={(sub) => openList('Category', sub.id, sub.title ?? '')} />
-        <section aria-label="New Arrival">
-          <SectionHeader title="New Arrival" onViewAll={() => openList('New', 0, 'New Arrival')} />
-          <Promotion items={home.newArrivals ?? []} origin="home" />
-        </section>
-        {below && (
-          <>
-            <section aria-label="Brands">
-              <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
-              <Brands brands={home.brands ?? []} />
-            </section>
-            <section aria-label="Check it out">
-              <SectionHeader title="Check it out" onViewAll={() => openList('Category', checkItOutCategory(Shared.country), 'Check it out')} />
-            </section>
-            <Products featured={home.featured ?? []} origin="home" />
-          </>
-        )}
+        <HomeBody home={home} nav={nav} />
       </PullToRefresh>
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />
       </div>
     </div>
   );
+}
+
+/**
+ * The record to draw: a reload that brings the same content keeps the record already drawn, so
+ * the sections are not built again for nothing.
+ */
+function useSameContent(home: HomeClass | undefined): HomeClass | undefined {
+  const kept = useRef<{ home: HomeClass; json: string } | undefined>(undefined);
+  if (home === undefined) return undefined;
+  if (kept.current?.home === home) return home;
+  const json = JSON.stringify(home);
+  if (kept.current?.json !== json) kept.current = { home, json };
+  return kept.current.home;
 }
 
 export function Home() {
@@ -515,7 +540,7 @@ export function Home() {
   // One subscription while this home screen exists.
   useEffect(() => subscribeAppLinks((link) => void handleAppLink(nav, link)), [nav]);
 
-  const home = model.homeModel?.homeData;
+  const home = useSameContent(model.homeModel?.homeData);
   return (
     <div
       style={{ height: '100%' }}
