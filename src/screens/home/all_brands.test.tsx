@@ -160,6 +160,18 @@ describe('search', () => {
   });
 });
 
+it('an answer that arrives after the screen went away leaves the held pages empty', async () => {
+  const late = deferred<AllBrandsClass>();
+  answers.push(late.promise);
+  const controller = renderScreen(<p>home</p>);
+  await act(async () => {
+    void controller.push(<AllBrands />, 'none');
+  });
+  await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+  await act(async () => late.resolve(brandPage(1, 3)));
+  expect(Shared.brandList).toEqual([]);
+});
+
 it('going away empties the held pages; opening again starts from page 1', async () => {
   const controller = await open(brandPage(1, 3));
   expect(Shared.brandList).toHaveLength(1);

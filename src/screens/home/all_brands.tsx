@@ -78,8 +78,11 @@ export function AllBrands(): JSX.Element {
   const lastPage = useRef<AllBrandsClass | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement>(null);
   const started = useRef(false);
+  const gone = useRef(false);
 
   const showPages = (next: readonly AllBrandsClass[]) => {
+    // An answer that arrives after the screen went away must not fill the emptied held pages again.
+    if (gone.current) return;
     pagesRef.current = next;
     Shared.brandList.splice(0, Shared.brandList.length, ...next);
     setPages(next);
@@ -147,12 +150,14 @@ export function AllBrands(): JSX.Element {
   };
 
   useEffect(() => {
+    gone.current = false;
     if (!started.current) {
       started.current = true;
       void loadMoreVertical();
     }
     // The held pages belong to this screen: whichever way it goes, they go with it.
     return () => {
+      gone.current = true;
       Shared.brandList.splice(0, Shared.brandList.length);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
