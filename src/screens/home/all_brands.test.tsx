@@ -135,6 +135,16 @@ describe('search', () => {
     expect(Shared.brandList).toHaveLength(2);
   });
 
+  it('the keyboard search runs the brand search and closes the keyboard', async () => {
+    await open(brandPage(1, 3));
+    const user = userEvent.setup();
+    const field = screen.getByRole('searchbox', { name: 'Search in Lumora' });
+    answers.push(brandPage(1, 1, 1));
+    await user.type(field, 'acme{Enter}');
+    expect(calls()).toEqual([['', 1], ['acme', 1]]);
+    expect(field).not.toHaveFocus();
+  });
+
   it('drops a page of the list that a search replaced while it was on its way', async () => {
     await open(brandPage(1, 3));
     const late = deferred<AllBrandsClass>();

@@ -199,6 +199,8 @@ export function AllBrands(): JSX.Element {
           role="search"
           onSubmit={(e) => {
             e.preventDefault();
+            // Submitting closes the keyboard, as a phone's search key does, so the results are not hidden under it.
+            inputRef.current?.blur();
             void brandSearch();
           }}
           style={{ margin: '10px 10px 0', height: 45, background: Colors.white, borderRadius: 8, display: 'flex', alignItems: 'center' }}
