@@ -197,6 +197,17 @@ describe('drawer', () => {
     expect(controller.stack).toHaveLength(1);
   });
 
+  it('takes the focus while open, leaves the bar and list unreachable, and gives the focus back to the filter icon', async () => {
+    const controller = await openList(listPage(1, 1));
+    const drawer = await openDrawer();
+    expect(drawer).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('P1-0').closest('[inert]')).not.toBeNull();
+    act(() => controller.back());
+    expect(screen.getByRole('button', { name: 'Filter' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).toBeNull();
+  });
+
   it('unsent conditions do not outlive the screen', async () => {
     const controller = await openList(listPage(1, 1, 2, [brandFilter]));
     await choose(await openDrawer(), 'Brand', ['Acme']);

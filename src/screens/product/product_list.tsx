@@ -109,6 +109,9 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
   const minRef = useRef<HTMLInputElement>(null);
   const maxRef = useRef<HTMLInputElement>(null);
   const sortId = useId();
+  const drawerRef = useRef<HTMLElement>(null);
+  const filterButtonRef = useRef<HTMLButtonElement>(null);
+  const drawerWasOpen = useRef(false);
   const pendingRef = useRef(pending);
   pendingRef.current = pending;
 
@@ -134,6 +137,13 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
     },
     [],
   );
+
+  // The drawer is modal: focus goes into it, and back to the filter icon when it closes.
+  useEffect(() => {
+    if (drawerOpen) drawerRef.current?.focus();
+    else if (drawerWasOpen.current) filterButtonRef.current?.focus();
+    drawerWasOpen.current = drawerOpen;
+  }, [drawerOpen]);
 
   useBackHandler(() => {
     if (!drawerOpen) return false;
@@ -205,23 +215,26 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
   const showGrid = searched || answer.products.length > 0;
   return (
     <div onPointerDown={closeKeyboard} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
-      <CatalogueBar
-        title={props.title}
-        fontSize={18}
-        lightStatusBar
-        onBack={() => nav.pop()}
-        actions={
-          <button type="button" aria-label="Filter" onClick={() => setDrawerOpen(true)} style={barIconButtonStyle}>
-            <FilterIcon />
-          </button>
-        }
-      />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {showGrid ? (
-          <Products page={answer} attribute={props.attribute} id={props.id} pages={pages} />
-        ) : (
-          Shared.noProductBig(nav, 'Icon_Empty Category', 'Hmm, we can’t find your product.', 'Please try a different category.', 'Return to Homepage')
-        )}
+      {/* Under the open drawer the bar and the list take no focus and no taps. */}
+      <div inert={drawerOpen || undefined} style={{ display: 'contents' }}>
+        <CatalogueBar
+          title={props.title}
+          fontSize={18}
+          lightStatusBar
+          onBack={() => nav.pop()}
+          actions={
+            <button ref={filterButtonRef} type="button" aria-label="Filter" onClick={() => setDrawerOpen(true)} style={barIconButtonStyle}>
+              <FilterIcon />
+            </button>
+          }
+        />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {showGrid ? (
+            <Products page={answer} attribute={props.attribute} id={props.id} pages={pages} />
+          ) : (
+            Shared.noProductBig(nav, 'Icon_Empty Category', 'Hmm, we can’t find your product.', 'Please try a different category.', 'Return to Homepage')
+          )}
+        </div>
       </div>
       {drawerOpen ? (
         <div
@@ -232,10 +245,12 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
           style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.54)', display: 'flex', justifyContent: 'flex-end', zIndex: 2 }}
         >
           <aside
+            ref={drawerRef}
+            tabIndex={-1}
             role="dialog"
             aria-modal="true"
             aria-label="Filter"
-            style={{ width: 304, maxWidth: '85%', height: '100%', background: Colors.white, overflowY: 'auto', padding: '0 16px 24px', boxSizing: 'border-box' }}
+            style={{ width: 304, maxWidth: '85%', height: '100%', background: Colors.white, overflowY: 'auto', padding: '0 16px 24px', boxSizing: 'border-box', outline: 'none' }}
           >
             <div style={{ height: 80, display: 'flex', alignItems: 'center' }}>
               <h2 style={{ margin: 0, color: Colors.blue, fontSize: 30, fontWeight: 'bold' }}>Filter</h2>
