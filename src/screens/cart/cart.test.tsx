@@ -436,6 +436,20 @@ describe('lines', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Soap' }));
     expect(push).toHaveBeenCalledWith('/productDetails', new ScreenArguments({ origin: 'cart', id: 501 }));
   });
+
+  it('reads the cart again when the product page opened from a line closes, so "+" starts from what it added', async () => {
+    serve(cart(), cart({ itemsQty: 3, items: [line({ qty: 3 })] }));
+    await openCart();
+    await userEvent.click(screen.getByRole('button', { name: 'Soap' }));
+    await screen.findByText('Product page');
+    expect(fetchCount).toBe(1);
+    act(() => nav.pop());
+    await waitFor(() => expect(within(screen.getByRole('group', { name: 'Soap' })).getByText('3')).toBeInTheDocument());
+    expect(fetchCount).toBe(2);
+    const update = vi.spyOn(CartModel.prototype, 'updateItemInCart').mockResolvedValue(200);
+    await userEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(update).toHaveBeenCalledWith(nav, 1, 'SOAP', 4, '77');
+  });
 });
 
 describe('line actions', () => {

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type JSX, 
 import { ExtensionAttributes } from '../../models/customer_info_class';
 import type { DefaultIngAddress, Item, ProductsInCartClass, Totals } from '../../models/products_in_cart_class';
 import { platformName } from '../../platform/device';
-import { NavigatorController, useBackHandler, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
+import { NavigatorController, useBackHandler, useIsTopPage, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -535,6 +535,20 @@ export function Cart(): JSX.Element {
     void reload();
   }, []);
 
+  // The product page opened from a line can add to this cart: read it again on the way back,
+  // or the lines, totals and the next "+" would work from the old quantities.
+  const isTop = useIsTopPage();
+  const productOpened = useRef(false);
+  useEffect(() => {
+    if (!isTop || !productOpened.current) return;
+    productOpened.current = false;
+    void reload();
+  }, [isTop]);
+  const openProduct = (line: Item) => {
+    productOpened.current = true;
+    void nav.pushNamed('/productDetails', new ScreenArguments({ origin: 'cart', id: line.extensionAttributes?.productId }));
+  };
+
   const fromProductPage = () => argsRef.current?.origin === 'productDetails';
   const tellOpener = () => {
     if (fromProductPage()) argsRef.current?.refreshCallback?.();
@@ -705,7 +719,7 @@ export function Cart(): JSX.Element {
                 key={line.itemId ?? `line-${i}`}
                 line={line}
                 currency={totals.baseCurrencyCode}
-                onOpen={() => void nav.pushNamed('/productDetails', new ScreenArguments({ origin: 'cart', id: line.extensionAttributes?.productId }))}
+                onOpen={() => openProduct(line)}
                 onIncrease={() => void increase(line)}
                 onDecrease={() => void decrease(line)}
                 onRemove={() => void remove(line, itemsQty)}
