@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type CSSProperties, type JSX } from 'react';
+import { startTransition, useEffect, useState, type JSX } from 'react';
 import type { ProductSummary } from '../models/product_summary';
 import { useNavigator } from '../platform/navigator';
 import { Colors } from '../utils/colors';
@@ -30,22 +30,36 @@ export function stripLabels(p: ProductSummary): StripLabel[] {
   return labels;
 }
 
-const struck: CSSProperties = { textDecoration: 'line-through', color: Colors.grey600, fontSize: 10 };
+// The strip's fixed styles in one hoisted sheet, so that drawing a strip sets few properties.
+// Two class names where a rule must win over the shared card rule.
+const STRIP_CSS = [
+  '.lumora-strip{display:flex;overflow-x:auto;overflow-y:hidden;height:210px}.lumora-strip-id{height:220px}',
+  '.lumora-strip-item{position:relative;flex:none;padding:0 0 0 8px}',
+  '.lumora-card.lumora-strip-card{width:140px;max-height:33.33vh;margin:4px 0}',
+  '.lumora-strip-pic{height:110px}',
+  '.lumora-strip-body{padding:6px;display:flex;flex-direction:column;gap:4px}',
+  '.lumora-strip-name{color:#757575;font-weight:bold;font-size:12px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}',
+  '.lumora-strip-price{display:flex;align-items:baseline;white-space:nowrap}.lumora-strip-price-id{display:flex;flex-direction:column}',
+  '.lumora-strip-struck{text-decoration:line-through;color:#757575;font-size:10px}.lumora-strip-price .lumora-strip-struck{margin-right:4px}',
+  '.lumora-strip-special{color:#FE5000;font-size:12px;font-weight:bold}',
+  '.lumora-strip-label{position:absolute;height:20px;color:#fff;font-size:11px;display:flex;align-items:center;justify-content:center;pointer-events:none}',
+].join('');
 
 function StripPrice({ p }: { p: ProductSummary }): JSX.Element {
   const differs = p.price !== p.specialPrice;
-  const special = <span style={{ color: Colors.orange, fontSize: 12, fontWeight: 'bold' }}>{catalogueAmount(p.currency, p.specialPrice)}</span>;
+  const special = <span className="lumora-strip-special">{catalogueAmount(p.currency, p.specialPrice)}</span>;
+  const regular = differs ? <span className="lumora-strip-struck">{catalogueAmount(p.currency, p.price)}</span> : null;
   if (isMarketId()) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="lumora-strip-price-id">
         {special}
-        {differs ? <span style={struck}>{catalogueAmount(p.currency, p.price)}</span> : null}
+        {regular}
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
-      {differs ? <span style={{ ...struck, marginRight: 4 }}>{catalogueAmount(p.currency, p.price)}</span> : null}
+    <div className="lumora-strip-price">
+      {regular}
       {special}
     </div>
   );
@@ -69,56 +83,21 @@ export function Promotion(props: { items: ProductSummary[]; origin: string }): J
   if (props.items.length === 0) return Shared.noProductSmall(nav, 'We cannot find products matching the selection.');
   const tapOrigin = props.origin === 'home' ? 'home' : 'productDetails';
   return (
-    <div
-      role="list"
-      style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: isMarketId() ? 220 : 210 }}
-    >
+    <div role="list" className={isMarketId() ? 'lumora-strip lumora-strip-id' : 'lumora-strip'}>
       <CatalogueStyles />
+      <style href="lumora-strip" precedence="default">
+        {STRIP_CSS}
+      </style>
       {(all ? props.items : props.items.slice(0, cardsInView())).map((p, i) => (
-        <div key={i} role="listitem" style={{ position: 'relative', flex: 'none', padding: '0 0 0 8px' }}>
-          <button
-            type="button"
-            className="lumora-card"
-            onClick={() => openProduct(nav, p.id, tapOrigin)}
-            style={{ width: 140, maxHeight: '33.33vh', margin: '4px 0' }}
-          >
-            <div className="lumora-fill" style={{ height: 110 }}>
-              {Shared.cacheImage(p.imageUrl)}
-            </div>
-            <div style={{ padding: 6, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span
-                style={{
-                  color: Colors.grey600,
-                  fontWeight: 'bold',
-                  fontSize: 12,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {p.name}
-              </span>
+        <div key={i} role="listitem" className="lumora-strip-item">
+          <button type="button" className="lumora-card lumora-strip-card" onClick={() => openProduct(nav, p.id, tapOrigin)}>
+            <div className="lumora-fill lumora-strip-pic">{Shared.cacheImage(p.imageUrl)}</div>
+            <div className="lumora-strip-body">
+              <span className="lumora-strip-name">{p.name}</span>
               <StripPrice p={p} />
             </div>
             {stripLabels(p).map((l, j) => (
-              <span
-                key={j}
-                style={{
-                  position: 'absolute',
-                  left: l.left,
-                  top: l.top,
-                  width: l.width,
-                  height: 20,
-                  background: l.background,
-                  color: Colors.white,
-                  fontSize: 11,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  pointerEvents: 'none',
-                }}
-              >
+              <span key={j} className="lumora-strip-label" style={{ left: l.left, top: l.top, width: l.width, background: l.background }}>
                 {l.text}
               </span>
             ))}

@@ -60,6 +60,10 @@ const css = `
 .lm-home-search::placeholder{color:#BDBDBD}
 .lm-home-search::-webkit-search-cancel-button,.lm-home-search::-webkit-search-decoration{-webkit-appearance:none;appearance:none;display:none}
 .lm-home-search:focus{outline:none}
+.lm-home-slide{flex:0 0 100%;height:100%;padding:0;border:0;background:transparent;cursor:pointer}
+.lm-home-category{display:flex;flex-direction:column;align-items:center;flex:none}
+.lm-home-circle{width:50px;height:50px;border-radius:50%;background:#FE5000;border:0;padding:4px;box-sizing:border-box;overflow:hidden;cursor:pointer;flex:none}
+.lm-home-category-title{margin-top:8px;font-size:10px;font-weight:700;white-space:nowrap}
 @keyframes lm-home-spin{to{transform:rotate(360deg)}}
 `;
 
@@ -265,22 +269,20 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
             <button
               key={i}
               type="button"
-              className="lm-home-fill"
+              className="lm-home-fill lm-home-slide"
               aria-roledescription="slide"
               aria-label={b.title || `Banner ${(i % n) + 1}`}
               aria-hidden={isCurrent ? undefined : true}
               tabIndex={isCurrent ? 0 : -1}
               onClick={() => onTap(b)}
-              style={{
-                flex: '0 0 100%',
-                height: '100%',
-                padding: 0,
-                border: 0,
-                background: 'transparent',
-                cursor: 'pointer',
-                transform: isCurrent || !near ? 'none' : 'scale(0.8)',
-                transition: animate && near ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
-              }}
+              style={
+                near
+                  ? {
+                      transform: isCurrent ? 'none' : 'scale(0.8)',
+                      transition: animate ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+                    }
+                  : undefined
+              }
             >
               {near ? Shared.cacheImage(b.image) : null}
             </button>
@@ -320,17 +322,11 @@ function CategoryStrip({ categories, onTap }: { categories: Category[]; onTap: (
         i === 0 ? (
           <div key={i} />
         ) : (
-          <div key={i} role="listitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', padding: `4px ${space}px 0` }}>
-            <button
-              type="button"
-              aria-label={c.title ?? ''}
-              onClick={() => onTap(c)}
-              className="lm-home-contain"
-              style={{ width: 50, height: 50, borderRadius: '50%', background: Colors.orange, border: 0, padding: 4, boxSizing: 'border-box', overflow: 'hidden', cursor: 'pointer', flex: 'none' }}
-            >
+          <div key={i} role="listitem" className="lm-home-category" style={{ padding: `4px ${space}px 0` }}>
+            <button type="button" aria-label={c.title ?? ''} onClick={() => onTap(c)} className="lm-home-contain lm-home-circle">
               {Shared.cacheImage(c.image)}
             </button>
-            <span aria-hidden="true" style={{ marginTop: 8, fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' }}>
+            <span aria-hidden="true" className="lm-home-category-title">
               {c.title}
             </span>
           </div>
