@@ -115,6 +115,11 @@ test('the photo viewer zooms and closes', async ({ page, store }) => {
   const fitted = (await photo.boundingBox())!;
   await photo.dblclick();
   await expect.poll(async () => (await photo.boundingBox())!.width).toBeGreaterThan(fitted.width * 1.2);
+  // A finger's double tap toggles once, although the browser also sends its own dblclick.
+  const centre = { x: fitted.x + fitted.width / 2, y: fitted.y + fitted.height / 2 };
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expect.poll(async () => Math.round((await photo.boundingBox())!.width)).toBe(Math.round(fitted.width));
 
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(photo).toBeHidden();

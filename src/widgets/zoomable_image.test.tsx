@@ -50,6 +50,16 @@ describe('zoomable photo', () => {
     expect(zoomed).toHaveBeenLastCalledWith(false);
   });
 
+  it('a finger double tap enlarges once, though the browser adds its own dblclick', () => {
+    const img = loaded(1000, 500);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(img, { pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerUp(img, { pointerId: 1, pointerType: 'touch' });
+    }
+    fireEvent.doubleClick(img);
+    expect(width(img)).toBeCloseTo(2000);
+  });
+
   it('stops the spinner and shows the broken-photo mark when the photo cannot be loaded', () => {
     render(<ZoomableImage src="https://img.example/gone.png" alt="Photo 2" placeholder={<span>loading…</span>} />);
     fireEvent.error(screen.getByAltText('Photo 2'));

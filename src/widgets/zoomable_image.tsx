@@ -51,6 +51,7 @@ export function ZoomableImage({ src, alt, minScale = 0.2, maxScale = 2.0, placeh
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ dist: number; scale: number; x: number; y: number; px: number; py: number } | null>(null);
   const lastTap = useRef(0);
+  const lastPointerType = useRef('mouse');
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -92,6 +93,7 @@ export function ZoomableImage({ src, alt, minScale = 0.2, maxScale = 2.0, placeh
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    lastPointerType.current = e.pointerType;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()];
@@ -145,7 +147,10 @@ export function ZoomableImage({ src, alt, minScale = 0.2, maxScale = 2.0, placeh
     <div
       ref={box}
       onWheel={onWheel}
-      onDoubleClick={toggleZoom}
+      // A finger's double tap is handled on the pointer itself; the browser's dblclick after it would undo it.
+      onDoubleClick={() => {
+        if (lastPointerType.current === 'mouse') toggleZoom();
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
