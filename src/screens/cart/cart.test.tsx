@@ -469,6 +469,37 @@ describe('line actions', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it('two quick "+" before the store answered add two: each starts from the quantity the store took', async () => {
+    serve(cart(), cart({ items: [line({ qty: 3 })] }), cart({ items: [line({ qty: 4 })] }));
+    await openCart();
+    const answers: ((status: number | undefined) => void)[] = [];
+    const update = vi
+      .spyOn(CartModel.prototype, 'updateItemInCart')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const plus = screen.getByRole('button', { name: 'Increase quantity' });
+    await userEvent.click(plus);
+    await userEvent.click(plus);
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    await act(async () => answers[0](200));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+    await act(async () => answers[1](200));
+    expect(update.mock.calls.map((c) => c[3])).toEqual([3, 4]);
+    await waitFor(() => expect(within(screen.getByRole('group', { name: 'Soap' })).getByText('4')).toBeInTheDocument());
+    expect(Shared.userInfo.extensionAttributes?.itemsQty).toBe(4);
+  });
+
+  it('a refused "+" is not counted by the next tap on the same line', async () => {
+    serve(cart());
+    await openCart();
+    const update = vi.spyOn(CartModel.prototype, 'updateItemInCart').mockResolvedValueOnce(undefined).mockResolvedValue(200);
+    const plus = screen.getByRole('button', { name: 'Increase quantity' });
+    await userEvent.click(plus);
+    await userEvent.click(plus);
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+    expect(update.mock.calls.map((c) => c[3])).toEqual([3, 3]);
+    expect(Shared.userInfo.extensionAttributes?.itemsQty).toBe(3);
+  });
+
   it.each([
     ['above its stock drops to the stock', 5, 3, 3, 8],
     ['sold out asks for 0', 2, 0, 0, 8],

@@ -513,6 +513,16 @@ export function Cart(): JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(0);
   const started = useRef(false);
+  // The snapshot as last received, read by line actions that start before the next redraw.
+  const shownRef = useRef(shown);
+  const show = (next: Shown) => {
+    shownRef.current = next;
+    setShown(next);
+  };
+  // Quantity changes of one line go to the store one after another, each from the quantity the
+  // store took last: quick taps on "+" all count, even before the cart has been read again.
+  const held = useRef(new Map<number, { qty: number; seq: number }>());
+  const lineRuns = useRef(new Map<number, Promise<void>>());
 
   /** Starts a snapshot request; only the one started last reaches the page. */
   const reload = (): Promise<void> => {
@@ -521,10 +531,13 @@ export function Cart(): JSX.Element {
     redraw();
     return request.then(
       (cart) => {
-        if (mine === latest.current) setShown({ kind: 'data', cart });
+        if (mine !== latest.current) return;
+        // This snapshot was read after those changes: it holds their quantities now.
+        for (const [id, k] of held.current) if (k.seq < mine) held.current.delete(id);
+        show({ kind: 'data', cart });
       },
       () => {
-        if (mine === latest.current) setShown({ kind: 'failed' });
+        if (mine === latest.current) show({ kind: 'failed' });
       },
     );
   };
@@ -580,32 +593,44 @@ export function Cart(): JSX.Element {
     }
   }
 
-  const increase = async (line: Item) => {
-    const qty = line.qty ?? 0;
-    const r = await busy(() =>
-      new CartModel().updateItemInCart(nav, line.itemId as number, line.extensionAttributes?.sku as string, qty + 1, Shared.quoteId),
-    );
-    if (!r.ok) return;
-    void reload();
-    setProcessing(false);
-    if (r.value === 200) setBadgeCount(badgeCount() + 1);
-    tellOpener();
+  /** The line as the store holds it now: a quantity it took since the last read wins over the one shown. */
+  const currentLine = (id: number): { line: Item; qty: number } | undefined => {
+    const s = shownRef.current;
+    const line = s.kind === 'data' ? s.cart.totals?.items?.find((l) => l.itemId === id) : undefined;
+    if (line === undefined) return undefined;
+    return { line, qty: held.current.get(id)?.qty ?? line.qty ?? 0 };
   };
 
-  const decrease = async (line: Item) => {
-    const qty = line.qty ?? 0;
-    const salable = line.extensionAttributes?.salableQty;
-    // A line above its stock drops to the stock in one step.
-    const target = salable !== undefined && salable < qty ? salable : qty - 1;
-    const r = await busy(() =>
-      new CartModel().updateItemInCart(nav, line.itemId as number, line.extensionAttributes?.sku as string, target, Shared.quoteId),
-    );
-    if (!r.ok) return;
-    void reload();
-    setProcessing(false);
-    if (r.value === 200) setBadgeCount(badgeCount() - (qty - target));
-    tellOpener();
+  const changeQuantity = (tapped: Item, targetFor: (qty: number, salable: number | undefined) => number | undefined) => {
+    const id = tapped.itemId as number;
+    const run = (lineRuns.current.get(id) ?? Promise.resolve()).then(async () => {
+      const now = currentLine(id);
+      if (now === undefined) return;
+      const target = targetFor(now.qty, now.line.extensionAttributes?.salableQty);
+      if (target === undefined) return;
+      const r = await busy(() =>
+        new CartModel().updateItemInCart(nav, id, now.line.extensionAttributes?.sku as string, target, Shared.quoteId),
+      );
+      if (!r.ok) return;
+      if (r.value === 200) {
+        held.current.set(id, { qty: target, seq: latest.current });
+        setBadgeCount(badgeCount() + (target - now.qty));
+      }
+      void reload();
+      setProcessing(false);
+      tellOpener();
+    });
+    lineRuns.current.set(id, run);
+    void run.finally(() => {
+      if (lineRuns.current.get(id) === run) lineRuns.current.delete(id);
+    });
   };
+
+  const increase = (line: Item) => changeQuantity(line, (qty) => qty + 1);
+
+  // A line above its stock drops to the stock in one step; a single piece goes only by removal.
+  const decrease = (line: Item) =>
+    changeQuantity(line, (qty, salable) => (salable !== undefined && salable < qty ? salable : qty > 1 ? qty - 1 : undefined));
 
   const remove = async (line: Item, itemsQty: number) => {
     const r = await busy(() => new CartModel().removeItemFromCart(nav, line.itemId as number));
