@@ -236,6 +236,15 @@ describe('controls', () => {
     await userEvent.click(screen.getByRole('button', { name: /Sign Up/ }));
     expect(controller.stack).toHaveLength(3);
   });
+
+  it.each([['Forgot Password?'], [/Sign Up/]])('the page opened by %s has a back arrow to the sign-in screen', async (name) => {
+    const { controller } = openSignIn();
+    await userEvent.click(screen.getByRole('button', { name }));
+    const backs = screen.getAllByRole('button', { name: 'Back' });
+    await userEvent.click(backs[backs.length - 1]);
+    expect(controller.stack).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Log In' })).toBeInTheDocument();
+  });
 });
 
 describe('back', () => {
