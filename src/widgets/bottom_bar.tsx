@@ -73,7 +73,7 @@ export function BottomBar() {
   };
 
   const entries: { label: string; icon: ReactNode }[] = [
-    { label: 'HOME', icon: <img src="assets/Images/LMR Icon.png" alt="" style={{ height: 25, display: 'block' }} /> },
+    { label: 'HOME', icon: <img src="assets/Images/LMR Icon.png" alt="" width={25} height={25} style={{ display: 'block' }} /> },
     { label: 'ORDERS', icon: <Tinted src="assets/Images/order.png" color={selectedIndex === 1 ? Colors.blue : Colors.black} /> },
     { label: 'PROFILE', icon: <Tinted src="assets/Images/profile.png" color={selectedIndex === 2 ? Colors.blue : Colors.black} /> },
     { label: 'DISCOVER', icon: <LottieAnimation path="assets/Images/advertising.json" height={25} /> },

@@ -146,7 +146,8 @@ function CartButton({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       style={{ position: 'relative', border: 0, background: 'transparent', padding: '0 8px', height: 70, display: 'grid', placeItems: 'center', cursor: 'pointer', flex: 'none' }}
     >
-      <img src="assets/Images/CartIcon.png" alt="" style={{ height: 40, display: 'block' }} />
+      {/* Square picture: its width is given so that the bar is not laid out again when it loads. */}
+      <img src="assets/Images/CartIcon.png" alt="" width={40} height={40} style={{ display: 'block' }} />
       <span
         data-testid="cart-badge"
         style={{
