@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ExtensionAttributes } from '../../models/customer_info_class';
 import { PaymentInfoClass } from '../../models/payment_info_class';
 import { resetClipboard, setClipboard } from '../../platform/clipboard';
 import { resetDevice, setDevice } from '../../platform/device';
@@ -86,6 +87,19 @@ describe('Order Confirmation, market MY', () => {
     await leave();
     await screen.findByRole('heading', { name: 'Home page' });
     expect(stackNames(road)).toEqual(['/home']);
+  });
+});
+
+describe('both confirmations', () => {
+  it.each([
+    ['/confirmation', () => <Confirmation />, new ScreenArguments({ origin: 'banktransfer', orderNumber: '000000123' })],
+    ['/confirmationInd', () => <ConfirmationInd />, new ScreenArguments({ origin: 'bca_va', paymentResult: VA })],
+  ])('%s: the cart badge drops to 0, since the placed order emptied the cart', async (route, screenOf, args) => {
+    road = startRoad({ [route]: screenOf });
+    Shared.userInfo.extensionAttributes = new ExtensionAttributes({ itemsQty: 3 });
+    act(() => void road.nav.pushNamedAndRemoveAll(route, args));
+    await screen.findByRole('heading', { name: 'Order Confirmation' });
+    expect(Shared.userInfo.extensionAttributes?.itemsQty).toBe(0);
   });
 });
 

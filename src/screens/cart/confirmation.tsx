@@ -7,6 +7,7 @@ import { Colors } from '../../utils/colors';
 import type { ScreenArguments } from '../../utils/routing';
 import { LottieAnimation } from '../../widgets/bottom_bar';
 import { ProcessTimelinePage } from '../../widgets/time_line';
+import { Shared } from '../../utils/shared';
 import { actionButton, barStyle } from './road_parts';
 
 /** The frame both confirmations share: title bar, progress, the animation and the headline, then the rows. */
@@ -16,6 +17,11 @@ export function ConfirmationFrame(props: { children: ReactNode }): JSX.Element {
   useEffect(() => {
     if (isTop) void setLightStatusBarContent();
   }, [isTop]);
+  // The placed order took every line and a new, empty cart follows: the badge must not keep the old count.
+  useEffect(() => {
+    const counts = Shared.userInfo?.extensionAttributes;
+    if (counts) counts.itemsQty = 0;
+  }, []);
   // Nothing beneath can be reached again: back goes home like "Done".
   useBackHandler(() => {
     void nav.pushNamedAndRemoveAll('/home');
