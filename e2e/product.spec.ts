@@ -150,3 +150,40 @@ test('the product page is asked for once per opening', async ({ page, store }) =
   const asked = (await store.log()).filter((r) => r.path === `/my/rest/V1/product-page/${GRAPES.id}`);
   expect(asked).toHaveLength(1);
 });
+
+test('the add-to-cart sheet closes when pulled down by a finger', async ({ page, store }) => {
+  await page.evaluate((url) => {
+    localStorage.setItem('lumora.settings.url', url);
+    localStorage.setItem('lumora.settings.country', 'MY');
+  }, `${store.url}/my`);
+  // A signed-in customer: the token the store gives for the demo password.
+  const answer = await fetch(`${store.url}/my/rest/V1/integration/customer/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: AISYAH, password: PASSWORD }),
+  });
+  const token = (await answer.json()) as string;
+  await page.evaluate((t) => localStorage.setItem('lumora.secure.token', t), token);
+  await openApp(page, store.url);
+  await openProductFromHome(page, GRAPES.name);
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add to cart' });
+  await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
+
+  const box = (await sheet.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const pull = async (distance: number) => {
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 8 }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await pull(20);
+  await expect(sheet).toBeVisible();
+  await pull(150);
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => (await navigatorStack(page)).map((e) => e.kind)).toEqual(['page', 'page']);
+});

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExtensionAttributes } from '../models/customer_info_class';
@@ -116,6 +116,30 @@ describe('the sheet', () => {
     await confirm();
     expect(s.toasts).toEqual([{ text: 'This quantity not available now!', color: Colors.red }]);
     expect(items()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a pull of 100 closes it', 100, true],
+    ['a pull of 20 leaves it open', 20, false],
+  ])('dragged down from its top: %s', async (_n, pull, closes) => {
+    const { controller } = await openSheet();
+    const box = await sheet();
+    fireEvent.touchStart(box, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 300 + pull }] });
+    fireEvent.touchEnd(box, { touches: [] });
+    await settle();
+    expect(controller.top?.kind).toBe(closes ? 'page' : 'sheet');
+  });
+
+  it('a pull that starts while the sheet is scrolled down does not close it', async () => {
+    const { controller } = await openSheet();
+    const box = await sheet();
+    box.scrollTop = 40;
+    fireEvent.touchStart(box, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 450 }] });
+    fireEvent.touchEnd(box, { touches: [] });
+    await settle();
+    expect(controller.top?.kind).toBe('sheet');
   });
 
   it('shows one drop-down per option group only when the product has options', async () => {

@@ -80,6 +80,35 @@ function CircleIcon({ plus }: { plus: boolean }) {
   );
 }
 
+// How far a finger has to pull the sheet down before it closes.
+const DRAG_CLOSE_DISTANCE = 60;
+
+/**
+ * Pulling the sheet down from its top closes it, as a phone's bottom sheet does.
+ * A pull that starts while the sheet is scrolled down scrolls it instead.
+ */
+function useDragDownToClose(onClose: () => void) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | null>(null);
+  const onTouchStart = (e: React.TouchEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    const scrolled = el.scrollTop > 0 || (el.parentElement?.scrollTop ?? 0) > 0;
+    start.current = scrolled || e.touches.length !== 1 ? null : e.touches[0].clientY;
+  };
+  const onTouchMove = (e: React.TouchEvent<HTMLElement>) => {
+    if (start.current === null) return;
+    setOffset(Math.max(0, (e.touches[0]?.clientY ?? start.current) - start.current));
+  };
+  const onTouchEnd = () => {
+    const pulled = offset;
+    start.current = null;
+    setOffset(0);
+    if (pulled >= DRAG_CLOSE_DISTANCE) onClose();
+  };
+  const style: React.CSSProperties = offset > 0 ? { transform: `translateY(${offset}px)` } : {};
+  return { handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd }, style };
+}
+
 /** The add-to-cart sheet: quantity, options, stock, total and CONFIRM. */
 export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const nav = useNavigator();
@@ -107,6 +136,8 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
       mounted.current = false;
     };
   }, [product.id]);
+
+  const drag = useDragDownToClose(() => (close ? close() : nav.pop()));
 
   const totalPrice = totalPriceOf(product, quantity, selectedOptionValue);
   const freshProduct = fresh?.product;
@@ -180,7 +211,11 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   };
 
   if (freshProduct === undefined) {
-    return <div style={{ height: 270, position: 'relative', overflow: 'hidden' }}>{Shared.loading()}</div>;
+    return (
+      <div {...drag.handlers} style={{ height: 270, position: 'relative', overflow: 'hidden', ...drag.style }}>
+        {Shared.loading()}
+      </div>
+    );
   }
 
   const hasOptions = freshProduct.hasOptions === '1';
@@ -188,7 +223,8 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
     <div
       role="dialog"
       aria-label="Add to cart"
-      style={{ height: hasOptions ? "100vh" : 270, boxSizing: 'border-box', padding: 20, overflowY: 'auto', background: Colors.white }}
+      {...drag.handlers}
+      style={{ height: hasOptions ? '100vh' : 270, boxSizing: 'border-box', padding: 20, overflowY: 'auto', background: Colors.white, ...drag.style }}
     >
       {busy && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
