@@ -81,4 +81,25 @@ describe('SearchableDropdown', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByRole('combobox', { name: 'City' })).toHaveTextContent('Bandung');
   });
+
+  it('by keyboard: Escape closes the dialog, and the focus comes back to the picker after a pick or a close', async () => {
+    const onChanged = vi.fn();
+    mountScreen(<Harness onChanged={onChanged} />);
+    const box = screen.getByRole('combobox', { name: 'City' });
+    box.focus();
+    await userEvent.keyboard('{Enter}');
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(box).toHaveFocus();
+    expect(onChanged).not.toHaveBeenCalled();
+
+    await userEvent.keyboard('{Enter}');
+    const dialog = await screen.findByRole('dialog');
+    within(dialog).getByRole('option', { name: 'Bandung' }).focus();
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(onChanged).toHaveBeenCalledWith(JAKARTA[2]);
+    expect(screen.getByRole('combobox', { name: 'City' })).toHaveFocus();
+  });
 });

@@ -58,6 +58,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): JSX.El
   const [pick, setPick] = useState<T | undefined>(props.selected);
   const [open, setOpen] = useState(false);
   const id = useId();
+  const box = useRef<HTMLButtonElement>(null);
   const latest = useRef(props);
   latest.current = props;
   // An open dialog follows the choices: a list that arrives while it is open shows up in it.
@@ -83,6 +84,8 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): JSX.El
       ))
       .then((result) => {
         setOpen(false);
+        // Back to the picker, as after any dialog, so the keyboard and screen reader carry on from here.
+        box.current?.focus();
         if (result === undefined) return;
         setPick(result.item);
         latest.current.onChanged(result.item);
@@ -96,6 +99,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): JSX.El
         {props.label}
       </div>
       <button
+        ref={box}
         type="button"
         role="combobox"
         aria-labelledby={`${id}-label`}
@@ -136,7 +140,15 @@ function ChoiceDialog<T>(props: {
   const { label, items, itemLabel } = props.choices();
   const shown = filterChoices(items, itemLabel, search);
   return (
-    <div style={{ width: 'min(320px, calc(100vw - 80px))', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 96px)' }}>
+    <div
+      style={{ width: 'min(320px, calc(100vw - 80px))', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 96px)' }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.preventDefault();
+          props.onClose();
+        }
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 8px 4px 16px' }}>
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: Colors.grey800 }}>{label}</h2>
         <button
