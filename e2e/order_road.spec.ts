@@ -110,6 +110,8 @@ test('market MY from a fresh start: sign in, two products, bank-in, confirmation
   await expect.poll(async () => (await navigatorStack(page)).map((r) => r.name)).toEqual(['/confirmation']);
 
   await doneToHome(page);
+  // The order emptied the cart: the badge on the fresh home says so.
+  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveText('0');
 });
 
 test.describe('market MY by card through the demo sheet', () => {
