@@ -192,6 +192,29 @@ test('a refused "+" leaves the line and the badge as they were', async ({ page, 
   await expect(cartIcon).toHaveText('3');
 });
 
+test('two quick "+" on a slow connection add two, and a product page opened from a line sends back what it added', async ({ page, store }) => {
+  const s = await signedInWithItems(page, store, AISYAH, [[APPLES.sku, 1]]);
+  await openCart(page);
+  const name = (await snapshot(store, s)).totals.items[0].name;
+  await store.fault({ method: 'PUT', path: '/my/rest/V1/carts/mine/items/', delayMs: 600 });
+  await store.clearLog();
+  const plus = line(page, name).getByRole('button', { name: 'Increase quantity' });
+  await plus.click();
+  await plus.click();
+  await expectQty(page, name, 3);
+  expect((await store.log()).filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.body).cartItem.qty)).toEqual([2, 3]);
+  expect((await snapshot(store, s)).totals.items_qty).toBe(3);
+  await store.clearFaults();
+
+  await line(page, name).getByRole('button', { name }).click();
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveText('4');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  await expectQty(page, name, 4);
+});
+
 test('removes a line', async ({ page, store }) => {
   const s = await signedInWithItems(page, store, AISYAH, [
     [APPLES.sku, 2],
