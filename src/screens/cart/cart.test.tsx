@@ -530,6 +530,22 @@ describe('line actions', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap on the trash while the removal runs sends nothing more', async () => {
+    serve(cart({ itemsQty: 5, items: [line({ qty: 2 }), line({ itemId: 2, name: 'Shampoo', qty: 3 })] }), cart({ itemsQty: 3 }));
+    await openCart();
+    let answer!: (status: number | undefined) => void;
+    const remove = vi
+      .spyOn(CartModel.prototype, 'removeItemFromCart')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const trash = within(screen.getByRole('group', { name: 'Soap' })).getByRole('button', { name: 'Remove' });
+    await userEvent.click(trash);
+    await userEvent.click(trash);
+    await act(async () => answer(200));
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Shampoo' })).not.toBeInTheDocument());
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([['Removed Successfully', Colors.green]]);
+  });
+
   it('keeps the line after a refused removal and ends the busy state without a reload', async () => {
     serve(cart());
     await openCart();

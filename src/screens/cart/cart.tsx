@@ -632,8 +632,14 @@ export function Cart(): JSX.Element {
   const decrease = (line: Item) =>
     changeQuantity(line, (qty, salable) => (salable !== undefined && salable < qty ? salable : qty > 1 ? qty - 1 : undefined));
 
+  // A second tap on a line's trash while its removal runs would only meet an unknown line.
+  const removing = useRef(new Set<number>());
   const remove = async (line: Item, itemsQty: number) => {
-    const r = await busy(() => new CartModel().removeItemFromCart(nav, line.itemId as number));
+    const id = line.itemId as number;
+    if (removing.current.has(id)) return;
+    removing.current.add(id);
+    const r = await busy(() => new CartModel().removeItemFromCart(nav, id));
+    removing.current.delete(id);
     if (!r.ok) return;
     if (r.value !== 200) {
       setProcessing(false);
