@@ -204,6 +204,20 @@ describe('delete', () => {
     expect(fetches).toBe(1);
   });
 
+  it('a second Delete of the card while the first runs sends nothing more', async () => {
+    serve(customer([address(), address({ id: 12, street: ['Jl. Dua'] })]));
+    const answer = deferred<number | undefined>();
+    const remove = vi.spyOn(UserModel.prototype, 'removeAddress').mockReturnValue(answer.promise);
+    await openBook();
+    const button = within(card('Jl. Dua')).getByRole('button', { name: 'Delete' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await act(async () => answer.resolve(200));
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Jl. Dua' })).not.toBeInTheDocument());
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(m.toasts).toEqual([['Removed Successfully', Colors.green]]);
+  });
+
   it.each([
     ['a refused delete', () => Promise.resolve(undefined), []],
     ['a delete without an answer', () => Promise.reject(new TypeError('Failed to fetch')), [['Something went wrong!', Colors.red]]],

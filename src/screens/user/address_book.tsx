@@ -275,17 +275,22 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
       return next;
     });
 
+  // A second Delete of a card while its first one runs would only meet an address already gone.
+  const removing = useRef(new Set<Address>());
   const remove = async (a: Address) => {
-    if (a.id === undefined) return;
+    if (a.id === undefined || removing.current.has(a)) return;
+    removing.current.add(a);
     setDeleting((n) => n + 1);
     let status: number | undefined;
     try {
       status = await new UserModel().removeAddress(nav, a.id);
     } catch {
+      removing.current.delete(a);
       setDeleting((n) => n - 1);
       failedWithoutAnswer();
       return;
     }
+    removing.current.delete(a);
     setDeleting((n) => n - 1);
     // A refused delete keeps the card: the service has shown the server's message.
     if (status !== 200) return;
