@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Banner } from '../models/home_class';
 import { ProductModel } from '../services/product_model';
 import { Shared } from '../utils/shared';
@@ -42,6 +42,9 @@ describe('promotion strip', () => {
 });
 
 describe('brand strip', () => {
+  // The list screen is loaded on first use; loading it here keeps its first compile out of the tap's wait.
+  beforeAll(() => import('../screens/product/product_list'));
+
   it('a tile opens the product list of the brand, titled with its title', async () => {
     const spy = vi.spyOn(ProductModel.prototype, 'fetchProductList').mockResolvedValue(listPage(1, 1));
     renderScreen(<Brands brands={[new Banner({ id: 31, title: 'Acme', image: 'a.png' })]} />);
