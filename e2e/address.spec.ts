@@ -114,6 +114,14 @@ async function pick(page: Page, label: string, choice: string, search?: string) 
   await expect(page.getByRole('combobox', { name: label })).toHaveText(choice);
 }
 
+/** An empty save shows every field's message; the longer form must not squeeze its button. */
+async function expectFullSaveButton(page: Page, label: string) {
+  const button = page.getByRole('button', { name: label });
+  await button.click();
+  await expect(page.getByText('Enter a valid company!')).toBeVisible();
+  expect((await button.boundingBox())?.height).toBe(50);
+}
+
 test.describe('market MY', () => {
   test('a customer without addresses goes from the cart guard through the book and the form to a default address', async ({ page, store }) => {
     const s = await signedInWithItem(page, store, FARID);
@@ -123,6 +131,7 @@ test.describe('market MY', () => {
 
     await page.getByRole('button', { name: 'Add' }).click();
     await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
+    await expectFullSaveButton(page, 'Add Address');
     await page.getByLabel('Company').fill('Kedai Farid');
     await page.getByLabel('Street Address').fill('21 Jalan Ampang');
     await page.getByLabel('City').fill('Kuala Lumpur');
@@ -193,6 +202,7 @@ test.describe('market ID', () => {
     await expect(page.getByText('We can’t find your address!')).toBeVisible();
     await page.getByRole('button', { name: 'Add' }).click();
     await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
+    await expectFullSaveButton(page, 'Add Address');
 
     await page.getByLabel('Company').fill('Warung Sari');
     await page.getByLabel('Phone Number').fill('081311112222');

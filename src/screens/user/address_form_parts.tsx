@@ -158,6 +158,8 @@ export function SubmitButton(props: { label: string }): JSX.Element {
       style={{
         width: '100%',
         height: 50,
+        // The form scrolls as a flex column: without this a long form (messages shown, keyboard up) squeezes the button.
+        flexShrink: 0,
         background: Colors.orange,
         color: Colors.white,
         border: 'none',
