@@ -3,7 +3,8 @@ import type { ProductSummary } from '../models/product_summary';
 import { useNavigator } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
-import { CatalogueStyles, catalogueAmount, inStock, isMarketId, isSet, openProduct } from './products';
+import { StripStyles } from './strip_styles';
+import { catalogueAmount, inStock, isMarketId, isSet, openProduct } from './products';
 
 interface StripLabel {
   text: string;
@@ -29,21 +30,6 @@ export function stripLabels(p: ProductSummary): StripLabel[] {
   }
   return labels;
 }
-
-// The strip's fixed styles in one hoisted sheet, so that drawing a strip sets few properties.
-// Two class names where a rule must win over the shared card rule.
-const STRIP_CSS = [
-  '.lumora-strip{display:flex;overflow-x:auto;overflow-y:hidden;height:210px}.lumora-strip-id{height:220px}',
-  '.lumora-strip-item{position:relative;flex:none;padding:0 0 0 8px}',
-  '.lumora-card.lumora-strip-card{width:140px;max-height:33.33vh;margin:4px 0}',
-  '.lumora-strip-pic{height:110px}',
-  '.lumora-strip-body{padding:6px;display:flex;flex-direction:column;gap:4px}',
-  '.lumora-strip-name{color:#757575;font-weight:bold;font-size:12px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}',
-  '.lumora-strip-price{display:flex;align-items:baseline;white-space:nowrap}.lumora-strip-price-id{display:flex;flex-direction:column}',
-  '.lumora-strip-struck{text-decoration:line-through;color:#757575;font-size:10px}.lumora-strip-price .lumora-strip-struck{margin-right:4px}',
-  '.lumora-strip-special{color:#FE5000;font-size:12px;font-weight:bold}',
-  '.lumora-strip-label{position:absolute;height:20px;color:#fff;font-size:11px;display:flex;align-items:center;justify-content:center;pointer-events:none}',
-].join('');
 
 function StripPrice({ p }: { p: ProductSummary }): JSX.Element {
   const differs = p.price !== p.specialPrice;
@@ -84,10 +70,7 @@ export function Promotion(props: { items: ProductSummary[]; origin: string }): J
   const tapOrigin = props.origin === 'home' ? 'home' : 'productDetails';
   return (
     <div role="list" className={isMarketId() ? 'lumora-strip lumora-strip-id' : 'lumora-strip'}>
-      <CatalogueStyles />
-      <style href="lumora-strip" precedence="default">
-        {STRIP_CSS}
-      </style>
+      <StripStyles />
       {(all ? props.items : props.items.slice(0, cardsInView())).map((p, i) => (
         <div key={i} role="listitem" className="lumora-strip-item">
           <button type="button" className="lumora-card lumora-strip-card" onClick={() => openProduct(nav, p.id, tapOrigin)}>

@@ -15,6 +15,7 @@ import { Brands } from '../../widgets/brands';
 import { Products } from '../../widgets/products';
 import { Promotion } from '../../widgets/promotion';
 import { handleAppLink, subscribeAppLinks } from './app_links';
+import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
 import { WebViewExample, informationPageAddress, isWebAddress } from './web_view_example';
 
@@ -54,18 +55,6 @@ export function openBanner(nav: Nav, banner: Banner): void {
   }
 }
 
-const css = `
-.lm-home-fill>img{display:block;width:100%;height:100%;object-fit:fill}
-.lm-home-contain>img{display:block;width:100%;height:100%;object-fit:contain}
-.lm-home-search::placeholder{color:#BDBDBD}
-.lm-home-search::-webkit-search-cancel-button,.lm-home-search::-webkit-search-decoration{-webkit-appearance:none;appearance:none;display:none}
-.lm-home-search:focus{outline:none}
-.lm-home-slide{flex:0 0 100%;height:100%;padding:0;border:0;background:transparent;cursor:pointer}
-.lm-home-category{display:flex;flex-direction:column;align-items:center;flex:none}
-.lm-home-circle{width:50px;height:50px;border-radius:50%;background:#FE5000;border:0;padding:4px;box-sizing:border-box;overflow:hidden;cursor:pointer;flex:none}
-.lm-home-category-title{margin-top:8px;font-size:10px;font-weight:700;white-space:nowrap}
-@keyframes lm-home-spin{to{transform:rotate(360deg)}}
-`;
 
 function MagnifierIcon({ color }: { color: string }) {
   return (
@@ -546,7 +535,7 @@ export function Home() {
         if (!target.closest('input,button,a,textarea,select')) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <style>{css}</style>
+      <HomeStyles />
       {home ? (
         <HomePage home={home} nav={nav} redraw={redraw} />
       ) : (
