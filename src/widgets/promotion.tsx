@@ -51,10 +51,10 @@ function StripPrice({ p }: { p: ProductSummary }): JSX.Element {
   );
 }
 
-/** Cards of 148 px that can be in view across the window at first, one partly. */
+/** Cards of 148 px that can be in view across the window, the last one partly. */
 function cardsInView(): number {
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  return Math.max(1, Math.ceil(width / 148) + 1);
+  return Math.max(1, Math.ceil(width / 148));
 }
 
 /** A horizontal strip of product cards (home "New Arrival", related products of a product page). */
