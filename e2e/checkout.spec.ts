@@ -125,3 +125,18 @@ test('the summary shows the lines and totals; back returns to Shipping Informati
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   expect((await navigatorStack(page)).map((r) => r.name)).toEqual(['/cart']);
 });
+
+test('a summary longer than the screen keeps its progress bar whole', async ({ page, store }) => {
+  const c = await signIn(store, 'my', AISYAH);
+  for (const sku of [APPLES, SALMON, 'MY-01005', 'MY-01006', 'MY-01009', 'MY-01014']) await addLine(store, c, sku, 1);
+  await startSignedIn(page, store, c);
+  await toShippingInformation(page);
+  await page.getByRole('radio', { name: 'Lumora Delivery' }).check();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expect(page.getByRole('heading', { name: 'Checkout', exact: true })).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(6);
+  const bar = page.getByRole('list', { name: 'Order progress' });
+  await expect(bar.getByText('Step 2')).toBeVisible();
+  expect((await bar.locator('..').boundingBox())?.height).toBe(100);
+});

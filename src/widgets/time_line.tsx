@@ -190,7 +190,8 @@ function Connector(props: { i: number; current: number; half: ConnectorHalf }): 
 export function ProcessTimelinePage(props: { currentStep: number }): JSX.Element {
   const c = props.currentStep;
   return (
-    <div style={{ height: 100, marginBottom: 12, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+    // Fixed at 100 high: the road's scrolling column would otherwise squeeze it away under a long list.
+    <div style={{ height: 100, flexShrink: 0, marginBottom: 12, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
       <ol aria-label="Order progress" style={{ display: 'flex', listStyle: 'none', margin: 0, padding: 0, width: '100%' }}>
         {processes.map((label, i) => {
           const kind = stepKind(i, c);
