@@ -9,7 +9,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
@@ -133,6 +133,9 @@ async function main() {
     if (!given) {
       await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     }
+    // Other work on the machine slows the throttled page down: the load is part of the figures.
+    const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+    console.log(`load average before the runs: ${load()}`);
     const store = await startDemoStore({ port: 0, test: false, distDir: outDir });
     const executablePath = chromiumPath();
     const results: Run[] = [];
@@ -142,6 +145,7 @@ async function main() {
       await store.close();
     }
 
+    console.log(`load average after the runs: ${load()}`);
     const files = [...new Set(results.flatMap((r) => r.jsFiles))].sort();
     let gzip = 0;
     for (const f of files) {
