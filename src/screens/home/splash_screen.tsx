@@ -22,7 +22,7 @@ import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { Home } from './home';
-import { HomeStyles } from './home_styles';
+import { HomeFonts, HomeStyles } from './home_styles';
 import { preloadHomePictures } from './home_pictures';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
@@ -199,8 +199,9 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.orange }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
-      {/* The home page's sheets are put in place now, not as that page opens. */}
+      {/* The home page's sheets and fonts are made ready now, not as that page opens. */}
       <HomeStyles />
+      <HomeFonts />
       <img
         src={picture}
         alt={Shared.country === 'MY' ? 'Lumora Malaysia' : 'Lumora Indonesia'}
