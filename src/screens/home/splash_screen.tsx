@@ -192,14 +192,22 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     return true;
   });
 
-  if (!Shared.url) return Shared.loading();
+  // The home page's sheets and fonts are made ready from the first drawing on, not as that page opens.
+  if (!Shared.url) {
+    return (
+      <>
+        <HomeStyles />
+        <HomeFonts />
+        {Shared.loading()}
+      </>
+    );
+  }
   const picture = Shared.country === 'MY' ? 'assets/Images/LMR splash page.png' : 'assets/Images/lmr_apps_splash_screen_id.png';
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.orange }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
-      {/* The home page's sheets and fonts are made ready now, not as that page opens. */}
       <HomeStyles />
       <HomeFonts />
       <img
