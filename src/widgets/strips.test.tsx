@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Banner } from '../models/home_class';
@@ -18,6 +18,13 @@ describe('promotion strip', () => {
     renderScreen(<Promotion items={[product('Tea', { id: 5 })]} origin={origin} />);
     await userEvent.click(screen.getByRole('button', { name: /Tea/ }));
     expect(await screen.findByText(`details ${origin} 5`)).toBeInTheDocument();
+  });
+
+  it('a strip longer than the screen is wide ends up with every card, in order', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `P${i + 1}`);
+    renderScreen(<Promotion items={names.map((n) => product(n))} origin="home" />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(12));
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent?.match(/^P\d+/)?.[0])).toEqual(names);
   });
 
   it('an empty strip is the information box', () => {
