@@ -15,6 +15,7 @@ import { AddressBook } from '../user/address_book';
 import { EditAddressInd } from '../user/edit_address_ind';
 import { ShippingAddresses } from './shipping_addresses';
 import { BackArrow as BackIcon } from '../../widgets/back_arrow';
+import { barButton, barStyle } from './road_parts';
 
 const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
@@ -214,27 +215,6 @@ function SmallSpinner(props: { label: string }): JSX.Element {
 }
 
 // ---------- page pieces ----------
-
-const barStyle: CSSProperties = {
-  height: 56,
-  flex: '0 0 auto',
-  background: Colors.orange,
-  color: Colors.white,
-  display: 'flex',
-  alignItems: 'center',
-  position: 'relative',
-};
-
-const barButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: Colors.white,
-  padding: 12,
-  lineHeight: 0,
-  cursor: 'pointer',
-  position: 'relative',
-  zIndex: 1,
-};
 
 function canPop(nav: Nav): boolean {
   return nav instanceof NavigatorController ? nav.stack.length > 1 : true;

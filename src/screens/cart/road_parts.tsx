@@ -114,7 +114,7 @@ export const barStyle: CSSProperties = {
   position: 'relative',
 };
 
-const barButton: CSSProperties = {
+export const barButton: CSSProperties = {
   background: 'none',
   border: 'none',
   color: Colors.white,
