@@ -103,7 +103,9 @@ function mount(strict = false) {
 
 async function mountLoaded(record?: HomeClass) {
   if (record) homeAnswer = async () => record;
-  mount();
+  // The sections below the first screenful are drawn in a transition after the page; inside act React
+  // finishes both before the test reads, instead of racing a wait's deadline on a busy machine.
+  await act(async () => mount());
   await screen.findByRole('search');
   await screen.findByRole('region', { name: 'Check it out' });
 }
