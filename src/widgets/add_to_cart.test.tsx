@@ -119,14 +119,16 @@ describe('the sheet', () => {
   });
 
   it.each([
-    ['a pull of 100 closes it', 100, true],
-    ['a pull of 20 leaves it open', 20, false],
-  ])('dragged down from its top: %s', async (_n, pull, closes) => {
+    ['a pull of 100 closes it', [100], 100, true],
+    ['a pull of 20 leaves it open', [20], 20, false],
+    ['a quick flick of 100 whose moves were never drawn closes it', [], 100, true],
+    ['a quick flick of 100 with one early move closes it', [10], 100, true],
+  ])('dragged down from its top: %s', async (_n, moves, lift, closes) => {
     const { controller } = await openSheet();
     const box = await sheet();
     fireEvent.touchStart(box, { touches: [{ clientY: 300 }] });
-    fireEvent.touchMove(box, { touches: [{ clientY: 300 + pull }] });
-    fireEvent.touchEnd(box, { touches: [] });
+    for (const dy of moves) fireEvent.touchMove(box, { touches: [{ clientY: 300 + dy }] });
+    fireEvent.touchEnd(box, { touches: [], changedTouches: [{ clientY: 300 + lift }] });
     await settle();
     expect(controller.top?.kind).toBe(closes ? 'page' : 'sheet');
   });

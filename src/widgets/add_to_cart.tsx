@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ProductDetailsClass, type Product } from '../models/product_details_class';
-import { ExtensionAttributes } from '../models/customer_info_class';
 import { CartModel } from '../services/cart_model';
 import { ProductModel } from '../services/product_model';
 import { Shared } from '../utils/shared';
 import { Colors } from '../utils/colors';
 import { useNavigator, type Nav } from '../platform/navigator';
-import { SignIn } from '../screens/user/sign_in';
-import { RotatingCircle } from './spinners';
+import { cartCount, setCartCount } from '../utils/cart_badge';
+import { screens } from '../utils/screen_registry';
+import { RotatingCircle, usePullDown, useBusyAction } from './kit';
 
 export interface AddToCartProps {
   /** The product page's record of the product. */
@@ -88,25 +88,15 @@ const DRAG_CLOSE_DISTANCE = 60;
  * A pull that starts while the sheet is scrolled down scrolls it instead.
  */
 function useDragDownToClose(onClose: () => void) {
-  const [offset, setOffset] = useState(0);
-  const start = useRef<number | null>(null);
-  const onTouchStart = (e: React.TouchEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    const scrolled = el.scrollTop > 0 || (el.parentElement?.scrollTop ?? 0) > 0;
-    start.current = scrolled || e.touches.length !== 1 ? null : e.touches[0].clientY;
-  };
-  const onTouchMove = (e: React.TouchEvent<HTMLElement>) => {
-    if (start.current === null) return;
-    setOffset(Math.max(0, (e.touches[0]?.clientY ?? start.current) - start.current));
-  };
-  const onTouchEnd = () => {
-    const pulled = offset;
-    start.current = null;
-    setOffset(0);
-    if (pulled >= DRAG_CLOSE_DISTANCE) onClose();
-  };
-  const style: React.CSSProperties = offset > 0 ? { transform: `translateY(${offset}px)` } : {};
-  return { handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd }, style };
+  const { pull, handlers } = usePullDown({
+    canStart: (el) => el.scrollTop <= 0 && (el.parentElement?.scrollTop ?? 0) <= 0,
+    onRelease: (distance) => {
+      if (distance >= DRAG_CLOSE_DISTANCE) onClose();
+    },
+    max: Number.POSITIVE_INFINITY,
+  });
+  const style: React.CSSProperties = pull > 0 ? { transform: `translateY(${pull}px)` } : {};
+  return { handlers, style };
 }
 
 /** The add-to-cart sheet: quantity, options, stock, total and CONFIRM. */
@@ -115,13 +105,11 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const [fresh, setFresh] = useState<ProductDetailsClass | undefined>(undefined);
   const [quantity, setQuantity] = useState(1);
   const [selectedOptionValue, setSelectedOptionValue] = useState<number | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const adding = useBusyAction();
+  const busy = adding.busy;
   const requested = useRef(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     if (!requested.current) {
       requested.current = true;
       // A failed or refused answer leaves the loading page; the user closes the sheet.
@@ -132,9 +120,6 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
         })
         .catch(() => undefined);
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [product.id]);
 
   const drag = useDragDownToClose(() => (close ? close() : nav.pop()));
@@ -143,9 +128,9 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const freshProduct = fresh?.product;
 
   const confirm = async () => {
-    if (busyRef.current) return; // one add at a time
+    if (busy) return; // one add at a time
     if (!Shared.token) {
-      void Shared.navigator(nav, <SignIn />);
+      void Shared.navigator(nav, screens.signIn({}));
       return;
     }
     const groups = freshProduct?.productOptions ?? [];
@@ -158,22 +143,17 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
       void Shared.toast('This quantity not available now!', Colors.red);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const finish = () => {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    };
+    await adding.run(() => add(groups, required));
+  };
+
+  const add = async (groups: NonNullable<Product['productOptions']>, required: boolean) => {
     try {
       let quote: Promise<void> | undefined;
       if (Shared.createQuote === 0) quote = startCreateQuote(nav);
       if (!Shared.quoteId) {
         // No cart id yet: wait for one rather than adding to no cart.
         await (quote ?? startCreateQuote(nav)).catch(() => undefined);
-        if (!Shared.quoteId) {
-          finish();
-          return;
-        }
+        if (!Shared.quoteId) return;
       }
       const status = await new CartModel().addItemsToCart(
         nav,
@@ -184,10 +164,7 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
         required ? (selectedOptionValue ?? 0) : 0,
       );
       if (status === 200) {
-        finish();
-        const info = Shared.userInfo;
-        if (info.extensionAttributes === undefined) info.extensionAttributes = new ExtensionAttributes();
-        info.extensionAttributes.itemsQty = (info.extensionAttributes.itemsQty ?? 0) + quantity;
+        setCartCount(cartCount() + quantity);
         refreshCallback();
         try {
           await Shared.analytics.logEvent('add_to_cart', {
@@ -202,11 +179,9 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
         else nav.pop();
       } else {
         startCreateQuote(nav);
-        finish();
       }
     } catch {
       // no answer: the request failed; let the user try again
-      finish();
     }
   };
 
@@ -278,7 +253,7 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
             </select>
           );
         })}
-      <div style={{ color: '#9E9E9E', fontSize: 14, fontWeight: 'bold', marginTop: 8 }}>{stockLine(product.salableQty)}</div>
+      <div style={{ color: Colors.grey, fontSize: 14, fontWeight: 'bold', marginTop: 8 }}>{stockLine(product.salableQty)}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
         <span style={{ fontSize: 18, fontWeight: 'bold' }}>Total Price:</span>
         <span style={{ color: Colors.orange, fontSize: 18 }}>{sheetMoney(totalPrice)}</span>

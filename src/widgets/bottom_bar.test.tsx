@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
 import { NavigatorController, NavigatorHost, useRouteArgument } from '../platform/navigator';
+import { registerScreens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
 import { BottomBar } from './bottom_bar';
 
-vi.mock('../screens/home/lazy_screens', () => ({ ChooseSignScreen: (p: { origin: string }) => <h1>choose sign {p.origin}</h1> }));
-vi.mock('../screens/home/splash_screen', () => ({ SplashScreen: (p: { origin?: string }) => <h1>start screen {p.origin}</h1> }));
+registerScreens({
+  chooseSign: (p) => <h1>choose sign {p.origin}</h1>,
+  splash: (p) => <h1>start screen {p.origin}</h1>,
+});
 
 function Page({ label }: { label: string }) {
   const arg = useRouteArgument<string>();

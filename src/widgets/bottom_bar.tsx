@@ -1,9 +1,8 @@
 // The four-entry bar at the foot of the home, order list and account screens.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, useRouteName } from '../platform/navigator';
-import { ChooseSignScreen } from '../screens/home/lazy_screens';
-import { SplashScreen } from '../screens/home/splash_screen';
 import { Colors } from '../utils/colors';
+import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
 
 /**
@@ -65,10 +64,10 @@ export function BottomBar() {
         void (signedIn() ? nav.pushNamed('/orders', 'orders') : nav.pushNamed('/signIn', 'orders'));
         break;
       case 2:
-        void (signedIn() ? nav.pushNamed('/profile', 'profile') : nav.push(<ChooseSignScreen origin="profile" />, 'platform'));
+        void (signedIn() ? nav.pushNamed('/profile', 'profile') : nav.push(screens.chooseSign({ origin: 'profile' }), 'platform'));
         break;
       default:
-        void Shared.navigatorWithRemove(nav, <SplashScreen origin="home" />);
+        void Shared.navigatorWithRemove(nav, screens.splash({ origin: 'home' }));
     }
   };
 

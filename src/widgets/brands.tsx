@@ -1,20 +1,10 @@
-import { lazy, Suspense, type JSX } from 'react';
+import type { JSX } from 'react';
 import type { Banner } from '../models/home_class';
 import { useNavigator } from '../platform/navigator';
 import { Colors } from '../utils/colors';
+import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
 import { CatalogueStyles } from './products';
-
-// The home screen carries this strip; the list screen is loaded when first opened.
-const LazyProductList = lazy(() => import('../screens/product/product_list').then((m) => ({ default: m.ProductList })));
-
-function BrandProducts(props: { id?: number; title: string }): JSX.Element {
-  return (
-    <Suspense fallback={Shared.loading()}>
-      <LazyProductList attribute="Brand" id={props.id} title={props.title} />
-    </Suspense>
-  );
-}
 
 /** The home screen's strip of brand tiles; a tile opens the product list of its brand. */
 export function Brands(props: { brands: Banner[] }): JSX.Element {
@@ -27,7 +17,7 @@ export function Brands(props: { brands: Banner[] }): JSX.Element {
           <button
             type="button"
             className="lumora-card"
-            onClick={() => void Shared.navigator(nav, <BrandProducts id={b.id} title={b.title ?? ''} />)}
+            onClick={() => void Shared.navigator(nav, screens.productList({ attribute: 'Brand', id: b.id, title: b.title ?? '' }))}
             style={{ width: 120, height: '100%', borderRadius: 4, boxShadow: '0 1px 4px rgba(0,0,0,.15)', alignItems: 'center' }}
           >
             <div className="lumora-fill lumora-contain" style={{ height: 70, width: '100%', padding: 8, boxSizing: 'border-box' }}>
