@@ -1,16 +1,16 @@
 // The Malaysian address form: adds an address or edits a saved one, with the
 // state typed as text (no place pickers).
 
-import { useEffect, useRef, useState, type FormEvent, type JSX } from 'react';
+import { useRef, useState, type FormEvent, type JSX } from 'react';
 import type { Address } from '../../models/customer_info_class';
 import type { DefaultIngAddress } from '../../models/products_in_cart_class';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
+import { AppBar, blurOnOutsideTap, useBusyAction } from '../../widgets/kit';
 import {
   AddressField,
-  blurOnOutsideTap,
   CheckRow,
   failedWithoutAnswer,
   forgetDeliveryChoice,
@@ -21,7 +21,6 @@ import {
   SaveSpinner,
   screenStyle,
   SubmitButton,
-  TitleBar,
 } from './address_form_parts';
 
 export interface AddAddressProps {
@@ -97,20 +96,11 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(!adding && address?.defaultBilling === true);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(!adding && address?.defaultShipping === true);
   const [errors, setErrors] = useState<Partial<Texts>>({});
-  const [isLoading, setIsLoading] = useState(false);
-  const saving = useRef(false);
-  const closed = useRef(false);
+  const save = useBusyAction();
   const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
 
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
-
   const back = () => {
-    closed.current = true;
+    save.leave();
     nav.pop();
   };
   useBackHandler(() => {
@@ -140,7 +130,7 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     // Another save of the same address while one runs would be sent twice.
-    if (saving.current) return;
+    if (save.busy) return;
     const found = validate();
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -152,44 +142,40 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
     const id = adding ? 0 : (addressId ?? 0);
     // An edit keeps the saved second and third street lines.
     const street = adding ? undefined : address?.street;
-    saving.current = true;
-    setIsLoading(true);
-    let status: number;
-    try {
-      status = await new UserModel().manageAddresses(
-        nav,
-        value('company'),
-        value('street'),
-        value('city'),
-        0,
-        value('state'),
-        value('postcode'),
-        value('phone'),
-        billing,
-        shipping,
-        id,
-        street?.[1],
-        street?.[2],
-      );
-    } catch {
-      saving.current = false;
-      setIsLoading(false);
-      failedWithoutAnswer();
-      return;
-    }
-    saving.current = false;
-    setIsLoading(false);
-    if (status !== 200) return;
-    // Left during the save: the address is saved all the same, only the way out is gone.
-    if (closed.current) forgetDeliveryChoice();
-    else leaveAfterSave(nav, origin);
+    await save.run(async () => {
+      let status: number;
+      try {
+        status = await new UserModel().manageAddresses(
+          nav,
+          value('company'),
+          value('street'),
+          value('city'),
+          0,
+          value('state'),
+          value('postcode'),
+          value('phone'),
+          billing,
+          shipping,
+          id,
+          street?.[1],
+          street?.[2],
+        );
+      } catch {
+        failedWithoutAnswer();
+        return;
+      }
+      if (status !== 200) return;
+      // Left during the save: the address is saved all the same, only the way out is gone.
+      if (!save.isOpen()) forgetDeliveryChoice();
+      else leaveAfterSave(nav, origin);
+    });
   };
 
   const title = adding ? 'Add Address' : 'Edit Address';
   return (
     <div style={screenStyle} onPointerDown={blurOnOutsideTap}>
       <FieldStyles />
-      <TitleBar title={title} onBack={back} />
+      <AppBar title={title} onBack={back} />
       <form noValidate onSubmit={(e) => void submit(e)} style={formStyle}>
         {FIELDS.map((f, i) => {
           const next = FIELDS[i + 1];
@@ -212,7 +198,7 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
         })}
         <CheckRow label="Use as my default billing address" checked={useAsDefaultBilling} onChange={setUseAsDefaultBilling} />
         <CheckRow label="Use as my default shipping address" checked={useAsDefaultShipping} onChange={setUseAsDefaultShipping} />
-        <SaveSpinner busy={isLoading} />
+        <SaveSpinner busy={save.busy} />
         <SubmitButton label={title} />
       </form>
     </div>

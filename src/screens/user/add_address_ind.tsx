@@ -1,178 +1,32 @@
 // The Indonesian add-address form: company, phone and street typed, the place
 // picked in four levels (State, City, Area, Village) from the store's lists.
 
-import { useEffect, useReducer, useRef, useState, type FormEvent, type JSX, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type FormEvent, type JSX } from 'react';
 import type { Address4Datum } from '../../models/areas_class';
 import type { City } from '../../models/cities_class';
-import type { Datum, RegionsClass } from '../../models/regions_class';
+import type { Datum } from '../../models/regions_class';
 import type { Address3Datum } from '../../models/villages_class';
-import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
-import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
-import { RotatingCircle } from '../../widgets/spinners';
+import { ErrorPage, LoadingPage, useBusyAction, useLoad } from '../../widgets/kit';
+import { failedWithoutAnswer, forgetDeliveryChoice, leaveAfterSave } from './address_form_parts';
 import {
-  AddressField,
-  blurOnOutsideTap,
-  CheckRow,
-  failedWithoutAnswer,
-  forgetDeliveryChoice,
-  FieldStyles,
-  formStyle,
-  leaveAfterSave,
-  SaveSpinner,
-  screenStyle,
-  SubmitButton,
-  TitleBar,
-} from './address_form_parts';
+  IndFormLayout,
+  IndTextFields,
+  LEVEL_MESSAGES,
+  present,
+  refill,
+  TEXT_MESSAGES,
+  usePickRequests,
+  type FormErrors,
+  type TextName,
+} from './ind_form_parts';
 
 export interface AddAddressIndProps {
   origin?: string;
   addressCount?: number;
-}
-
-export type TextName = 'company' | 'phone' | 'street';
-export type Level = 'state' | 'city' | 'area' | 'village';
-
-export const TEXT_MESSAGES: Record<TextName, string> = {
-  company: 'Enter a valid company!',
-  phone: 'Enter a valid phone number!',
-  street: 'Enter a valid street address!',
-};
-
-/** A save needs every level; a level left unpicked is refused under its picker. */
-export const LEVEL_MESSAGES: Record<Level, string> = {
-  state: 'Please select a State!',
-  city: 'Please select a City!',
-  area: 'Please select an Area!',
-  village: 'Please select a Village!',
-};
-
-export type FormErrors = Partial<Record<TextName | Level, string>>;
-
-export const present = (text: string | undefined): text is string => text !== undefined && text !== '';
-
-/** The error page of a form whose opening request brought no readable answer. */
-export function FormErrorPage(props: { nav: Nav; onBack: () => void }): JSX.Element {
-  return (
-    <div style={screenStyle}>
-      <TitleBar onBack={props.onBack} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {Shared.noProductBig(
-          props.nav,
-          'Icon_No Internet',
-          'Oops, something went wrong!',
-          'Check your internet connection or please try again later.',
-          'Return to Homepage',
-        )}
-      </div>
-    </div>
-  );
-}
-
-/** The three text fields of both Indonesian forms, in their order, with their keyboards and action keys. */
-export function IndTextFields(props: {
-  idPrefix: string;
-  shown: Record<TextName, string>;
-  errors: FormErrors;
-  onChange: (name: TextName, text: string) => void;
-}): JSX.Element {
-  const refs = useRef<Partial<Record<TextName, HTMLInputElement | null>>>({});
-  const field = (name: TextName, label: string, keyboard: 'email' | 'tel', next?: TextName) => (
-    <AddressField
-      id={`${props.idPrefix}-${name}`}
-      label={label}
-      keyboard={keyboard}
-      value={props.shown[name]}
-      error={props.errors[name]}
-      enterKeyHint={next ? 'next' : undefined}
-      inputRef={(el) => {
-        refs.current[name] = el;
-      }}
-      onAction={next ? () => Shared.onFocus(refs.current[name] ?? null, refs.current[next] ?? null) : undefined}
-      onChange={(text) => props.onChange(name, text)}
-    />
-  );
-  return (
-    <>
-      {field('company', 'Company', 'email', 'phone')}
-      {field('phone', 'Phone Number', 'tel', 'street')}
-      {field('street', 'Street Address', 'email')}
-    </>
-  );
-}
-
-/** The layout both Indonesian forms share around their pickers. */
-export function IndFormLayout(props: {
-  title: string;
-  onBack: () => void;
-  onSubmit: (e: FormEvent) => void;
-  loadingOptions: boolean;
-  fields: ReactNode;
-  pickers: ReactNode;
-  billing: boolean;
-  shipping: boolean;
-  onBilling: (v: boolean) => void;
-  onShipping: (v: boolean) => void;
-  saving: boolean;
-}): JSX.Element {
-  return (
-    <div style={screenStyle} onPointerDown={blurOnOutsideTap}>
-      <FieldStyles />
-      <TitleBar title={props.title} onBack={props.onBack} />
-      <form noValidate onSubmit={props.onSubmit} style={formStyle}>
-        {props.loadingOptions && (
-          <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
-            <RotatingCircle color={Colors.orange} size={20} durationMs={1200} />
-          </div>
-        )}
-        {props.fields}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBottom: 8 }}>{props.pickers}</div>
-        <CheckRow label="Use as my default billing address" checked={props.billing} onChange={props.onBilling} />
-        <CheckRow label="Use as my default shipping address" checked={props.shipping} onChange={props.onShipping} />
-        <SaveSpinner busy={props.saving} />
-        <SubmitButton label={props.title} />
-      </form>
-    </div>
-  );
-}
-
-/**
- * Follows the list requests of the pickers: a newer pick makes the answers of
- * the older ones stale, and the spinner belongs to the newest request.
- */
-export function usePickRequests(redraw: () => void) {
-  const seq = useRef(0);
-  const [loading, setLoading] = useState(false);
-  /** A pick that sends nothing still overtakes the requests before it. */
-  const overtake = () => {
-    seq.current++;
-    setLoading(false);
-  };
-  const run = <T,>(request: () => Promise<T>, apply: (answer: T) => void) => {
-    const mine = ++seq.current;
-    setLoading(true);
-    request().then(
-      (answer) => {
-        if (mine !== seq.current) return;
-        apply(answer);
-        setLoading(false);
-        redraw();
-      },
-      () => {
-        if (mine !== seq.current) return;
-        setLoading(false);
-        failedWithoutAnswer();
-      },
-    );
-  };
-  return { loading, run, overtake };
-}
-
-function refill<T>(list: T[], items: readonly T[] | undefined): void {
-  list.length = 0;
-  for (const item of items ?? []) list.push(item);
 }
 
 interface Picks {
@@ -188,7 +42,7 @@ interface Picks {
 
 export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {}): JSX.Element {
   const nav = useNavigator();
-  const [regions, setRegions] = useState<{ kind: 'waiting' } | { kind: 'failed' } | { kind: 'data'; value: RegionsClass }>({ kind: 'waiting' });
+  const regions = useLoad(() => new UserModel().fetchRegions(nav)).state;
   const [texts, setTexts] = useState<Record<TextName, string>>({ company: '', phone: '', street: '' });
   const [, setPicks] = useState<Picks>({});
   const picksRef = useRef<Picks>({});
@@ -197,29 +51,12 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(false);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
-  const [isLoading, setIsLoading] = useState(false);
+  const save = useBusyAction();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const requests = usePickRequests(redraw);
-  const started = useRef(false);
-  const saving = useRef(false);
-  const closed = useRef(false);
-
-  useEffect(() => {
-    closed.current = false;
-    if (!started.current) {
-      started.current = true;
-      new UserModel().fetchRegions(nav).then(
-        (value) => setRegions({ kind: 'data', value }),
-        () => setRegions({ kind: 'failed' }),
-      );
-    }
-    return () => {
-      closed.current = true;
-    };
-  }, []);
 
   const back = () => {
-    closed.current = true;
+    save.leave();
     nav.pop();
   };
   useBackHandler(() => {
@@ -293,47 +130,43 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (saving.current) return;
+    if (save.busy) return;
     const found = validate();
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const p = picksRef.current;
     const [billing, shipping] = addressCount === 0 ? [1, 1] : [useAsDefaultBilling ? 1 : 0, useAsDefaultShipping ? 1 : 0];
-    saving.current = true;
-    setIsLoading(true);
-    let status: number;
-    try {
-      status = await new UserModel().manageAddresses(
-        nav,
-        texts.company,
-        texts.street,
-        p.cityName,
-        p.regionId ?? 0,
-        p.regionName,
-        p.villagePostcode,
-        texts.phone,
-        billing,
-        shipping,
-        0,
-        p.areaName,
-        p.villageName,
-      );
-    } catch {
-      saving.current = false;
-      setIsLoading(false);
-      failedWithoutAnswer();
-      return;
-    }
-    saving.current = false;
-    setIsLoading(false);
-    if (status !== 200) return;
-    // Left during the save: the address is saved all the same, only the way out is gone.
-    if (closed.current) forgetDeliveryChoice();
-    else leaveAfterSave(nav, origin);
+    await save.run(async () => {
+      let status: number;
+      try {
+        status = await new UserModel().manageAddresses(
+          nav,
+          texts.company,
+          texts.street,
+          p.cityName,
+          p.regionId ?? 0,
+          p.regionName,
+          p.villagePostcode,
+          texts.phone,
+          billing,
+          shipping,
+          0,
+          p.areaName,
+          p.villageName,
+        );
+      } catch {
+        failedWithoutAnswer();
+        return;
+      }
+      if (status !== 200) return;
+      // Left during the save: the address is saved all the same, only the way out is gone.
+      if (!save.isOpen()) forgetDeliveryChoice();
+      else leaveAfterSave(nav, origin);
+    });
   };
 
-  if (regions.kind === 'waiting') return Shared.loading();
-  if (regions.kind === 'failed') return <FormErrorPage nav={nav} onBack={back} />;
+  if (regions.status === 'waiting') return <LoadingPage onBack={back} />;
+  if (regions.status === 'failed') return <ErrorPage onBack={back} />;
 
   return (
     <IndFormLayout
@@ -368,7 +201,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
       shipping={useAsDefaultShipping}
       onBilling={setUseAsDefaultBilling}
       onShipping={setUseAsDefaultShipping}
-      saving={isLoading}
+      saving={save.busy}
     />
   );
 }

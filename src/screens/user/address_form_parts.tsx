@@ -1,71 +1,13 @@
-// Pieces the address book and the three address forms share: the title bar,
-// the text field, the check-box row, the tap-outside step and the way back
-// after a successful save.
+// Pieces the address book and the three address forms share: the text field, the check-box row, the save
+// spinner and the way back after a successful save.
 
-import { type CSSProperties, type JSX, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { type CSSProperties, type JSX, type Ref } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { WaveBars } from '../../widgets/spinners';
-import { AddressBook } from './address_book';
-import { BackArrow as BackIcon } from '../../widgets/back_arrow';
-
-export { BackIcon };
-
-export const barButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: Colors.white,
-  padding: 12,
-  lineHeight: 0,
-  cursor: 'pointer',
-  position: 'relative',
-  zIndex: 1,
-};
-
-/** The orange title bar: back on the left, the centred title, actions on the right. */
-export function TitleBar(props: { title?: string; onBack?: () => void; actions?: ReactNode }): JSX.Element {
-  return (
-    <header
-      style={{
-        height: 56,
-        flex: '0 0 auto',
-        background: Colors.orange,
-        color: Colors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        position: 'relative',
-      }}
-    >
-      {props.onBack ? (
-        <button type="button" aria-label="Back" style={barButton} onClick={props.onBack}>
-          <BackIcon />
-        </button>
-      ) : (
-        <span />
-      )}
-      {props.title !== undefined && (
-        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500, pointerEvents: 'none' }}>
-          {props.title}
-        </h1>
-      )}
-      <div style={{ display: 'flex' }}>{props.actions}</div>
-    </header>
-  );
-}
-
-function isControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('input, button, a, select, textarea, label, [role="button"], [role="combobox"]') !== null;
-}
-
-/** A tap that no control takes closes the keyboard. */
-export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
-  if (isControl(e.target)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { screens } from '../../utils/screen_registry';
+import { WaveBars } from '../../widgets/kit';
 
 const FIELD_CSS = `.lm-addr-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
 .lm-addr-field:focus{border-color:#00A9CE}
@@ -200,7 +142,7 @@ export function leaveAfterSave(nav: Nav, origin: string | undefined): void {
       void nav.pushNamedAndRemoveAll('/cart', new ScreenArguments({ origin: 'addAddress' }));
       return;
     case 'manageAddress':
-      void Shared.navigatorWithRemove(nav, <AddressBook />);
+      void Shared.navigatorWithRemove(nav, screens.addressBook({}));
       return;
     default:
       void Shared.navigatorWithRemove(nav, Shared.homeScreen());

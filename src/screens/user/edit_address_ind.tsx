@@ -2,7 +2,7 @@
 // in the four pickers (from the selected-address request); what the customer
 // leaves alone is sent as saved.
 
-import { useEffect, useReducer, useRef, useState, type FormEvent, type JSX } from 'react';
+import { useReducer, useRef, useState, type FormEvent, type JSX } from 'react';
 import type { Address } from '../../models/customer_info_class';
 import type { DefaultIngAddress } from '../../models/products_in_cart_class';
 import {
@@ -10,24 +10,24 @@ import {
   SelectedAddress4,
   SelectedCity,
   type Region,
-  type SelectedAddressClass,
 } from '../../models/selected_address_class';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
+import { ErrorPage, LoadingPage, useBusyAction, useLoad } from '../../widgets/kit';
 import { failedWithoutAnswer, forgetDeliveryChoice, leaveAfterSave, regionName } from './address_form_parts';
 import {
-  FormErrorPage,
   IndFormLayout,
   IndTextFields,
   LEVEL_MESSAGES,
   present,
+  refill,
   TEXT_MESSAGES,
   usePickRequests,
   type FormErrors,
   type TextName,
-} from './add_address_ind';
+} from './ind_form_parts';
 
 export interface EditAddressIndProps {
   /** The saved address: a customer address or one of the cart's default addresses. */
@@ -35,8 +35,6 @@ export interface EditAddressIndProps {
   origin?: string;
   addressId?: number;
 }
-
-type Pending<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'data'; value: T };
 
 /** Picks made in this visit; a level marked cleared lost its saved value to a new pick above it. */
 interface Picks {
@@ -54,15 +52,21 @@ interface Picks {
   village?: boolean;
 }
 
-function refill<T>(list: T[], items: readonly T[] | undefined): void {
-  list.length = 0;
-  for (const item of items ?? []) list.push(item);
-}
-
 export function EditAddressInd({ address, origin, addressId }: EditAddressIndProps = {}): JSX.Element {
   const nav = useNavigator();
-  const [first, setFirst] = useState<Pending<SelectedAddressClass>>({ kind: 'waiting' });
-  const [lists, setLists] = useState<Pending<true>>({ kind: 'waiting' });
+  const first = useLoad(() => new UserModel().getSelectedAddress(nav, addressId)).state;
+  // getSelectedList: the choices of each level for this address
+  const lists = useLoad(() => {
+    Shared.editCities.length = 0;
+    Shared.editAreas.length = 0;
+    Shared.editVillages.length = 0;
+    return new UserModel().getSelectedAddress(nav, addressId).then((answer) => {
+      refill(Shared.editCities, answer.cities);
+      refill(Shared.editAreas, answer.address4Data);
+      refill(Shared.editVillages, answer.address3Data);
+      return true;
+    });
+  }).state;
   const stored = useRef({
     company: address?.company,
     phone: address?.telephone,
@@ -80,42 +84,12 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(address?.defaultBilling === true);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(address?.defaultShipping === true);
   const [errors, setErrors] = useState<FormErrors>({});
-  const [isLoading, setIsLoading] = useState(false);
+  const save = useBusyAction();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const requests = usePickRequests(redraw);
-  const started = useRef(false);
-  const saving = useRef(false);
-  const closed = useRef(false);
-
-  useEffect(() => {
-    closed.current = false;
-    if (!started.current) {
-      started.current = true;
-      new UserModel().getSelectedAddress(nav, addressId).then(
-        (value) => setFirst({ kind: 'data', value }),
-        () => setFirst({ kind: 'failed' }),
-      );
-      // getSelectedList: the choices of each level for this address
-      Shared.editCities.length = 0;
-      Shared.editAreas.length = 0;
-      Shared.editVillages.length = 0;
-      new UserModel().getSelectedAddress(nav, addressId).then(
-        (answer) => {
-          refill(Shared.editCities, answer.cities);
-          refill(Shared.editAreas, answer.address4Data);
-          refill(Shared.editVillages, answer.address3Data);
-          setLists({ kind: 'data', value: true });
-        },
-        () => setLists({ kind: 'failed' }),
-      );
-    }
-    return () => {
-      closed.current = true;
-    };
-  }, []);
 
   const back = () => {
-    closed.current = true;
+    save.leave();
     nav.pop();
   };
   useBackHandler(() => {
@@ -123,7 +97,7 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
     return true;
   });
 
-  const saved = first.kind === 'data' ? first.value : undefined;
+  const saved = first.status === 'done' ? first.value : undefined;
 
   const setPick = (next: Picks) => {
     picksRef.current = next;
@@ -231,48 +205,44 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (saving.current) return;
+    if (save.busy) return;
     const found = validate();
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const v = placeValues();
     const value = (name: TextName) => (typed[name] !== '' ? typed[name] : stored[name]);
     const [billing, shipping] = origin === 'cart' ? [1, 1] : [useAsDefaultBilling ? 1 : 0, useAsDefaultShipping ? 1 : 0];
-    saving.current = true;
-    setIsLoading(true);
-    let status: number;
-    try {
-      status = await new UserModel().manageAddresses(
-        nav,
-        value('company'),
-        value('street'),
-        v.city,
-        v.regionId ?? 0,
-        v.regionName,
-        v.postcode,
-        value('phone'),
-        billing,
-        shipping,
-        addressId ?? 0,
-        v.area,
-        v.village,
-      );
-    } catch {
-      saving.current = false;
-      setIsLoading(false);
-      failedWithoutAnswer();
-      return;
-    }
-    saving.current = false;
-    setIsLoading(false);
-    if (status !== 200) return;
-    // Left during the save: the address is saved all the same, only the way out is gone.
-    if (closed.current) forgetDeliveryChoice();
-    else leaveAfterSave(nav, origin);
+    await save.run(async () => {
+      let status: number;
+      try {
+        status = await new UserModel().manageAddresses(
+          nav,
+          value('company'),
+          value('street'),
+          v.city,
+          v.regionId ?? 0,
+          v.regionName,
+          v.postcode,
+          value('phone'),
+          billing,
+          shipping,
+          addressId ?? 0,
+          v.area,
+          v.village,
+        );
+      } catch {
+        failedWithoutAnswer();
+        return;
+      }
+      if (status !== 200) return;
+      // Left during the save: the address is saved all the same, only the way out is gone.
+      if (!save.isOpen()) forgetDeliveryChoice();
+      else leaveAfterSave(nav, origin);
+    });
   };
 
-  if (first.kind === 'failed' || lists.kind === 'failed') return <FormErrorPage nav={nav} onBack={back} />;
-  if (first.kind === 'waiting' || lists.kind === 'waiting') return Shared.loading();
+  if (first.status === 'failed' || lists.status === 'failed') return <ErrorPage onBack={back} />;
+  if (first.status === 'waiting' || lists.status === 'waiting') return <LoadingPage onBack={back} />;
 
   const change = (name: TextName, text: string) => {
     setShownText((t) => ({ ...t, [name]: text }));
@@ -329,7 +299,7 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
       shipping={useAsDefaultShipping}
       onBilling={setUseAsDefaultBilling}
       onShipping={setUseAsDefaultShipping}
-      saving={isLoading}
+      saving={save.busy}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type PointerEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useBackHandler, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
 import { platformName } from '../../platform/device';
 import { CartModel } from '../../services/cart_model';
@@ -6,9 +6,8 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { WaveBars } from '../../widgets/spinners';
+import { AppBar, blurOnOutsideTap, useBusyAction, WaveBars } from '../../widgets/kit';
 import { ForgotPasswordScreen, HomeScreen, OrdersScreen, ProfileScreen, SignUpScreen } from './sign_in_links';
-import { BackArrow } from '../../widgets/back_arrow';
 
 // The address rule: a local part of dot-separated runs (or a quoted text), "@",
 // then a bracketed IPv4 address or dotted labels ending in two or more letters.
@@ -80,17 +79,6 @@ function operatingSystem(): string {
   return platformName() === 'ios' ? 'ios' : 'android';
 }
 
-function isControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('input, button, a, select, textarea, [role="button"]') !== null;
-}
-
-/** A tap that no control takes closes the keyboard. */
-export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
-  if (isControl(e.target)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 const fieldStyle: React.CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
@@ -131,23 +119,15 @@ export function SignIn({ origin, id }: SignInProps = {}) {
   const routeArgument = useRouteArgument<unknown>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
+  const signing = useBusyAction();
+  const isLoading = signing.busy;
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const passwordRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Set once the screen has been left, so that a late answer does not navigate.
-  const closed = useRef(false);
   const back = () => {
-    closed.current = true;
+    // A late answer must not navigate once the screen has been left.
+    signing.leave();
     if (origin === 'signUp') void Shared.navigatorWithRemove(nav, <HomeScreen />);
     else nav.pop();
   };
@@ -158,19 +138,19 @@ export function SignIn({ origin, id }: SignInProps = {}) {
 
   const signIn = async (e?: FormEvent) => {
     e?.preventDefault();
+    if (signing.busy) return;
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
     if (found.email !== undefined || found.password !== undefined) return;
-    setIsLoading(true);
-    let status: number;
+    let status: number | undefined;
     try {
-      status = await new UserModel().signIn(email.trim(), password, operatingSystem());
+      status = await signing.run(() => new UserModel().signIn(email.trim(), password, operatingSystem()));
     } catch {
       // no answer: the flow stops here, without a message, and the form is usable again
-      if (mounted.current) setIsLoading(false);
       return;
     }
-    if (mounted.current) setIsLoading(false);
+    // A second tap while the first sign-in runs.
+    if (status === undefined) return;
     if (status !== 200) {
       void Shared.toast('Please check your login info or verify your email.', Colors.red);
       return;
@@ -181,18 +161,14 @@ export function SignIn({ origin, id }: SignInProps = {}) {
       // a lost event must not keep the customer on this screen
     }
     // Closed meanwhile: the customer is signed in, but nobody waits for the routing.
-    if (mounted.current && !closed.current) returnRouting(nav, origin, id, routeArgument);
+    if (signing.isOpen()) returnRouting(nav, origin, id, routeArgument);
     new CartModel().createQuote(nav).catch(() => undefined);
     new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
   };
 
   return (
     <div onPointerDown={blurOnOutsideTap} style={{ minHeight: '100%', background: Colors.white, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', flexShrink: 0 }}>
-        <button type="button" aria-label="Back" onClick={back} style={{ background: 'none', border: 'none', padding: 12, cursor: 'pointer', color: Colors.black }}>
-          <BackArrow />
-        </button>
-      </header>
+      <AppBar variant="plain" onBack={back} />
       <form noValidate onSubmit={(e) => void signIn(e)} style={{ flex: 1, overflowY: 'auto', padding: '0 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src="assets/Images/lmrLogo.png" alt="Lumora" width={250} style={{ marginTop: 8 }} />
         <h1 style={{ fontSize: 24, color: Colors.grey800, margin: '16px 0' }}>Log In</h1>

@@ -3,7 +3,7 @@
 import type { JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { Shared } from '../../utils/shared';
-import { BackArrow } from '../../widgets/back_arrow';
+import { AppBar } from '../../widgets/kit';
 import { Orders, Profile } from '../placeholders';
 
 function StandIn(props: { title: string }): JSX.Element {
@@ -11,11 +11,7 @@ function StandIn(props: { title: string }): JSX.Element {
   return (
     <main style={{ fontSize: 16 }}>
       {/* iOS has no system back: without this arrow the stand-in would be a dead end. */}
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
-        <button type="button" aria-label="Back" onClick={() => nav.pop()} style={{ background: 'none', border: 'none', padding: 12, cursor: 'pointer' }}>
-          <BackArrow />
-        </button>
-      </header>
+      <AppBar variant="plain" onBack={() => nav.pop()} />
       <h1 style={{ fontSize: 20, margin: 0, padding: '0 24px' }}>{props.title}</h1>
     </main>
   );

@@ -37,16 +37,20 @@ export interface AppBarProps {
   /** Controls at the right end, usually BarButtons. */
   actions?: ReactNode;
   fontSize?: number;
-  /** Light status-bar icons while this page is on top (on by default: the bar is orange). */
+  /** Light status-bar icons while this page is on top (on by default for the orange bar). */
   lightStatusBar?: boolean;
+  /** 'plain': white bar with black controls (sign-in and its neighbours); orange unless told. */
+  variant?: 'orange' | 'plain';
 }
 
 /** The orange title bar of every screen. */
-export function AppBar({ title, titleAlign = 'center', onBack, actions, fontSize = 20, lightStatusBar = true }: AppBarProps): JSX.Element {
+export function AppBar({ title, titleAlign = 'center', onBack, actions, fontSize = 20, lightStatusBar, variant = 'orange' }: AppBarProps): JSX.Element {
   const isTop = useIsTopPage();
+  const plain = variant === 'plain';
+  const light = lightStatusBar ?? !plain;
   useEffect(() => {
-    if (lightStatusBar && isTop) void setLightStatusBarContent();
-  }, [lightStatusBar, isTop]);
+    if (light && isTop) void setLightStatusBarContent();
+  }, [light, isTop]);
   const centred = titleAlign === 'center';
   const heading: CSSProperties = centred
     ? { position: 'absolute', left: 48, right: 48, margin: 0, textAlign: 'center', pointerEvents: 'none' }
@@ -56,8 +60,8 @@ export function AppBar({ title, titleAlign = 'center', onBack, actions, fontSize
       style={{
         height: Sizes.appBar,
         flex: 'none',
-        background: Colors.orange,
-        color: Colors.white,
+        background: plain ? Colors.white : Colors.orange,
+        color: plain ? Colors.black : Colors.white,
         display: 'flex',
         alignItems: 'center',
         position: 'relative',

@@ -8,8 +8,10 @@ export interface BusyAction {
    * A failure of the action rejects as usual; the guard is released either way.
    */
   run: <T>(action: () => Promise<T>) => Promise<T | undefined>;
-  /** False once the screen has closed: an action that ends later should leave the screen alone. */
+  /** False once the screen has closed (or `leave` was called): an action that ends later leaves the screen alone. */
   isOpen: () => boolean;
+  /** The screen is leaving (its back was tapped): isOpen() is false from now on. */
+  leave: () => void;
 }
 
 /** Guards an action that creates something on the server: a second tap while the first runs does nothing. */
@@ -35,5 +37,8 @@ export function useBusyAction(): BusyAction {
     }
   }, []);
   const isOpen = useCallback(() => open.current, []);
-  return { busy, run, isOpen };
+  const leave = useCallback(() => {
+    open.current = false;
+  }, []);
+  return { busy, run, isOpen, leave };
 }
