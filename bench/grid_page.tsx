@@ -7,7 +7,7 @@ import { flushSync } from 'react-dom';
 import type { ProductListClass } from '../src/models/product_list_class';
 import { ProductModel } from '../src/services/product_model';
 import { Shared } from '../src/utils/shared';
-import { CatalogueBar } from '../src/widgets/catalogue_bar';
+import { AppBar } from '../src/widgets/kit/app_bar';
 import { ProductPages, Products } from '../src/widgets/products';
 import { HELD_PAGES, benchPage } from './grid_fixture';
 import '../src/main.css';
@@ -55,7 +55,7 @@ const bench = {
     flushSync(() =>
       root.render(
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <CatalogueBar title="Category" fontSize={18} onBack={() => undefined} />
+          <AppBar title="Category" titleAlign="left" fontSize={18} onBack={() => undefined} />
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <Products page={first} attribute="Category" id={1} pages={store} />
           </div>

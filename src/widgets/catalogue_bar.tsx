@@ -1,10 +1,6 @@
-import { useEffect, type JSX, type ReactNode } from 'react';
-import { useIsTopPage } from '../platform/navigator';
-import { setLightStatusBarContent } from '../platform/status_bar';
-import { Colors } from '../utils/colors';
-import { BackArrow } from './back_arrow';
+import type { JSX } from 'react';
 
-export { BackArrow };
+// The catalogue screens' bar icons.
 
 export function MagnifierIcon(props: { color: string; size: number }): JSX.Element {
   return (
@@ -29,66 +25,3 @@ export function FilterIcon(): JSX.Element {
     </svg>
   );
 }
-
-const iconButton = {
-  width: 48,
-  height: 48,
-  border: 0,
-  background: 'transparent',
-  color: 'inherit',
-  display: 'grid',
-  placeItems: 'center',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
-
-/**
- * The orange top bar of the catalogue screens: back button, optional title and actions.
- * With `lightStatusBar`, the status bar above it shows light icons whenever its page comes to the top.
- */
-export function CatalogueBar(props: {
-  title?: string;
-  onBack: () => void;
-  actions?: ReactNode;
-  fontSize?: number;
-  lightStatusBar?: boolean;
-}): JSX.Element {
-  const isTop = useIsTopPage();
-  const light = props.lightStatusBar === true;
-  useEffect(() => {
-    if (light && isTop) void setLightStatusBarContent();
-  }, [light, isTop]);
-  return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 56,
-        flex: 'none',
-        background: Colors.orange,
-        color: Colors.white,
-        padding: '0 4px',
-      }}
-    >
-      <button type="button" aria-label="Back" onClick={props.onBack} style={iconButton}>
-        <BackArrow />
-      </button>
-      <h1
-        style={{
-          flex: 1,
-          margin: '0 0 0 16px',
-          fontSize: props.fontSize ?? 20,
-          fontWeight: 500,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.title ?? ''}
-      </h1>
-      {props.actions}
-    </header>
-  );
-}
-
-export { iconButton as barIconButtonStyle };

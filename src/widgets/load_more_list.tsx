@@ -4,37 +4,6 @@ import { Colors } from '../utils/colors';
 /** How close to the end (in CSS pixels) a scroll has to come before the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 100;
 
-const WAVE_KEYFRAMES = '@keyframes lumora-wave{0%,40%,100%{transform:scaleY(.4)}20%{transform:scaleY(1)}}';
-
-/** Five bars rising one after the other. */
-export function WaveSpinner(props: { color?: string; size?: number; cycleMs?: number }): JSX.Element {
-  const size = props.size ?? 35;
-  const cycle = props.cycleMs ?? 1200;
-  const color = props.color ?? Colors.blue;
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      style={{ display: 'inline-flex', gap: size / 15, width: size, height: size, alignItems: 'stretch' }}
-    >
-      {/* Hoisted once into the head: a style element coming and going with the spinner would restyle the whole list. */}
-      <style href="lumora-wave" precedence="default">
-        {WAVE_KEYFRAMES}
-      </style>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <span
-          key={i}
-          style={{
-            flex: 1,
-            background: color,
-            animation: `lumora-wave ${cycle}ms ease-in-out ${-cycle + (i * cycle) / 10}ms infinite`,
-          }}
-        />
-      ))}
-    </span>
-  );
-}
-
 /** The blue panel under a list that has no more pages. */
 export function NothingMorePanel(props: { style?: CSSProperties }): JSX.Element {
   return (

@@ -6,7 +6,8 @@ import { useNavigator, type Nav } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
-import { LoadMoreList, NothingMorePanel, WaveSpinner } from './load_more_list';
+import { LoadMoreList, NothingMorePanel } from './load_more_list';
+import { WaveBars } from './kit/spinners';
 import { ProductPages, moreToLoad } from './product_pages';
 import { StaggeredGrid } from './staggered_grid';
 
@@ -216,7 +217,7 @@ function PagedGrid(props: ProductsProps): JSX.Element {
       ))}
       {snap.loadingMore ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
-          <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
+          <WaveBars color={Colors.blue} size={35} durationMs={1200} />
         </div>
       ) : null}
       {moreToLoad(snap.pages) ? null : <NothingMorePanel style={{ margin: '0 7px 20px' }} />}

@@ -4,8 +4,9 @@ import { useNavigator, type Nav } from '../../platform/navigator';
 import { GeneralModel } from '../../services/general_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { CatalogueBar, CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
-import { LoadMoreList, NothingMorePanel, WaveSpinner } from '../../widgets/load_more_list';
+import { CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
+import { AppBar, ErrorPage, WaveBars } from '../../widgets/kit';
+import { LoadMoreList, NothingMorePanel } from '../../widgets/load_more_list';
 import { NETWORK_FAILURE_TEXT } from '../../widgets/product_pages';
 import { CatalogueStyles } from '../../widgets/products';
 import { ProductList } from '../product/product_list';
@@ -163,20 +164,7 @@ export function AllBrands(): JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!loadOk) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <CatalogueBar onBack={() => nav.pop()} />
-        {Shared.noProductBig(
-          nav,
-          'Icon_No Internet',
-          'Oops, something went wrong!',
-          'Check your internet connection or please try again later.',
-          'Return to Homepage',
-        )}
-      </div>
-    );
-  }
+  if (!loadOk) return <ErrorPage onBack={() => nav.pop()} />;
 
   const clear = () => {
     setSearchText('');
@@ -190,9 +178,9 @@ export function AllBrands(): JSX.Element {
       onPointerDown={(e) => {
         if (!(e.target as HTMLElement).closest('input') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
       }}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}
     >
-      <CatalogueBar title="All Brands" onBack={() => nav.pop()} lightStatusBar />
+      <AppBar title="All Brands" titleAlign="left" onBack={() => nav.pop()} />
       <LoadMoreList blocked={loadBlocked} onLoadMore={() => void loadMoreVertical()} label="Brand list">
         <CatalogueStyles />
         <form
@@ -221,7 +209,7 @@ export function AllBrands(): JSX.Element {
           />
           {searchText !== '' ? (
             <button type="button" aria-label="Clear" onClick={clear} style={iconButton}>
-              <CrossIcon color="#BDBDBD" size={16} />
+              <CrossIcon color={Colors.grey400} size={16} />
             </button>
           ) : null}
         </form>
@@ -230,7 +218,7 @@ export function AllBrands(): JSX.Element {
         ))}
         {loadingMore ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
-            <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
+            <WaveBars color={Colors.blue} size={35} durationMs={1200} />
           </div>
         ) : null}
         {brandsLoadingStatus(pages) ? null : <NothingMorePanel style={{ margin: '12px 50px 20px' }} />}

@@ -1,6 +1,6 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { memo, startTransition, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
 import { useIsTopPage, useNavigator, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
@@ -10,6 +10,9 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { cartCount } from '../../utils/cart_badge';
+import { blurOnOutsideTap } from '../../widgets/kit/keyboard';
+import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { Brands } from '../../widgets/brands';
 import { Products } from '../../widgets/products';
@@ -26,9 +29,9 @@ export function checkItOutCategory(country: string | undefined): number {
 
 /** Text, radius and text size of the cart badge. */
 export function cartBadge(): { text: string; radius: number; fontSize: number } {
-  const qty = Shared.userInfo?.extensionAttributes?.itemsQty;
-  if (qty !== undefined && qty !== null && qty >= 100) return { text: '99+', radius: 10, fontSize: 9 };
-  return { text: String(qty ?? 0), radius: 9, fontSize: 12 };
+  const qty = cartCount();
+  if (qty >= 100) return { text: '99+', radius: 10, fontSize: 9 };
+  return { text: String(qty), radius: 9, fontSize: 12 };
 }
 
 /** What a tap on a banner opens; nothing for a banner with an empty title. */
@@ -360,54 +363,6 @@ function PromotionRow({ categories, onTap }: { categories: Category[]; onTap: (s
   );
 }
 
-function Spinner() {
-  return (
-    <div role="progressbar" aria-label="Refreshing" style={{ display: 'grid', placeItems: 'center', height: 48 }}>
-      <svg width="28" height="28" viewBox="0 0 28 28" style={{ animation: 'lm-home-spin 1s linear infinite' }}>
-        <circle cx="14" cy="14" r="11" fill="none" stroke={Colors.orange} strokeWidth="2.5" strokeDasharray="50 30" />
-      </svg>
-    </div>
-  );
-}
-
-/** Pull down at the top of the list to reload; the spinner stays until the reload has finished. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const list = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const end = () => {
-    const pulled = pull;
-    start.current = undefined;
-    setPull(0);
-    if (pulled >= 70 && !refreshing) {
-      setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
-    }
-  };
-  return (
-    <div
-      ref={list}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      onTouchStart={(e) => {
-        start.current = list.current && list.current.scrollTop <= 0 ? e.touches[0].clientY : undefined;
-      }}
-      onTouchMove={(e) => {
-        if (start.current !== undefined) setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={end}
-      onTouchCancel={end}
-    >
-      {(refreshing || pull > 0) && (
-        <div style={{ height: refreshing ? 48 : pull / 2, overflow: 'hidden', opacity: refreshing ? 1 : pull / 70 }}>
-          <Spinner />
-        </div>
-      )}
-      {children}
-    </div>
-  );
-}
-
 function openList(nav: Nav, attribute: string, id: number | undefined, title: string): void {
   void Shared.navigator(nav, <ProductListScreen attribute={attribute} id={id} title={title} />);
 }
@@ -475,7 +430,7 @@ function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: ()
 
   // The top bar is drawn again at every redraw: the badge shows the customer record held then.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}>
       <header style={{ height: 70, flex: 'none', background: Colors.orange, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
         <SearchField onSearch={(text) => void Shared.navigator(nav, <SearchScreen query={text} />)} />
         <CartButton onTap={tapCart} />
@@ -530,10 +485,7 @@ export function Home() {
   return (
     <div
       style={{ height: '100%' }}
-      onClick={(e) => {
-        const target = e.target as HTMLElement;
-        if (!target.closest('input,button,a,textarea,select')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onClick={blurOnOutsideTap}
     >
       <HomeStyles />
       {home ? (

@@ -1,5 +1,6 @@
 // Style sheets of the home page.
 import { StripStyles } from '../../widgets/strip_styles';
+import { KitStyles } from '../../widgets/kit/kit_styles';
 
 const css = `
 .lm-home-fill>img{display:block;width:100%;height:100%;object-fit:fill}
@@ -11,7 +12,6 @@ const css = `
 .lm-home-category{display:flex;flex-direction:column;align-items:center;flex:none}
 .lm-home-circle{width:50px;height:50px;border-radius:50%;background:#FE5000;border:0;padding:4px;box-sizing:border-box;overflow:hidden;cursor:pointer;flex:none}
 .lm-home-category-title{margin-top:8px;font-size:10px;font-weight:700;white-space:nowrap}
-@keyframes lm-home-spin{to{transform:rotate(360deg)}}
 `;
 
 /**
@@ -25,6 +25,7 @@ export function HomeStyles() {
         {css}
       </style>
       <StripStyles />
+      <KitStyles />
     </>
   );
 }

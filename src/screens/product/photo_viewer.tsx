@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
 import { ChasingDots } from '../../widgets/kit/spinners';
 import { ZoomableImage } from '../../widgets/zoomable_image';
-import { BackArrow } from '../../widgets/back_arrow';
+import { AppBar } from '../../widgets/kit/app_bar';
 
 export interface PhotoViewerProps {
   /** Photo addresses in display order. */
@@ -55,11 +55,7 @@ export function PhotoViewer({ photos }: PhotoViewerProps) {
 
   return (
     <div style={{ position: 'fixed', inset: 0, background: Colors.black, display: 'flex', flexDirection: 'column', zIndex: 1 }}>
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', background: Colors.black, color: Colors.white, flexShrink: 0 }}>
-        <button type="button" aria-label="Back" onClick={() => nav.pop()} style={{ background: 'none', border: 'none', color: Colors.white, padding: 12, cursor: 'pointer' }}>
-          <BackArrow />
-        </button>
-      </header>
+      <AppBar variant="dark" lightStatusBar={false} onBack={() => nav.pop()} />
       <div
         ref={track}
         role="region"

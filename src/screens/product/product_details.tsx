@@ -1,7 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { ProductDetailsClass, Product } from '../../models/product_details_class';
-import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
-import { setLightStatusBarContent } from '../../platform/status_bar';
+import { useBackHandler, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { share } from '../../platform/share';
 import { CartModel } from '../../services/cart_model';
 import { ProductModel } from '../../services/product_model';
@@ -10,10 +9,11 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { AddToCart } from '../../widgets/add_to_cart';
 import { ImageCarousel } from '../../widgets/image_carousel';
-import { SignIn } from '../user/sign_in';
 import { PhotoViewer } from './photo_viewer';
 import { Promotion } from '../../widgets/promotion';
-import { BackArrow } from '../../widgets/back_arrow';
+import { cartCount } from '../../utils/cart_badge';
+import { screens } from '../../utils/screen_registry';
+import { AppBar, ErrorPage, LoadingPage, useLoad } from '../../widgets/kit';
 
 /**
  * The plain text of a product description. The text is parsed twice, so that
@@ -37,8 +37,7 @@ export function pageMoney(currency: string | undefined, amount: number | undefin
 
 /** The cart badge count: the customer record's, "0" when the record has none. */
 export function badgeCount(): string {
-  const qty = Shared.userInfo?.extensionAttributes?.itemsQty;
-  return String(qty ?? 0);
+  return String(cartCount());
 }
 
 const SOLD_OUT = 'The last one was just taken. We’re restocking soon.';
@@ -54,15 +53,6 @@ function ShareIcon() {
   );
 }
 
-const appBar: React.CSSProperties = {
-  height: 56,
-  background: Colors.orange,
-  color: Colors.white,
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-};
-
 const barButton: React.CSSProperties = { background: 'none', border: 'none', color: Colors.white, padding: 12, cursor: 'pointer', lineHeight: 0 };
 
 const heading: React.CSSProperties = { color: Colors.grey800, fontSize: 20, fontWeight: 'bold', margin: 0 };
@@ -70,7 +60,12 @@ const heading: React.CSSProperties = { color: Colors.grey800, fontSize: 20, font
 // The cached image element takes no style of its own: its box decides its size.
 const FILL_CSS = '.lm-photo-fill img{width:100%;height:100%;object-fit:contain;display:block}';
 
-type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; record: ProductDetailsClass };
+/** The product record; an answer without a product fails like no answer. */
+async function fetchProduct(id: number | undefined): Promise<ProductDetailsClass> {
+  const record = await new ProductModel().fetchProductDetails(id ?? 0);
+  if (record.product === undefined) throw new Error('no product in the answer');
+  return record;
+}
 
 /** The product page. */
 export function ProductDetails() {
@@ -78,29 +73,11 @@ export function ProductDetails() {
   const args = useRouteArgument<ScreenArguments>();
   const origin = args?.origin;
   const id = args?.id;
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
+  const load = useLoad(() => fetchProduct(id)).state;
   const [imageIndex, setImageIndex] = useState(1);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const requested = useRef(false);
 
-  useEffect(() => {
-    // Once per opening, also under React's development double effects.
-    if (requested.current) return;
-    requested.current = true;
-    new ProductModel()
-      .fetchProductDetails(id ?? 0)
-      .then((record) => setLoad(record.product === undefined ? { state: 'failed' } : { state: 'done', record }))
-      .catch(() => setLoad({ state: 'failed' }));
-  }, [id]);
-
-  const product = load.state === 'done' ? load.record.product : undefined;
-
-  // The orange bar wants light status-bar icons whenever this page comes to the top.
-  const isTop = useIsTopPage();
-  const showing = product !== undefined;
-  useEffect(() => {
-    if (isTop && showing) void setLightStatusBarContent();
-  }, [isTop, showing]);
+  const product = load.status === 'done' ? load.value.product : undefined;
 
   const back = () => {
     if (origin === 'home' || origin === 'signIn') void nav.pushNamedAndRemoveAll('/home');
@@ -113,23 +90,10 @@ export function ProductDetails() {
     return true;
   });
 
-  if (load.state === 'waiting') return Shared.loading();
-  if (load.state === 'failed' || product === undefined) {
-    return (
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: Colors.white }}>
-        <header style={appBar}>
-          <button type="button" aria-label="Back" style={barButton} onClick={() => nav.pop()}>
-            <BackArrow />
-          </button>
-        </header>
-        <div style={{ flex: 1 }}>
-          {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', 'Check your internet connection or please try again later.', 'Return to Homepage')}
-        </div>
-      </div>
-    );
-  }
+  if (load.status === 'waiting') return <LoadingPage onBack={() => nav.pop()} />;
+  if (load.status === 'failed' || product === undefined) return <ErrorPage onBack={() => nav.pop()} />;
 
-  const record = load.record;
+  const record = load.value;
   const gallery = product.gallery ?? [];
   const related = record.related ?? [];
   const differs = product.price !== product.specialPrice;
@@ -152,56 +116,54 @@ export function ProductDetails() {
       return;
     }
     if (!Shared.token) {
-      void Shared.navigator(nav, <SignIn origin="addToCart" id={id} />);
+      void Shared.navigator(nav, screens.signIn({ origin: 'addToCart', id }));
       return;
     }
     settingPanel(product);
   };
 
-  const openRelatedList = async () => {
-    // The list screen loads with its first use.
-    const { ProductList } = await import('./product_list');
-    await Shared.navigator(nav, <ProductList attribute="Related" id={product.id ?? 0} title="Related Products" />);
-  };
+  const openRelatedList = () =>
+    Shared.navigator(nav, screens.productList({ attribute: 'Related', id: product.id ?? 0, title: 'Related Products' }));
 
   const openViewer = () =>
     void nav.push(<PhotoViewer photos={gallery.map((g) => String(g.file))} />, 'none');
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.greyBackground }}>
       <style href="lm-photo-fill" precedence="default">
         {FILL_CSS}
       </style>
-      <header style={appBar}>
-        <button type="button" aria-label="Back" style={barButton} onClick={back}>
-          <BackArrow />
-        </button>
-        <h1 style={{ flex: 1, fontSize: 20, fontWeight: 500, margin: 0 }}>Product Details</h1>
-        <button type="button" aria-label="Cart" style={{ ...barButton, position: 'relative', padding: '8px 12px' }} onClick={openCart}>
-          <img src="assets/Images/CartIcon.png" alt="" height={40} />
-          <span
-            data-testid="cart-badge"
-            style={{
-              position: 'absolute',
-              top: 4,
-              right: 6,
-              minWidth: 16,
-              height: 16,
-              padding: '0 3px',
-              boxSizing: 'border-box',
-              borderRadius: 8,
-              background: Colors.blue,
-              color: Colors.white,
-              fontSize: 12,
-              fontWeight: 'bold',
-              lineHeight: '16px',
-              textAlign: 'center',
-            }}
-          >
-            {badgeCount()}
-          </span>
-        </button>
-      </header>
+      <AppBar
+        title="Product Details"
+        titleAlign="left"
+        onBack={back}
+        actions={
+          <button type="button" aria-label="Cart" style={{ ...barButton, position: 'relative', padding: '8px 12px' }} onClick={openCart}>
+            <img src="assets/Images/CartIcon.png" alt="" height={40} />
+            <span
+              data-testid="cart-badge"
+              style={{
+                position: 'absolute',
+                top: 4,
+                right: 6,
+                minWidth: 16,
+                height: 16,
+                padding: '0 3px',
+                boxSizing: 'border-box',
+                borderRadius: 8,
+                background: Colors.blue,
+                color: Colors.white,
+                fontSize: 12,
+                fontWeight: 'bold',
+                lineHeight: '16px',
+                textAlign: 'center',
+              }}
+            >
+              {badgeCount()}
+            </span>
+          </button>
+        }
+      />
       <main style={{ flex: 1, overflowY: 'auto' }}>
         <section style={{ background: Colors.white, paddingBottom: 8 }}>
           {gallery.length > 0 && (

@@ -5,8 +5,8 @@ import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { ProductModel } from '../../services/product_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { CatalogueBar, FilterIcon, barIconButtonStyle } from '../../widgets/catalogue_bar';
-import { WaveSpinner } from '../../widgets/load_more_list';
+import { FilterIcon } from '../../widgets/catalogue_bar';
+import { AppBar, ErrorPage, LoadingPage, WaveBars, barIconButton } from '../../widgets/kit';
 import { MultiSelectField } from '../../widgets/multi_select_field';
 import { DEFAULT_QUERY, NETWORK_FAILURE_TEXT, ProductPages } from '../../widgets/product_pages';
 import { Products } from '../../widgets/products';
@@ -195,35 +195,22 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
     if (active instanceof HTMLInputElement) active.blur();
   };
 
-  if (first.status === 'waiting') return Shared.loading();
+  if (first.status === 'waiting') return <LoadingPage onBack={() => nav.pop()} />;
   const answer = first.status === 'done' ? first.value : undefined;
-  if (answer?.products === undefined) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <CatalogueBar onBack={() => nav.pop()} />
-        {Shared.noProductBig(
-          nav,
-          'Icon_No Internet',
-          'Oops, something went wrong!',
-          'Check your internet connection or please try again later.',
-          'Return to Homepage',
-        )}
-      </div>
-    );
-  }
+  if (answer?.products === undefined) return <ErrorPage onBack={() => nav.pop()} />;
 
   const showGrid = searched || answer.products.length > 0;
   return (
     <div onPointerDown={closeKeyboard} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       {/* Under the open drawer the bar and the list take no focus and no taps. */}
       <div inert={drawerOpen || undefined} style={{ display: 'contents' }}>
-        <CatalogueBar
+        <AppBar
           title={props.title}
+          titleAlign="left"
           fontSize={18}
-          lightStatusBar
           onBack={() => nav.pop()}
           actions={
-            <button ref={filterButtonRef} type="button" aria-label="Filter" onClick={() => setDrawerOpen(true)} style={barIconButtonStyle}>
+            <button ref={filterButtonRef} type="button" aria-label="Filter" onClick={() => setDrawerOpen(true)} style={barIconButton}>
               <FilterIcon />
             </button>
           }
@@ -305,7 +292,7 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
             )}
             {busy > 0 ? (
               <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-                <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
+                <WaveBars color={Colors.blue} size={35} durationMs={1200} />
               </div>
             ) : null}
             <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>

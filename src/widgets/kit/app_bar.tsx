@@ -39,8 +39,8 @@ export interface AppBarProps {
   fontSize?: number;
   /** Light status-bar icons while this page is on top (on by default for the orange bar). */
   lightStatusBar?: boolean;
-  /** 'plain': white bar with black controls (sign-in and its neighbours); orange unless told. */
-  variant?: 'orange' | 'plain';
+  /** 'plain': white bar, black controls (sign-in); 'dark': black bar, white controls (photo viewer); else orange. */
+  variant?: 'orange' | 'plain' | 'dark';
 }
 
 /** The orange title bar of every screen. */
@@ -60,7 +60,7 @@ export function AppBar({ title, titleAlign = 'center', onBack, actions, fontSize
       style={{
         height: Sizes.appBar,
         flex: 'none',
-        background: plain ? Colors.white : Colors.orange,
+        background: plain ? Colors.white : variant === 'dark' ? Colors.black : Colors.orange,
         color: plain ? Colors.black : Colors.white,
         display: 'flex',
         alignItems: 'center',

@@ -74,10 +74,12 @@ export interface PageBarProps {
   actions?: ReactNode;
   /** A whole bar instead of the app bar. */
   bar?: ReactNode;
+  /** Light status-bar icons while on top; off unless asked, the screen's own bar sets them. */
+  lightStatusBar?: boolean;
 }
 
 function barOf(props: PageBarProps): ReactNode {
-  return props.bar ?? <AppBar title={props.title} onBack={props.onBack} actions={props.actions} />;
+  return props.bar ?? <AppBar title={props.title} onBack={props.onBack} actions={props.actions} lightStatusBar={props.lightStatusBar ?? false} />;
 }
 
 /**

@@ -20,7 +20,7 @@ export function usePullDown({ canStart, onRelease, max = 120 }: PullDownOptions)
   const [pull, setPull] = useState(0);
   const clamp = (dy: number) => Math.max(0, Math.min(max, dy));
   const onTouchStart = (e: TouchEvent<HTMLElement>) => {
-    start.current = e.touches.length === 1 && canStart(e.currentTarget, e) ? e.touches[0].clientY : undefined;
+    start.current = e.touches?.length === 1 && canStart(e.currentTarget, e) ? e.touches[0].clientY : undefined;
     moved.current = 0;
   };
   const onTouchMove = (e: TouchEvent<HTMLElement>) => {
@@ -34,7 +34,7 @@ export function usePullDown({ canStart, onRelease, max = 120 }: PullDownOptions)
     const from = start.current;
     start.current = undefined;
     if (from === undefined) return;
-    const lift = e.changedTouches[0]?.clientY;
+    const lift = (e.changedTouches as TouchEvent<HTMLElement>['changedTouches'] | undefined)?.[0]?.clientY;
     const distance = lift === undefined ? moved.current : Math.max(moved.current, clamp(lift - from));
     moved.current = 0;
     setPull(0);
