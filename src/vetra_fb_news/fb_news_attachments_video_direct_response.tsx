@@ -1,0 +1,29 @@
+import type { JSX } from 'react';
+import { FbNewsAttachmentsVideo } from './fb_news_attachments_video';
+import { attachmentItems, FeedImage, imageSrc, LinkRow, videoSource, Wrap, type Json } from './post_parts';
+
+function Item(props: { item: Json }): JSX.Element | null {
+  const source = videoSource(props.item);
+  if (source !== undefined) return <FbNewsAttachmentsVideo source={source} />;
+  const src = imageSrc(props.item);
+  if (src === undefined) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <FeedImage src={src} alt="" />
+      <LinkRow item={props.item} />
+    </div>
+  );
+}
+
+/** Direct-response items: a video, or a picture with its link row when the item has no video. */
+export function FbNewsAttachmentsVideoDirectResponse(props: { post: Json }): JSX.Element | null {
+  const items = attachmentItems(props.post, 'videoDirectResponse');
+  if (items.length === 0) return null;
+  return (
+    <Wrap gap={0}>
+      {items.map((item, i) => (
+        <Item key={i} item={item} />
+      ))}
+    </Wrap>
+  );
+}
