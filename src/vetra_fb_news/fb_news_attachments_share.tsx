@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { attachmentItems, FeedImage, imageSrc, LinkRow, Wrap, type Json } from './post_parts';
+import { attachmentItems, imageSrc, PictureWithLinkRow, Wrap, type Json } from './post_parts';
 
 /** The post's shared links: the picture, then the link row when the item has a title or a description. */
 export function FbNewsAttachmentsShares(props: { post: Json }): JSX.Element | null {
@@ -8,10 +8,7 @@ export function FbNewsAttachmentsShares(props: { post: Json }): JSX.Element | nu
   return (
     <Wrap gap={20}>
       {items.map((item, i) => (
-        <div key={i} style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-          <FeedImage src={imageSrc(item) ?? ''} alt="" />
-          <LinkRow item={item} />
-        </div>
+        <PictureWithLinkRow key={i} item={item} src={imageSrc(item) ?? ''} />
       ))}
     </Wrap>
   );

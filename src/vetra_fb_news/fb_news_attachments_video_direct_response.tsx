@@ -1,18 +1,13 @@
 import type { JSX } from 'react';
 import { FbNewsAttachmentsVideo } from './fb_news_attachments_video';
-import { attachmentItems, FeedImage, imageSrc, LinkRow, videoSource, Wrap, type Json } from './post_parts';
+import { attachmentItems, imageSrc, PictureWithLinkRow, videoSource, Wrap, type Json } from './post_parts';
 
 function Item(props: { item: Json }): JSX.Element | null {
   const source = videoSource(props.item);
   if (source !== undefined) return <FbNewsAttachmentsVideo source={source} />;
   const src = imageSrc(props.item);
   if (src === undefined) return null;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <FeedImage src={src} alt="" />
-      <LinkRow item={props.item} />
-    </div>
-  );
+  return <PictureWithLinkRow item={props.item} src={src} />;
 }
 
 /** Direct-response items: a video, or a picture with its link row when the item has no video. */

@@ -169,6 +169,16 @@ export function LinkRow(props: { item: Json }): JSX.Element | null {
   );
 }
 
+/** A shared or direct-response picture with the link row under it. */
+export function PictureWithLinkRow(props: { item: Json; src: string }): JSX.Element {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <FeedImage src={props.src} alt="" />
+      <LinkRow item={props.item} />
+    </div>
+  );
+}
+
 /** A ring filled to the fraction downloaded. */
 function ProgressRing(props: { fraction: number }): JSX.Element {
   const r = 16;
