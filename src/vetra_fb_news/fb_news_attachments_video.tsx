@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
-import { RotatingCircle } from '../widgets/spinners';
+import { RotatingCircle } from '../widgets/kit';
 import { FailureMark } from './post_parts';
 
 type PlayerState = { kind: 'loading' } | { kind: 'ready'; height: number } | { kind: 'failed' };

@@ -4,7 +4,7 @@ import { useCallback, useState, type CSSProperties, type JSX, type ReactNode } f
 import { find } from 'linkifyjs';
 import { openUrl, isOpenableUrl } from '../platform/launcher';
 import { Shared } from '../utils/shared';
-import { RotatingCircle } from '../widgets/spinners';
+import { RotatingCircle } from '../widgets/kit';
 
 export type Json = Record<string, unknown>;
 

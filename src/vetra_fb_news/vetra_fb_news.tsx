@@ -1,6 +1,5 @@
 import type { JSX } from 'react';
-import { RotatingCircle } from '../widgets/spinners';
-import { useRequestOnce } from '../widgets/use_request_once';
+import { RotatingCircle, useLoad } from '../widgets/kit';
 import { FbNewsFeed } from './fb_news_feed';
 import { FbNewsService, type FbAnswer } from './fb_news_service';
 import type { FbNewsConfig } from './vetra_fb_news_config';
@@ -80,7 +79,7 @@ function withoutToken(text: string, token: string): string {
 /** The page's feed: asks for the page's picture, then for its posts, and shows them as cards. */
 export function FbNews(props: { pageId: string; accessToken: string; limit: number; config: FbNewsConfig }): JSX.Element {
   const { pageId, accessToken, limit, config } = props;
-  const state = useRequestOnce(() => loadNews(pageId, accessToken, limit, config));
+  const { state } = useLoad(() => loadNews(pageId, accessToken, limit, config));
   if (state.status === 'waiting') return <>{config.loadingElement ?? <DefaultLoading />}</>;
   const result: NewsResult = state.status === 'done' ? state.value : { ok: false, text: String(state.error) };
   if (!result.ok) return <>{config.errorElement ?? <DefaultError text={withoutToken(result.text, accessToken)} />}</>;

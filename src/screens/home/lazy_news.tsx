@@ -1,13 +1,4 @@
 // The news screen for the account menu: its code and the feed package load when it first opens.
-import { lazy, Suspense, type JSX } from 'react';
-import { Shared } from '../../utils/shared';
+import { lazyScreen } from '../../widgets/kit/lazy_screen';
 
-const LazyNewsUpdates = lazy(() => import('./news_update').then((m) => ({ default: m.NewsUpdates })));
-
-export function NewsUpdates(): JSX.Element {
-  return (
-    <Suspense fallback={Shared.loading()}>
-      <LazyNewsUpdates />
-    </Suspense>
-  );
-}
+export const NewsUpdates = lazyScreen(() => import('./news_update').then((m) => m.NewsUpdates));
