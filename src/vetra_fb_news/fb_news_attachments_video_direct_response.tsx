@@ -1,6 +1,6 @@
 import type { JSX } from 'react';
 import { FbNewsAttachmentsVideo } from './fb_news_attachments_video';
-import { attachmentItems, imageSrc, PictureWithLinkRow, videoSource, Wrap, type Json } from './post_parts';
+import { AttachmentWrap, imageSrc, PictureWithLinkRow, videoSource, type Json } from './post_parts';
 
 function Item(props: { item: Json }): JSX.Element | null {
   const source = videoSource(props.item);
@@ -12,13 +12,5 @@ function Item(props: { item: Json }): JSX.Element | null {
 
 /** Direct-response items: a video, or a picture with its link row when the item has no video. */
 export function FbNewsAttachmentsVideoDirectResponse(props: { post: Json }): JSX.Element | null {
-  const items = attachmentItems(props.post, 'videoDirectResponse');
-  if (items.length === 0) return null;
-  return (
-    <Wrap gap={0}>
-      {items.map((item, i) => (
-        <Item key={i} item={item} />
-      ))}
-    </Wrap>
-  );
+  return <AttachmentWrap post={props.post} section="videoDirectResponse" gap={0} item={(item) => <Item item={item} />} />;
 }

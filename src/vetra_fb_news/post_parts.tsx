@@ -1,6 +1,6 @@
 // Pieces the post card's sections share: reading the post's JSON, picking attachment items,
 // text with links, tappable rows, and images with their loading and failure states.
-import { useCallback, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { find } from 'linkifyjs';
 import { openUrl, isOpenableUrl } from '../platform/launcher';
 import { Shared } from '../utils/shared';
@@ -235,6 +235,25 @@ export function FeedImage(props: { src: string | undefined; alt: string; progres
         </div>
       )}
     </div>
+  );
+}
+
+/** A section's attachment items in a wrap; nothing when the post has none of its kind. */
+export function AttachmentWrap(props: {
+  post: Json;
+  section: AttachmentSection;
+  gap: number;
+  label?: string;
+  item: (item: Json) => ReactNode;
+}): JSX.Element | null {
+  const items = attachmentItems(props.post, props.section);
+  if (items.length === 0) return null;
+  return (
+    <Wrap gap={props.gap} label={props.label}>
+      {items.map((item, i) => (
+        <Fragment key={i}>{props.item(item)}</Fragment>
+      ))}
+    </Wrap>
   );
 }
 
