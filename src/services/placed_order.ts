@@ -1,0 +1,35 @@
+// Whether the store already made an order of a cart. Asked when the answer to
+// an order request was lost or could not be read: the order may exist, and the
+// customer must see it rather than order the same cart a second time.
+
+import type { OrdersClassItem } from '../models/orders_class';
+import type { Nav } from '../platform/navigator';
+import { UserModel } from './user_model';
+
+export const ORDER_MAY_BE_PLACED =
+  'Your order may have been placed. Please check your orders before you try again.';
+
+/**
+ * The order made of this cart that still stands (not canceled); undefined when
+ * there is none; throws when the store could not tell.
+ */
+export async function orderOfCart(nav: Nav, cartId: string): Promise<OrdersClassItem | undefined> {
+  // The newest orders come first: an order of the cart on screen is on the first page.
+  const page = await new UserModel().fetchOrders(nav, 1);
+  if (page.items === undefined) throw new Error('The orders could not be read');
+  return page.items.find(
+    (o) => o.quoteId !== undefined && String(o.quoteId) === cartId && o.status !== 'canceled' && o.incrementId,
+  );
+}
+
+export type CartOrderLookup = { kind: 'ordered'; order: OrdersClassItem } | { kind: 'none' } | { kind: 'unknown' };
+
+export async function lookUpCartOrder(nav: Nav, cartId: string | undefined): Promise<CartOrderLookup> {
+  if (cartId === undefined || cartId === '') return { kind: 'unknown' };
+  try {
+    const order = await orderOfCart(nav, cartId);
+    return order === undefined ? { kind: 'none' } : { kind: 'ordered', order };
+  } catch {
+    return { kind: 'unknown' };
+  }
+}
