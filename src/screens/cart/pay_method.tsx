@@ -157,15 +157,14 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
 
   const payByCard = async () => {
     const cartId = Shared.quoteId;
-    let orderNumber: string;
     try {
-      orderNumber = await new StripeModel().saveOrder(nav);
+      const orderNumber = await new StripeModel().saveOrder(nav);
+      if (orderNumber === '') return;
+      await payCardOrder(orderNumber);
     } catch {
+      // The saved order may stand unpaid (its answer or the failure report was lost): the next tap pays that one.
       await answerLost(cartId, CARD);
-      return;
     }
-    if (orderNumber === '') return;
-    await payCardOrder(orderNumber);
   };
 
   const run = async (type: number) => {
