@@ -114,7 +114,7 @@ describe('store requests', () => {
     [200, 'false', false, [], []],
     [200, 'null', undefined, [], []],
     [400, '{"message":"Unknown order"}', undefined, [red('Unknown order')], []],
-    [500, '{}', undefined, [red('null')], []],
+    [500, '{}', undefined, [red('Something went wrong!')], []],
     [401, '{}', undefined, [], ['/signIn']],
   ])('confirmationOrder answered %i %s', async (status, body, result, toasts, routes) => {
     s.http.reply(answer(status, body));
