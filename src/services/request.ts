@@ -308,6 +308,13 @@ function messageText(v: unknown): string {
 
 export const GENERIC_FAILURE = 'Something went wrong!';
 
+/** A store answer other than 200 where the caller needs a failure rather than an empty record. */
+export class StoreRefused extends Error {
+  constructor(readonly status: number) {
+    super(`The store answered ${status}`);
+  }
+}
+
 export function genericFailureToast(): void {
   showToast(GENERIC_FAILURE, Colors.red);
 }

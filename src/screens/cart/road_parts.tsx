@@ -172,13 +172,39 @@ export function PlainRoadPage(props: { nav: Nav; children: ReactNode }): JSX.Ele
   );
 }
 
-export function noInternetPage(nav: Nav): JSX.Element {
+export function noInternetPage(nav: Nav, onRetry?: () => void): JSX.Element {
   return (
     <PlainRoadPage nav={nav}>
-      {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', NO_CONNECTION, 'Return to Homepage')}
+      <ErrorWithRetry nav={nav} onRetry={onRetry} />
     </PlainRoadPage>
   );
 }
+
+/** The error page of a screen whose request failed, with a way to ask again where the screen can. */
+export function ErrorWithRetry(props: { nav: Nav; onRetry?: () => void }): JSX.Element {
+  const page = Shared.noProductBig(props.nav, 'Icon_No Internet', 'Oops, something went wrong!', NO_CONNECTION, 'Return to Homepage');
+  if (props.onRetry === undefined) return page;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>{page}</div>
+      <div style={{ padding: '0 20px 24px' }}>
+        <button type="button" onClick={props.onRetry} style={retryButton}>
+          Try Again
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const retryButton: CSSProperties = {
+  width: '100%',
+  height: 50,
+  background: Colors.white,
+  color: Colors.orange,
+  border: `1px solid ${Colors.orange}`,
+  borderRadius: 8,
+  fontSize: 16,
+};
 
 export const actionButton: CSSProperties = {
   width: 150,
