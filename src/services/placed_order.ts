@@ -33,3 +33,27 @@ export async function lookUpCartOrder(nav: Nav, cartId: string | undefined): Pro
     return { kind: 'unknown' };
   }
 }
+
+/**
+ * The cart of a payment screen whose order request went without a readable
+ * answer. Until the store has told whether that cart became an order, no new
+ * order of it is sent.
+ */
+export class UncertainCart {
+  private cartId: string | undefined;
+
+  mark(cartId: string | undefined): void {
+    this.cartId = cartId;
+  }
+
+  /**
+   * Nothing to settle ('none') when no cart of the screen is in doubt; else
+   * what the store says, and the doubt ends once it could tell.
+   */
+  async settle(nav: Nav, currentCartId: string | undefined): Promise<CartOrderLookup> {
+    if (this.cartId === undefined || this.cartId !== currentCartId) return { kind: 'none' };
+    const found = await lookUpCartOrder(nav, this.cartId);
+    if (found.kind !== 'unknown') this.cartId = undefined;
+    return found;
+  }
+}

@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigator';
 import { paymentSheet } from '../../platform/payment_sheet';
 import { CartModel } from '../../services/cart_model';
 import { cardAmountFromTotal, StripeModel } from '../../services/new_stripe_model';
-import { lookUpCartOrder, ORDER_MAY_BE_PLACED } from '../../services/placed_order';
+import { ORDER_MAY_BE_PLACED, UncertainCart } from '../../services/placed_order';
 import { logEventSafely } from '../../services/request';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
@@ -93,8 +93,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     if (mounted.current) setProcessing(on);
   };
 
-  // A cart whose order request went without a readable answer: the store may have made its order.
-  const uncertainCart = useRef<string | undefined>(undefined);
+  const uncertain = useRef(new UncertainCart());
 
   const confirmed = (origin: string, orderNumber: string) => {
     if (mounted.current) setProcessing(false);
@@ -110,14 +109,11 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
    * whether the cart became an order. True when the caller must stop.
    */
   const settleUncertainCart = async (type: number): Promise<boolean> => {
-    const cartId = uncertainCart.current;
-    if (cartId === undefined || cartId !== Shared.quoteId) return false;
-    const found = await lookUpCartOrder(nav, cartId);
+    const found = await uncertain.current.settle(nav, Shared.quoteId);
     if (found.kind === 'unknown') {
       void Shared.toast(ORDER_MAY_BE_PLACED, Colors.red);
       return true;
     }
-    uncertainCart.current = undefined;
     if (found.kind === 'none') return false;
     const order = found.order;
     if (order.status === 'pending_payment') {
@@ -127,13 +123,14 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
       return true;
     }
     void new CartModel().createQuote(nav).catch(() => undefined);
-    confirmed(order.payment?.method === 'free' ? 'free' : order.payment?.method === 'stripe_payments' ? 'stripe' : 'banktransfer', order.incrementId!);
+    const method = order.payment?.method;
+    confirmed(method === 'free' ? 'free' : method === 'stripe_payments' ? 'stripe' : 'banktransfer', order.incrementId!);
     return true;
   };
 
   /** The answer was lost: look at once, and leave the cart marked if the store cannot tell. */
   const answerLost = async (cartId: string | undefined, type: number) => {
-    uncertainCart.current = cartId;
+    uncertain.current.mark(cartId);
     if (!(await settleUncertainCart(type))) void Shared.toast(NO_CONNECTION, Colors.red);
   };
 
