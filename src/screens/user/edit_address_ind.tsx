@@ -219,7 +219,9 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
     const found: FormErrors = {};
     for (const name of ['company', 'phone', 'street'] as const) {
       // An unchanged field without a saved value has nothing to send either.
-      if (shownText[name] === '' || (typed[name] === '' && stored[name] === undefined)) found[name] = TEXT_MESSAGES[name];
+      // A saved value left as it was is never refused (the store keeps addresses with an empty company).
+      const untouched = typed[name] === '' && stored[name] !== undefined && shownText[name] === stored[name];
+      if ((shownText[name] === '' && !untouched) || (typed[name] === '' && stored[name] === undefined)) found[name] = TEXT_MESSAGES[name];
     }
     const v = placeValues();
     if (!present(v.regionName) || v.regionId === undefined) found.state = LEVEL_MESSAGES.state;
