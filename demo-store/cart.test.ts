@@ -46,6 +46,7 @@ describe('cart lines and stock', () => {
     ['the required option', 'MY-01024', 1, 701, 7002, 200],
     ['an option of another product', 'MY-01024', 1, 702, 7003, 400],
     ['the optional option left out', 'MY-01052', 1, 0, 0, 200],
+    ['the optional option chosen', 'MY-01052', 1, 703, 7006, 200],
   ])('adding %s answers %i', async (_n, sku, qty, optionId, optionValue, status) => {
     const { token, cartId } = await customer();
     const r = await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { token, body: item(sku, qty, cartId, optionId, optionValue) });
