@@ -219,3 +219,16 @@ it('has no test routes outside test mode', async () => {
     await plain.close();
   }
 });
+
+describe('answers a browser can rely on', () => {
+  it('a body over the limit gets 413, not a reset connection', async () => {
+    const r = await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { raw: Buffer.alloc(5 * 1024 * 1024 + 10, 0x20) });
+    expect(r.status).toBe(413);
+    expect(r.json).toEqual({ message: 'The request body is too large.' });
+  });
+
+  it.each(['/my/rest/V1/data/home-page', '/', '/remote-config.json', '/nothing-here'])('%s is sent with nosniff', async (path) => {
+    const r = await fetch(`${O()}${path}`);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

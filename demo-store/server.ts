@@ -77,18 +77,18 @@ const MAX_BODY = 5 * 1024 * 1024;
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'The request body is too large.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      // Over the limit: the rest is read and dropped, so the client gets its 413 instead of a reset.
+      if (size > MAX_BODY) chunks = [];
+      else chunks.push(c);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new HttpError(413, 'The request body is too large.'));
+      else resolveBody(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -282,6 +282,8 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       'Content-Type': type,
       'Content-Length': String(body.length),
       'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      ...(answer.status === 413 ? { Connection: 'close' } : {}),
       ...answer.headers,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
