@@ -27,6 +27,15 @@ describe('fault switches', () => {
     else expect(r.json).toMatchObject({ message: expect.any(String) });
   });
 
+  it('after the route: the store does its work and only the answer is spoilt', async () => {
+    const token = await signIn(O(), 'my', 'aisyah@lumora.example');
+    await fault({ method: 'POST', path: '/my/rest/V1/carts/mine', afterRoute: true, status: 200, body: '<html>oops</html>', contentType: 'text/html' });
+    const r = await send(O(), 'POST', '/my/rest/V1/carts/mine', { token });
+    expect([r.status, r.text]).toEqual([200, '<html>oops</html>']);
+    const carts = ((await send(O(), 'GET', '/__test/state')).json as any).my.carts;
+    expect(carts).toHaveLength(1);
+  });
+
   it('drops the charset but keeps the real answer', async () => {
     await fault({ path: HOME, noCharset: true });
     const r = await send(O(), 'GET', HOME);

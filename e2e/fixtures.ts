@@ -20,10 +20,13 @@ export interface StoreFault {
   path: string;
   status?: number;
   body?: unknown;
+  contentType?: string;
   noCharset?: boolean;
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /** The real route runs first; then its answer is replaced or dropped. */
+  afterRoute?: boolean;
 }
 
 export interface StoreHandle {
