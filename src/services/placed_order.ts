@@ -4,6 +4,7 @@
 
 import type { OrdersClassItem } from '../models/orders_class';
 import type { Nav } from '../platform/navigator';
+import { redToast } from './request';
 import { UserModel } from './user_model';
 
 export const ORDER_MAY_BE_PLACED =
@@ -47,13 +48,18 @@ export class UncertainCart {
   }
 
   /**
-   * Nothing to settle ('none') when no cart of the screen is in doubt; else
-   * what the store says, and the doubt ends once it could tell.
+   * The order the store made of the doubted cart; undefined when there is no
+   * doubt (or no such order); 'unknown' after a red toast when the store still
+   * cannot tell, so that the caller sends nothing.
    */
-  async settle(nav: Nav, currentCartId: string | undefined): Promise<CartOrderLookup> {
-    if (this.cartId === undefined || this.cartId !== currentCartId) return { kind: 'none' };
+  async settle(nav: Nav, currentCartId: string | undefined): Promise<OrdersClassItem | undefined | 'unknown'> {
+    if (this.cartId === undefined || this.cartId !== currentCartId) return undefined;
     const found = await lookUpCartOrder(nav, this.cartId);
-    if (found.kind !== 'unknown') this.cartId = undefined;
-    return found;
+    if (found.kind === 'unknown') {
+      redToast(ORDER_MAY_BE_PLACED);
+      return 'unknown';
+    }
+    this.cartId = undefined;
+    return found.kind === 'ordered' ? found.order : undefined;
   }
 }

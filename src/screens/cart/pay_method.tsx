@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigator';
 import { paymentSheet } from '../../platform/payment_sheet';
 import { CartModel } from '../../services/cart_model';
 import { cardAmountFromTotal, StripeModel } from '../../services/new_stripe_model';
-import { ORDER_MAY_BE_PLACED, UncertainCart } from '../../services/placed_order';
+import { UncertainCart } from '../../services/placed_order';
 import { logEventSafely } from '../../services/request';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
@@ -109,13 +109,9 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
    * whether the cart became an order. True when the caller must stop.
    */
   const settleUncertainCart = async (type: number): Promise<boolean> => {
-    const found = await uncertain.current.settle(nav, Shared.quoteId);
-    if (found.kind === 'unknown') {
-      void Shared.toast(ORDER_MAY_BE_PLACED, Colors.red);
-      return true;
-    }
-    if (found.kind === 'none') return false;
-    const order = found.order;
+    const order = await uncertain.current.settle(nav, Shared.quoteId);
+    if (order === 'unknown') return true;
+    if (order === undefined) return false;
     if (order.status === 'pending_payment') {
       // A saved card order that was never paid: pay that one, not a new one.
       if (type !== CARD) return false;

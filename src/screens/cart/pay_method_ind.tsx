@@ -11,7 +11,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { ORDER_MAY_BE_PLACED, UncertainCart } from '../../services/placed_order';
+import { UncertainCart } from '../../services/placed_order';
 import { FootBar, NO_CONNECTION, PlacingSpinner, RoadAppBar, RoadPage, RoadRadio, WAIT_MESSAGE } from './road_parts';
 
 export interface PayMethodIDProps {
@@ -56,13 +56,9 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
 
   /** After a lost or unreadable answer: did the cart become an order? True when the caller must stop. */
   const settleUncertainCart = async (method: string): Promise<boolean> => {
-    const found = await uncertain.current.settle(nav, Shared.quoteId);
-    if (found.kind === 'unknown') {
-      void Shared.toast(ORDER_MAY_BE_PLACED, Colors.red);
-      return true;
-    }
-    if (found.kind === 'none') return false;
-    const o = found.order;
+    const o = await uncertain.current.settle(nav, Shared.quoteId);
+    if (o === 'unknown') return true;
+    if (o === undefined) return false;
     void new CartModel().createQuote(nav).catch(() => undefined);
     // What the order list tells of it; the payment code itself is in the customer's orders.
     const answer = new PaymentInfoClass({
