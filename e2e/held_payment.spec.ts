@@ -2,7 +2,7 @@
 // held for its cart, an order whose answer was lost is found again, and one cart makes one order.
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type StoreHandle } from './fixtures';
-import { addLine, AISYAH, BUDI, signIn, startSignedIn, toast, toPayment, toShippingInformation, type Market } from './road_helpers';
+import { addLine, AISYAH, BUDI, signIn, startAtPayment, startSignedIn, toast, toPayment, toShippingInformation, type Market } from './road_helpers';
 
 const BEING_CONFIRMED = 'Your payment was received and your order is being confirmed. Please try again in a moment.';
 const CONFIRM = '/my/rest/V1/confirmation-order';
@@ -45,11 +45,7 @@ async function cardTap(page: Page) {
 
 /** Pays in the sheet while the store's first report fails: the payment is then held. */
 async function paidButNotConfirmed(page: Page, store: StoreHandle) {
-  const c = await signIn(store, 'my', AISYAH);
-  await addLine(store, c, 'MY-01001', 1);
-  await addLine(store, c, 'MY-01005', 1);
-  await startSignedIn(page, store, c);
-  await toMyPayment(page);
+  const c = await startAtPayment(page, store, 'my', AISYAH, [['MY-01001', 1], ['MY-01005', 1]]);
   await store.fault({ method: 'POST', path: CONFIRM, status: 500, body: { message: 'Internal Error.' }, times: 1 });
   await cardTap(page);
   await page.getByRole('dialog', { name: 'Pay by card' }).getByRole('button', { name: 'Pay' }).click();
@@ -113,10 +109,7 @@ test.describe('a card payment whose report failed is held for its cart', () => {
   });
 
   test('the sheet\'s own answer lost after the provider took the money: the provider is asked, and it is reported as paid', async ({ page, store }) => {
-    const c = await signIn(store, 'my', AISYAH);
-    await addLine(store, c, 'MY-01001', 1);
-    await startSignedIn(page, store, c);
-    await toMyPayment(page);
+    const c = await startAtPayment(page, store, 'my', AISYAH, [['MY-01001', 1]]);
     await store.fault({ method: 'POST', path: '/provider/sheet', afterRoute: true, status: 200, body: '<html>gateway</html>', contentType: 'text/html', times: 1 });
     await cardTap(page);
     const sheet = page.getByRole('dialog', { name: 'Pay by card' });
@@ -132,10 +125,7 @@ test.describe('a card payment whose report failed is held for its cart', () => {
 });
 
 test('the system back closes the card sheet first, as a cancel, and leaves the screens beneath', async ({ page, store }) => {
-  const c = await signIn(store, 'my', AISYAH);
-  await addLine(store, c, 'MY-01001', 1);
-  await startSignedIn(page, store, c);
-  await toMyPayment(page);
+  await startAtPayment(page, store, 'my', AISYAH, [['MY-01001', 1]]);
   await cardTap(page);
   await expect(page.getByRole('dialog', { name: 'Pay by card' })).toBeVisible();
   await page.goBack();
@@ -151,11 +141,7 @@ test.describe('an order that exists is never shown as a connection failure', () 
   ];
   for (const [name, m, email, sku, method] of cases) {
     test(`${name}: a 200 that cannot be read shows the order the store made`, async ({ page, store }) => {
-      const c = await signIn(store, m, email);
-      await addLine(store, c, sku, 1);
-      await startSignedIn(page, store, c);
-      await toShippingInformation(page);
-      await toPayment(page, 'Lumora Delivery');
+      const c = await startAtPayment(page, store, m, email, [[sku, 1]]);
       await store.fault({ method: 'POST', path: `/${m}/rest/V1/cart/me/payment-information`, afterRoute: true, status: 200, body: '<html>ok</html>', contentType: 'text/html', times: 1 });
       await page.getByRole('radio', { name: method }).check();
       await page.getByRole('button', { name: 'Place Order' }).click();
