@@ -324,12 +324,12 @@ describe('page states', () => {
     expect(screen.queryByRole('heading', { name: 'My Cart' })).not.toBeInTheDocument();
   });
 
-  it('an error answer shows the error page, not an empty cart, and "Try Again" reads the cart again', async () => {
+  it('an error answer shows the error page, not an empty cart, and "Try again" reads the cart again', async () => {
     serve(new StoreRefused(500), cart());
     await open();
     expect(await screen.findByText('Oops, something went wrong!')).toBeInTheDocument();
     expect(screen.queryByText('Your cart’s empty.')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
     expect(fetchCount).toBe(2);
   });

@@ -83,10 +83,10 @@ describe('the checkout summary', () => {
     expect(road.nav.stack.map((r) => r.name)).toEqual(['/']);
   });
 
-  it('"Try Again" on the error page reads the cart again', async () => {
+  it('"Try again" on the error page reads the cart again', async () => {
     answer = () => Promise.reject(new StoreRefused(500));
     await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     answer = async () => cart();
     expect(fetchSpy).toHaveBeenCalledTimes(2);
     expect(fetchSpy).toHaveBeenLastCalledWith(expect.anything(), 'fail');

@@ -189,7 +189,7 @@ export function ErrorWithRetry(props: { nav: Nav; onRetry?: () => void }): JSX.E
       <div style={{ flex: 1, minHeight: 0 }}>{page}</div>
       <div style={{ padding: '0 20px 24px' }}>
         <button type="button" onClick={props.onRetry} style={retryButton}>
-          Try Again
+          Try again
         </button>
       </div>
     </div>

@@ -143,13 +143,13 @@ describe('the failure pages', () => {
   });
 });
 
-it('"Try Again" on the error page asks for the delivery options again', async () => {
+it('"Try again" on the error page asks for the delivery options again', async () => {
   optionsAnswer = Promise.reject(new StoreRefused(500));
   optionsAnswer.catch(() => undefined);
   road = startRoad();
   pushScreen(road, <ShippingAddresses cart={cart()} grandTotal={10} />);
   optionsAnswer = Promise.resolve([]);
-  await userEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+  await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('We can’t find your address!')).toBeInTheDocument();
   expect(optionsSpy).toHaveBeenCalledTimes(2);
   expect(optionsSpy.mock.calls[1][2]).toBe('fail');
