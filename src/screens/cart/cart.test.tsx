@@ -320,7 +320,8 @@ describe('page states', () => {
     await open();
     expect(await screen.findByText('Oops, something went wrong!')).toBeInTheDocument();
     expect(screen.getByText('Check your internet connection or please try again later.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Return to Homepage' })).toBeInTheDocument();
+    // The way on is a new attempt; the bar's back still leaves.
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'My Cart' })).not.toBeInTheDocument();
   });
 

@@ -15,7 +15,8 @@ import { AddressBook } from '../user/address_book';
 import { EditAddressInd } from '../user/edit_address_ind';
 import { ShippingAddresses } from './shipping_addresses';
 import { BackArrow as BackIcon } from '../../widgets/back_arrow';
-import { barButton, barStyle, ErrorWithRetry } from './road_parts';
+import { MessageBody, NO_CONNECTION, OOPS } from '../../widgets/kit';
+import { barButton, barStyle, retryButton } from './road_parts';
 
 const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
@@ -684,12 +685,14 @@ export function Cart(): JSX.Element {
   if (shown.kind === 'failed') {
     return (
       <PlainPage nav={nav}>
-        <ErrorWithRetry
-          nav={nav}
-          onRetry={() => {
+        <MessageBody
+          picture="Icon_No Internet"
+          heading={OOPS}
+          text={NO_CONNECTION}
+          {...retryButton(() => {
             show({ kind: 'waiting' });
             void reload();
-          }}
+          })}
         />
       </PlainPage>
     );

@@ -5,6 +5,7 @@ import type { CSSProperties, JSX, MouseEvent, ReactNode } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
+import { ErrorPage } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
 import { BackArrow as BackIcon } from '../../widgets/back_arrow';
 
@@ -173,38 +174,13 @@ export function PlainRoadPage(props: { nav: Nav; children: ReactNode }): JSX.Ele
 }
 
 export function noInternetPage(nav: Nav, onRetry?: () => void): JSX.Element {
-  return (
-    <PlainRoadPage nav={nav}>
-      <ErrorWithRetry nav={nav} onRetry={onRetry} />
-    </PlainRoadPage>
-  );
+  return <ErrorPage bar={<RoadAppBar onBack={() => nav.maybePop()} />} {...retryButton(onRetry)} />;
 }
 
-/** The error page of a screen whose request failed, with a way to ask again where the screen can. */
-export function ErrorWithRetry(props: { nav: Nav; onRetry?: () => void }): JSX.Element {
-  const page = Shared.noProductBig(props.nav, 'Icon_No Internet', 'Oops, something went wrong!', NO_CONNECTION, 'Return to Homepage');
-  if (props.onRetry === undefined) return page;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{page}</div>
-      <div style={{ padding: '0 20px 24px' }}>
-        <button type="button" onClick={props.onRetry} style={retryButton}>
-          Try again
-        </button>
-      </div>
-    </div>
-  );
+/** The error page's button: a new attempt where the screen can make one, else the way home. */
+export function retryButton(onRetry: (() => void) | undefined): { button?: string; onButton?: () => void } {
+  return onRetry === undefined ? {} : { button: 'Try again', onButton: onRetry };
 }
-
-const retryButton: CSSProperties = {
-  width: '100%',
-  height: 50,
-  background: Colors.white,
-  color: Colors.orange,
-  border: `1px solid ${Colors.orange}`,
-  borderRadius: 8,
-  fontSize: 16,
-};
 
 export const actionButton: CSSProperties = {
   width: 150,
