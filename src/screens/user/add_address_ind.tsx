@@ -81,7 +81,11 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
     }));
   };
 
+  // A picker that shows a pick no longer says it is missing.
+  const pickedLevel = (level: Level) => setErrors((e) => (e[level] === undefined ? e : { ...e, [level]: undefined }));
+
   const pickState = (d: Datum) => {
+    pickedLevel('state');
     setPick({ regionName: d.name, regionId: d.regionId });
     clearBelow('state');
     requests.run(
@@ -91,6 +95,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   };
 
   const pickCity = (c: City) => {
+    pickedLevel('city');
     const p = picksRef.current;
     setPick({ regionName: p.regionName, regionId: p.regionId, cityName: c.name, cityId: c.id });
     clearBelow('city');
@@ -103,6 +108,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   };
 
   const pickArea = (a: Address4Datum) => {
+    pickedLevel('area');
     const p = picksRef.current;
     setPick({ ...p, areaName: a.address4, areaId: a.id, villageName: undefined, villagePostcode: undefined });
     clearBelow('area');
@@ -114,6 +120,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   };
 
   const pickVillage = (v: Address3Datum) => {
+    pickedLevel('village');
     setPick({ ...picksRef.current, villageName: v.address3, villagePostcode: v.postcode });
   };
 
