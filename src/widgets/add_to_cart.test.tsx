@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExtensionAttributes } from '../models/customer_info_class';
 import { ProductDetailsClass, type Product } from '../models/product_details_class';
 import type { HttpAnswer } from '../platform/http';
@@ -51,6 +51,9 @@ const confirm = () => userEvent.click(screen.getByRole('button', { name: 'CONFIR
 const plus = () => userEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
 const items = () => s.http.sent.filter((r) => r.url.endsWith('/rest/V1/carts/mine/items'));
 const quotes = () => s.http.sent.filter((r) => r.url.endsWith('/rest/V1/carts/mine'));
+
+// Sign-in opens as a lazily loaded screen: load its code before the tests that open it.
+beforeAll(() => import('../screens/user/sign_in'));
 
 describe('total price', () => {
   it.each([

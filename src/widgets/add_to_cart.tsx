@@ -145,10 +145,14 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
       void Shared.toast('This quantity not available now!', Colors.red);
       return;
     }
-    await adding.run(() => add(groups, required));
+    await adding.run(() => add(groups, required, chosenGroup));
   };
 
-  const add = async (groups: NonNullable<Product['productOptions']>, required: boolean) => {
+  const add = async (
+    groups: NonNullable<Product['productOptions']>,
+    required: boolean,
+    chosenGroup: NonNullable<Product['productOptions']>[number] | undefined,
+  ) => {
     try {
       let quote: Promise<void> | undefined;
       if (Shared.createQuote === 0) quote = startCreateQuote(nav);

@@ -35,6 +35,9 @@ async function openPage(page: PageJson | ReturnType<typeof answer> | Error = {},
 
 const productName = () => screen.findByRole('heading', { name: 'Aloe Fresh Shampoo' });
 
+// Sign-in opens as a lazily loaded screen: load its code before the tests that open it.
+beforeAll(() => import('../user/sign_in'));
+
 describe('loading the product', () => {
   it('asks for the product once per opening, also under StrictMode', async () => {
     await openPage({}, undefined, true);

@@ -21,6 +21,7 @@ import {
   TEXT_MESSAGES,
   usePickRequests,
   type FormErrors,
+  type Level,
   type TextName,
 } from './ind_form_parts';
 
