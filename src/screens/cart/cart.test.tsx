@@ -21,16 +21,8 @@ import { StoreRefused } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import {
-  Cart,
-  cartTotalText,
-  checkoutGuard,
-  decimalText,
-  feeAmount,
-  lineMoney,
-  outOfStockFunc,
-  type StockFlags,
-} from './cart';
+import { Cart } from './cart';
+import { cartTotalText, checkoutGuard, decimalText, feeAmount, lineMoney, outOfStockFunc, type StockFlags } from './cart_rules';
 
 // The screens the guard opens belong to other files; these stand-ins show what they were given.
 vi.mock('../user/address_book', () => ({
@@ -831,5 +823,16 @@ describe('pull to refresh', () => {
     expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument();
     expect(await screen.findByRole('group', { name: 'Fresh' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument());
+  });
+
+  it('reloads on a quick pull whose moves were never drawn', async () => {
+    serve(cart(), cart({ items: [line({ name: 'Fresh' })] }));
+    await openCart();
+    const list = screen.getByRole('group', { name: 'Soap' }).parentElement!;
+    const { fireEvent } = await import('@testing-library/react');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchEnd(list, { touches: [], changedTouches: [{ clientY: 150 }] });
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(await screen.findByRole('group', { name: 'Fresh' })).toBeInTheDocument();
   });
 });

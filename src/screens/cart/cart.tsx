@@ -1,176 +1,23 @@
 // The cart: one snapshot read from the store, line quantity and removal, the
 // voucher and store-credit rows, the totals, and the checkout guard.
 
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type JSX, type MouseEvent, type ReactNode } from 'react';
-import { ExtensionAttributes } from '../../models/customer_info_class';
-import type { DefaultIngAddress, Item, ProductsInCartClass, Totals } from '../../models/products_in_cart_class';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type JSX } from 'react';
+import type { Item, ProductsInCartClass, Totals } from '../../models/products_in_cart_class';
 import { platformName } from '../../platform/device';
-import { NavigatorController, useBackHandler, useIsTopPage, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
+import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { AddAddress } from '../user/add_address';
-import { AddressBook } from '../user/address_book';
-import { EditAddressInd } from '../user/edit_address_ind';
-import { ShippingAddresses } from './shipping_addresses';
-import { BackArrow as BackIcon } from '../../widgets/back_arrow';
-import { MessageBody, NO_CONNECTION, OOPS } from '../../widgets/kit';
-import { barButton, barStyle, retryButton } from './road_parts';
+import { cartCount, setCartCount } from '../../utils/cart_badge';
+import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, LoadingPage, MessageBody, PullToRefresh, RotatingCircle, useBack, useBusyAction, useLoad } from '../../widgets/kit';
+import { cartTotalText, checkoutGuard, decimalText, feeAmount, lineMoney, outOfStockFunc, runGuardDecision, SummaryBox } from './cart_rules';
+import { QuantityQueue } from './quantity_queue';
+import { retryButton } from './road_parts';
 
 const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
 const PICTURE_CSS = '.lm-cart-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
-
-// ---------- money and number texts ----------
-
-/** Line prices: Indonesian money for "IDR", otherwise the currency code before two decimals. */
-export function lineMoney(currency: string | undefined, amount: number | undefined): string {
-  const n = amount ?? 0;
-  if (currency === 'IDR') return `Rp${Shared.formatCurrency.format(n)}`;
-  return `${currency ?? ''}${n.toFixed(2)}`;
-}
-
-/** Summary-box amounts carry no currency. */
-export function summaryMoney(amount: number | undefined): string {
-  const n = amount ?? 0;
-  return Shared.country === 'MY' ? n.toFixed(2) : Shared.formatCurrency.format(n);
-}
-
-/** The shortest decimal form with at least one digit after the point (5 gives 5.0). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
-/** The cart total under "Subtotal". */
-export function cartTotalText(totals: Totals): string {
-  const my = Shared.country === 'MY';
-  if ((totals.subtotalInclTax ?? 0) === 0) return my ? 'MYR0.00' : 'Rp0.00';
-  const n = totals.grandTotal ?? 0;
-  return my ? `MYR${n.toFixed(2)}` : `Rp${Shared.formatCurrency.format(n)}`;
-}
-
-// ---------- rules shared with Checkout ----------
-
-/** The fee: the value of the last "fee" segment, 0 when there is none. */
-export function feeAmount(cart: ProductsInCartClass): number {
-  const segments = cart.totals?.totalSegments ?? [];
-  let fee = 0;
-  for (const s of segments) if (s.code === 'fee') fee = s.value ?? 0;
-  return fee;
-}
-
-/** One summary row: label at the left, amount at the right. */
-export function summery(label: string, amount: string): JSX.Element {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', margin: 8, fontSize: 14, color: Colors.black }}>
-      <span>{label}</span>
-      <span>{amount}</span>
-    </div>
-  );
-}
-
-export interface StockFlags {
-  outOfStock: boolean;
-  outOfQuantity: boolean;
-}
-
-/**
- * Stock flags of the lines on screen. A line without a stock figure is taken as
- * having enough: the store did not say otherwise.
- */
-export function outOfStockFunc(items: readonly Item[] | undefined): StockFlags {
-  const flags: StockFlags = { outOfStock: false, outOfQuantity: false };
-  for (const line of items ?? []) {
-    const salable = line.extensionAttributes?.salableQty;
-    if (salable === undefined) continue;
-    if (salable === 0) flags.outOfStock = true;
-    if (salable < (line.qty ?? 0)) flags.outOfQuantity = true;
-  }
-  return flags;
-}
-
-// ---------- checkout guard ----------
-
-export type GuardDecision =
-  | { kind: 'refuse'; toast: string }
-  | { kind: 'addressBook'; toast: string }
-  | { kind: 'addressForm'; toast: string; address: DefaultIngAddress }
-  | { kind: 'shipping' };
-
-/** The first test that fails decides; nothing after it runs. */
-export function checkoutGuard(cart: ProductsInCartClass, processing: boolean, flags: StockFlags, country: string | undefined): GuardDecision {
-  const totals = cart.totals;
-  if (processing) return { kind: 'refuse', toast: 'Please wait a moment, your order is being processed.' };
-  if (country === 'ID' && (totals?.grandTotal ?? 0) < 10000)
-    return { kind: 'refuse', toast: 'Sorry, your subtotal should be grater than 10,000.' };
-  if ((totals?.items ?? []).length === 0) return { kind: 'refuse', toast: 'Please add more items into your cart to continue.' };
-  if (flags.outOfStock)
-    return {
-      kind: 'refuse',
-      toast: 'Oh, one of your products is out of stock. Please replace it with another favourite product.',
-    };
-  if (flags.outOfQuantity)
-    return { kind: 'refuse', toast: 'Oh, one of your products is out of quantity. Please reduce it with smaller quantity.' };
-  const shipping = totals?.extensionAttributes?.defaultShippingAddress;
-  const billing = totals?.extensionAttributes?.defaultBillingAddress;
-  if (!shipping) return { kind: 'addressBook', toast: 'Please set your default shipping address.' };
-  if (!billing) return { kind: 'addressBook', toast: 'Please set your default billing address.' };
-  const checks: [keyof DefaultIngAddress, string][] = [
-    ['city', 'Please set your city name.'],
-    ['telephone', 'Please set your telephone number.'],
-    ['postcode', 'Please set your postcode number.'],
-  ];
-  // Only an absent value fails; an empty text passes.
-  for (const [member, toast] of checks) {
-    if (shipping[member] === undefined) return { kind: 'addressForm', toast, address: shipping };
-    if (billing[member] === undefined) return { kind: 'addressForm', toast, address: billing };
-  }
-  return { kind: 'shipping' };
-}
-
-/** Carries out a guard decision: the address book opens before its toast, the form after. */
-export function runGuardDecision(nav: Nav, cart: ProductsInCartClass, decision: GuardDecision): void {
-  switch (decision.kind) {
-    case 'refuse':
-      void Shared.toast(decision.toast, Colors.red);
-      return;
-    case 'addressBook':
-      void Shared.navigator(nav, <AddressBook origin="cart" />);
-      void Shared.toast(decision.toast, Colors.red);
-      return;
-    case 'addressForm': {
-      void Shared.toast(decision.toast, Colors.red);
-      const a = decision.address;
-      // An Indonesian address is edited only through its own form, which keeps its region levels.
-      const form =
-        Shared.country === 'ID' ? (
-          <EditAddressInd address={a} origin="cart" addressId={a.id} />
-        ) : (
-          <AddAddress address={a} origin="cart" mode="edit" addressId={a.id} />
-        );
-      void Shared.navigator(nav, form);
-      return;
-    }
-    case 'shipping':
-      void Shared.navigator(nav, <ShippingAddresses cart={cart} grandTotal={cart.totals?.grandTotal} />);
-      return;
-  }
-}
-
-// ---------- badge ----------
-
-function badgeCount(): number {
-  return Shared.userInfo?.extensionAttributes?.itemsQty ?? 0;
-}
-
-function setBadgeCount(n: number): void {
-  const info = Shared.userInfo;
-  if (!info) return;
-  info.extensionAttributes ??= new ExtensionAttributes();
-  info.extensionAttributes.itemsQty = Math.max(0, n);
-}
 
 /** The cart id as a whole number, for the store-credit cancel; undefined when it is none. */
 function cartIdNumber(): number | undefined {
@@ -197,49 +44,10 @@ function TrashIcon(): JSX.Element {
   );
 }
 
-function SmallSpinner(props: { label: string }): JSX.Element {
-  return (
-    <div role="progressbar" aria-label={props.label} style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
-      <style href="lm-cart-spin" precedence="default">{'@keyframes lm-cart-spin{to{transform:rotate(360deg)}}'}</style>
-      <div
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: '50%',
-          border: `3px solid ${Colors.orange}`,
-          borderTopColor: 'transparent',
-          animation: 'lm-cart-spin 0.8s linear infinite',
-        }}
-      />
-    </div>
-  );
-}
-
 // ---------- page pieces ----------
 
-function canPop(nav: Nav): boolean {
-  return nav instanceof NavigatorController ? nav.stack.length > 1 : true;
-}
-
-/** The title bar of the error and empty pages: no title, back only when there is a page to go back to. */
-function PlainPage(props: { nav: Nav; children: ReactNode }): JSX.Element {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header style={barStyle}>
-        {canPop(props.nav) && (
-          <button type="button" aria-label="Back" style={barButton} onClick={() => props.nav.maybePop()}>
-            <BackIcon />
-          </button>
-        )}
-      </header>
-      <div style={{ flex: 1, minHeight: 0 }}>{props.children}</div>
-    </div>
-  );
-}
-
-function emptyCart(nav: Nav): JSX.Element {
-  return Shared.noProductBig(nav, 'Icon_Empty Cart', 'Your cart’s empty.', 'Time to fill it up!', 'Start Shopping Now');
-}
+/** The empty cart's picture, texts and button. */
+const EMPTY_CART = { picture: 'Icon_Empty Cart', heading: 'Your cart’s empty.', text: 'Time to fill it up!', button: 'Start Shopping Now' };
 
 function FreeShippingBanner(props: { totals: Totals }): JSX.Element | null {
   const t = props.totals;
@@ -406,129 +214,45 @@ function CodeRow(props: {
   );
 }
 
-function SummaryBox(props: { totals: Totals; fee: number }): JSX.Element | null {
-  const t = props.totals;
-  const ext = t.extensionAttributes;
-  const shipping = t.baseShippingInclTax ?? 0;
-  const voucher = ext?.voucherValue ?? 0;
-  const credit = ext?.cashbackValue ?? 0;
-  const shippingDiscount = t.baseShippingDiscountAmount ?? 0;
-  const discount = t.baseDiscountAmount ?? 0;
-  const fee = props.fee;
-  if ([shipping, voucher, credit, shippingDiscount, discount, fee].every((v) => v === 0)) return null;
-  const totalDiscount = Shared.country === 'MY' ? discount + fee : discount;
-  return (
-    <>
-      <hr style={{ border: 'none', borderTop: '1px solid #E0E0E0', margin: '8px 0' }} />
-      <div role="region" aria-label="Summary" style={{ background: Colors.white, borderRadius: 8, margin: '8px 12px', padding: 4 }}>
-        {summery('Total Include Tax', summaryMoney(t.subtotal))}
-        {shipping !== 0 && summery('Shipping Include Tax', summaryMoney(shipping))}
-        {voucher !== 0 && summery('Voucher', `-${summaryMoney(voucher)}`)}
-        {credit !== 0 && summery('Store Credit', `-${summaryMoney(credit)}`)}
-        {fee !== 0 && summery('Box of 5 %', summaryMoney(fee))}
-        {shippingDiscount !== 0 && summery('Shipping Discount Amount', summaryMoney(shippingDiscount))}
-        {discount !== 0 && summery('Total Discount Amount', summaryMoney(totalDiscount))}
-      </div>
-    </>
-  );
-}
-
-/** Pull-down on the list's top edge refreshes; the indicator turns until the request settles. */
-function PullToRefresh(props: { onRefresh: () => Promise<void>; children: ReactNode }): JSX.Element {
-  const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const THRESHOLD = 70;
-
-  const begin = (y: number) => {
-    startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? y : undefined;
-  };
-  const move = (y: number) => {
-    if (startY.current === undefined || refreshing) return;
-    setPull(Math.max(0, Math.min(120, y - startY.current)));
-  };
-  const end = () => {
-    const pulled = pull;
-    startY.current = undefined;
-    setPull(0);
-    if (pulled >= THRESHOLD && !refreshing) {
-      setRefreshing(true);
-      void props.onRefresh().finally(() => setRefreshing(false));
-    }
-  };
-
-  return (
-    <div
-      ref={scroller}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F5F5', overscrollBehavior: 'contain' }}
-      onTouchStart={(e) => begin(e.touches[0].clientY)}
-      onTouchMove={(e) => move(e.touches[0].clientY)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-    >
-      {(refreshing || pull > 0) && (
-        <div style={{ height: refreshing ? 40 : pull / 2, overflow: 'hidden' }}>
-          {refreshing ? <SmallSpinner label="Refreshing" /> : null}
-        </div>
-      )}
-      {props.children}
-    </div>
-  );
-}
-
 // ---------- the screen ----------
-
-type Shown = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'data'; cart: ProductsInCartClass };
 
 export function Cart(): JSX.Element {
   const nav = useNavigator();
+  const popBack = useBack();
   const args = useRouteArgument<ScreenArguments>();
   const argsRef = useRef(args);
   argsRef.current = args;
 
-  const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
   const [voucherCode, setVoucherCode] = useState('');
   const [cashBackPoints, setCashBackPoints] = useState('');
   const [processing, setProcessing] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(0);
-  const started = useRef(false);
-  // The snapshot as last received, read by line actions that start before the next redraw.
-  const shownRef = useRef(shown);
-  const show = (next: Shown) => {
-    shownRef.current = next;
-    setShown(next);
-  };
-  // Quantity changes of one line go to the store one after another, each from the quantity the
-  // store took last: quick taps on "+" all count, even before the cart has been read again.
-  const held = useRef(new Map<number, { qty: number; seq: number }>());
-  const lineRuns = useRef(new Map<number, Promise<void>>());
-
-  /** Starts a snapshot request; only the one started last reaches the page. */
+  const queue = useRef(new QuantityQueue()).current;
+  const codes = useBusyAction();
+  // Snapshots are numbered as they are asked for; the one shown is kept for line actions that start before
+  // the next redraw.
+  const asked = useRef(0);
+  const shownCart = useRef<ProductsInCartClass | undefined>(undefined);
+  const snapshot = useLoad(
+    () => {
+      const number = ++asked.current;
+      // An error answer is no empty cart: it lands on the error page.
+      return new CartModel().fetchProductsInCart(nav, 'fail').then((cart) => ({ cart, number }));
+    },
+    {
+      onDone: ({ cart, number }) => {
+        queue.shown(number);
+        shownCart.current = cart;
+      },
+    },
+  );
+  const shown = snapshot.state;
+  /** Reads the cart again; the page keeps what it shows until the answer comes. */
   const reload = (): Promise<void> => {
-    const mine = ++latest.current;
-    // An error answer is no empty cart: it lands on the error page.
-    const request = new CartModel().fetchProductsInCart(nav, 'fail');
+    const request = snapshot.reload();
     redraw();
-    return request.then(
-      (cart) => {
-        if (mine !== latest.current) return;
-        // This snapshot was read after those changes: it holds their quantities now.
-        for (const [id, k] of held.current) if (k.seq < mine) held.current.delete(id);
-        show({ kind: 'data', cart });
-      },
-      () => {
-        if (mine === latest.current) show({ kind: 'failed' });
-      },
-    );
+    return request;
   };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  }, []);
 
   // The product page opened from a line can add to this cart: read it again on the way back,
   // or the lines, totals and the next "+" would work from the old quantities.
@@ -553,7 +277,7 @@ export function Cart(): JSX.Element {
     else void nav.pushNamedAndRemoveAll('/home');
   };
 
-  const onCartPage = shown.kind === 'data' && shown.cart.totals !== undefined;
+  const onCartPage = shown.status === 'done' && shown.value.cart.totals !== undefined;
   useBackHandler(() => {
     if (!onCartPage) return false;
     back();
@@ -577,15 +301,14 @@ export function Cart(): JSX.Element {
 
   /** The line as the store holds it now: a quantity it took since the last read wins over the one shown. */
   const currentLine = (id: number): { line: Item; qty: number } | undefined => {
-    const s = shownRef.current;
-    const line = s.kind === 'data' ? s.cart.totals?.items?.find((l) => l.itemId === id) : undefined;
+    const line = shownCart.current?.totals?.items?.find((l) => l.itemId === id);
     if (line === undefined) return undefined;
-    return { line, qty: held.current.get(id)?.qty ?? line.qty ?? 0 };
+    return { line, qty: queue.quantity(id, line.qty ?? 0) };
   };
 
   const changeQuantity = (tapped: Item, targetFor: (qty: number, salable: number | undefined) => number | undefined) => {
     const id = tapped.itemId as number;
-    const run = (lineRuns.current.get(id) ?? Promise.resolve()).then(async () => {
+    void queue.enqueue(id, async () => {
       const now = currentLine(id);
       if (now === undefined) return;
       const target = targetFor(now.qty, now.line.extensionAttributes?.salableQty);
@@ -595,16 +318,12 @@ export function Cart(): JSX.Element {
       );
       if (!r.ok) return;
       if (r.value === 200) {
-        held.current.set(id, { qty: target, seq: latest.current });
-        setBadgeCount(badgeCount() + (target - now.qty));
+        queue.took(id, target, asked.current);
+        setCartCount(cartCount() + (target - now.qty));
       }
       void reload();
       setProcessing(false);
       tellOpener();
-    });
-    lineRuns.current.set(id, run);
-    void run.finally(() => {
-      if (lineRuns.current.get(id) === run) lineRuns.current.delete(id);
     });
   };
 
@@ -630,42 +349,46 @@ export function Cart(): JSX.Element {
     void Shared.toast('Removed Successfully', Colors.green);
     void reload();
     setProcessing(false);
-    setBadgeCount(itemsQty - (line.qty ?? 0));
+    setCartCount(itemsQty - (line.qty ?? 0));
     tellOpener();
   };
 
-  const applyVoucher = async () => {
-    const r = await busy(() => new CartModel().applyVoucher(nav, voucherCode, platformName()));
-    if (!r.ok) return;
-    setProcessing(false);
-    if (r.value === 'true') void reload();
-  };
+  const applyVoucher = () =>
+    codes.run(async () => {
+      const r = await busy(() => new CartModel().applyVoucher(nav, voucherCode, platformName()));
+      if (!r.ok) return;
+      setProcessing(false);
+      if (r.value === 'true') void reload();
+    });
 
-  const cancelVoucher = async () => {
-    const r = await busy(() => new CartModel().removeVoucher(nav));
-    if (!r.ok) return;
-    setProcessing(false);
-    if (r.value === 200) void reload();
-  };
+  const cancelVoucher = () =>
+    codes.run(async () => {
+      const r = await busy(() => new CartModel().removeVoucher(nav));
+      if (!r.ok) return;
+      setProcessing(false);
+      if (r.value === 200) void reload();
+    });
 
-  const applyCashBack = async () => {
-    const r = await busy(() => new CartModel().applyCashBack(nav, cashBackPoints));
-    if (!r.ok) return;
-    setProcessing(false);
-    if (r.value === 200) void reload();
-  };
+  const applyCashBack = () =>
+    codes.run(async () => {
+      const r = await busy(() => new CartModel().applyCashBack(nav, cashBackPoints));
+      if (!r.ok) return;
+      setProcessing(false);
+      if (r.value === 200) void reload();
+    });
 
-  const cancelCashBack = async () => {
-    const cartId = cartIdNumber();
-    if (cartId === undefined) {
-      void Shared.toast('Something went wrong!', Colors.red);
-      return;
-    }
-    const r = await busy(() => new CartModel().removeCashBack(nav, cartId));
-    if (!r.ok) return;
-    setProcessing(false);
-    if (r.value === 200) void reload();
-  };
+  const cancelCashBack = () =>
+    codes.run(async () => {
+      const cartId = cartIdNumber();
+      if (cartId === undefined) {
+        void Shared.toast('Something went wrong!', Colors.red);
+        return;
+      }
+      const r = await busy(() => new CartModel().removeCashBack(nav, cartId));
+      if (!r.ok) return;
+      setProcessing(false);
+      if (r.value === 200) void reload();
+    });
 
   const refresh = (): Promise<void> => {
     CartModel.requestStatus = true;
@@ -674,33 +397,11 @@ export function Cart(): JSX.Element {
     return request;
   };
 
-  // A tap outside the controls closes the keyboard.
-  const onTapOutside = (e: MouseEvent) => {
-    const target = e.target as HTMLElement;
-    if (target.closest('input, button, textarea, select, a')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
-  };
-
-  if (shown.kind === 'failed') {
-    return (
-      <PlainPage nav={nav}>
-        <MessageBody
-          picture="Icon_No Internet"
-          heading={OOPS}
-          text={NO_CONNECTION}
-          {...retryButton(() => {
-            show({ kind: 'waiting' });
-            void reload();
-          })}
-        />
-      </PlainPage>
-    );
-  }
-  if (shown.kind === 'waiting') return Shared.loading();
-  const cart = shown.cart;
+  if (shown.status === 'failed') return <ErrorPage onBack={popBack} {...retryButton(() => void snapshot.reload({ waiting: true }))} />;
+  if (shown.status === 'waiting') return <LoadingPage onBack={popBack} />;
+  const cart = shown.value.cart;
   const totals = cart.totals;
-  if (totals === undefined) return <PlainPage nav={nav}>{emptyCart(nav)}</PlainPage>;
+  if (totals === undefined) return <EmptyPage onBack={popBack} {...EMPTY_CART} />;
 
   const items = totals.items ?? [];
   const flags = outOfStockFunc(items);
@@ -715,19 +416,20 @@ export function Cart(): JSX.Element {
   const proceed = () => runGuardDecision(nav, cart, checkoutGuard(cart, processing, flags, Shared.country));
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} onClick={onTapOutside}>
-      <header style={barStyle}>
-        <button type="button" aria-label="Back" style={barButton} onClick={back}>
-          <BackIcon />
-        </button>
-        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>My Cart</h1>
-      </header>
-      <PullToRefresh onRefresh={refresh}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }} onClick={blurOnOutsideTap}>
+      <AppBar title="My Cart" onBack={back} />
+      <PullToRefresh onRefresh={refresh} style={{ background: Colors.greyBackground }}>
         {items.length === 0 ? (
-          emptyCart(nav)
+          <MessageBody {...EMPTY_CART} />
         ) : (
           <>
-            <div style={{ minHeight: 32 }}>{activity && <SmallSpinner label="Updating cart" />}</div>
+            <div style={{ minHeight: 32 }}>
+              {activity && (
+                <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
+                  <RotatingCircle size={20} durationMs={800} label="Updating cart" />
+                </div>
+              )}
+            </div>
             <FreeShippingBanner totals={totals} />
             {items.map((line, i) => (
               <CartLine
@@ -763,7 +465,7 @@ export function Cart(): JSX.Element {
             <p style={{ margin: '4px 12px 12px', fontSize: 14, color: Colors.grey800 }}>
               {`You have ${decimalText(ext?.cashbackBalance ?? 0)} store credit.`}
             </p>
-            <SummaryBox totals={totals} fee={fee} />
+            <SummaryBox totals={totals} fee={fee} discountLabel="Total Discount Amount" discount={Shared.country === 'MY' ? (totals.baseDiscountAmount ?? 0) + fee : (totals.baseDiscountAmount ?? 0)} />
           </>
         )}
       </PullToRefresh>

@@ -2,14 +2,14 @@
 // addresses, shipping method, lines and totals, and on to the payment screen.
 
 import { useRef, useState, type JSX } from 'react';
-import type { Item, ProductsInCartClass } from '../../models/products_in_cart_class';
+import type { Item } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { useRequestOnce } from '../../widgets/use_request_once';
-import { feeAmount, lineMoney, summaryMoney, summery } from './cart';
+import { feeAmount, lineMoney, SummaryBox } from './cart_rules';
 import { PayMethod } from './pay_method';
 import { PayMethodID } from './pay_method_ind';
 import {
@@ -72,32 +72,6 @@ function LineCard(props: { line: Item; currency: string | undefined }): JSX.Elem
         </span>
       </div>
     </article>
-  );
-}
-
-function SummaryCard(props: { cart: ProductsInCartClass; fee: number }): JSX.Element | null {
-  const t = props.cart.totals!;
-  const ext = t.extensionAttributes;
-  const shipping = t.baseShippingInclTax ?? 0;
-  const voucher = ext?.voucherValue ?? 0;
-  const credit = ext?.cashbackValue ?? 0;
-  const shippingDiscount = t.baseShippingDiscountAmount ?? 0;
-  const discount = t.baseDiscountAmount ?? 0;
-  const fee = props.fee;
-  if ([shipping, voucher, credit, shippingDiscount, discount, fee].every((v) => v === 0)) return null;
-  return (
-    <>
-      <hr style={{ border: 'none', borderTop: '1px solid #E0E0E0', margin: '8px 0' }} />
-      <div role="region" aria-label="Summary" style={{ ...cardStyle, padding: 4 }}>
-        {summery('Total Include Tax', summaryMoney(t.subtotal))}
-        {shipping !== 0 && summery('Shipping Include Tax', summaryMoney(shipping))}
-        {voucher !== 0 && summery('Voucher', `-${summaryMoney(voucher)}`)}
-        {credit !== 0 && summery('Store Credit', `-${summaryMoney(credit)}`)}
-        {fee !== 0 && summery('Box of 5 %', summaryMoney(fee))}
-        {shippingDiscount !== 0 && summery('Shipping Discount Amount', summaryMoney(shippingDiscount))}
-        {discount !== 0 && summery('Discount Amount', summaryMoney(discount))}
-      </div>
-    </>
   );
 }
 
@@ -173,7 +147,7 @@ function CheckoutSummary({ onRetry }: { onRetry: () => void }): JSX.Element {
       {items.map((line, i) => (
         <LineCard key={line.itemId ?? `line-${i}`} line={line} currency={totals.baseCurrencyCode} />
       ))}
-      <SummaryCard cart={cart} fee={fee} />
+      <SummaryBox totals={totals} fee={fee} discountLabel="Discount Amount" discount={totals.baseDiscountAmount ?? 0} style={{ ...cardStyle, padding: 4 }} />
       <div style={{ height: 16, flex: '0 0 auto' }} />
     </RoadPage>
   );
