@@ -15,7 +15,6 @@ function Placeholder(props: { route: string }): JSX.Element {
 export const SplashScreen = () => <Placeholder route="/" />;
 export const Home = () => <Placeholder route="/home" />;
 export const SignIn = () => <Placeholder route="/signIn" />;
-export const ChooseSign = () => <Placeholder route="/chooseSign" />;
 export const Cart = () => <Placeholder route="/cart" />;
 export const Profile = () => <Placeholder route="/profile" />;
 export const Confirmation = () => <Placeholder route="/confirmation" />;

@@ -6,7 +6,7 @@ import { Shared } from '../../utils/shared';
 const LazySearch = lazy(() => import('./search').then((m) => ({ default: m.Search })));
 const LazyAllBrands = lazy(() => import('./all_brands').then((m) => ({ default: m.AllBrands })));
 const LazyProductList = lazy(() => import('../product/product_list').then((m) => ({ default: m.ProductList })));
-const LazyChooseSign = lazy(() => import('./pending').then((m) => ({ default: m.ChooseSign })));
+const LazyChooseSign = lazy(() => import('../user/choose_sign').then((m) => ({ default: m.ChooseSign })));
 
 export function SearchScreen(props: ComponentProps<typeof LazySearch>) {
   return (
