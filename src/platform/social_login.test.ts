@@ -1,5 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { browserLogin, chooseAccount, type ChooserAccount, type ChooserProvider } from './social_login';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDevice, setDevice } from './device';
+import { browserLogin, chooseAccount, resetSocialLogin, socialLogin, type ChooserAccount, type ChooserProvider } from './social_login';
+
+// The providers' plugin as the device build meets it.
+const plugin = vi.hoisted(() => ({
+  initialize: vi.fn(async (_options: unknown) => undefined),
+  login: vi.fn(),
+  providerSpecificCall: vi.fn(),
+}));
+vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: plugin }));
 
 const ADDRESS = `${window.location.origin}/social/chooser`;
 
@@ -85,5 +94,70 @@ describe('the browser build of the kits', () => {
     expect(await kits.facebookLogin(['email'])).toBe('cancelled');
     await expect(kits.facebookUserData('name')).rejects.toThrow();
     await expect(kits.appleIdCredential(['email'])).rejects.toThrow();
+  });
+});
+
+describe('the device build of the kits', () => {
+  const cancelled = Object.assign(new Error('closed'), { code: 'USER_CANCELLED' });
+
+  beforeEach(() => {
+    resetSocialLogin();
+    plugin.initialize.mockClear();
+    plugin.login.mockReset();
+    plugin.providerSpecificCall.mockReset();
+  });
+  afterEach(() => {
+    resetDevice();
+    resetSocialLogin();
+  });
+
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s sets up Google and Facebook, and Apple only on iOS, once', async (platform, apple) => {
+    setDevice({ platformName: () => platform });
+    plugin.login.mockRejectedValue(cancelled);
+    await socialLogin.googleSignIn();
+    await socialLogin.facebookLogin(['email']);
+    expect(plugin.initialize).toHaveBeenCalledTimes(1);
+    const options = plugin.initialize.mock.calls[0][0] as Record<string, unknown>;
+    expect(Object.keys(options).sort()).toEqual(apple ? ['apple', 'facebook', 'google'] : ['facebook', 'google']);
+  });
+
+  it('reads the Google profile, and a closed chooser as no account', async () => {
+    setDevice({ platformName: () => 'android' });
+    plugin.login.mockResolvedValueOnce({
+      provider: 'google',
+      result: { responseType: 'online', idToken: 'jwt', accessToken: { token: 'at' }, profile: { email: 'a@example.com', id: '42', name: 'A B', familyName: null, givenName: null, imageUrl: null } },
+    });
+    const account = await socialLogin.googleSignIn();
+    expect(account).toEqual({ email: 'a@example.com', id: '42', displayName: 'A B' });
+    expect(await socialLogin.googleAuthentication(account!)).toEqual({ idToken: 'jwt', accessToken: 'at' });
+    plugin.login.mockRejectedValueOnce(cancelled);
+    expect(await socialLogin.googleSignIn()).toBeUndefined();
+    plugin.login.mockRejectedValueOnce(new Error('no services'));
+    await expect(socialLogin.googleSignIn()).rejects.toThrow('no services');
+  });
+
+  it('gives Facebook login statuses and the user data asked for', async () => {
+    setDevice({ platformName: () => 'android' });
+    plugin.login.mockRejectedValueOnce(cancelled).mockRejectedValueOnce(new Error('network'));
+    expect(await socialLogin.facebookLogin(['public_profile', 'email'])).toBe('cancelled');
+    expect(await socialLogin.facebookLogin(['public_profile', 'email'])).toBe('failed');
+    plugin.login.mockResolvedValueOnce({ provider: 'facebook', result: { accessToken: { token: 't' }, idToken: null, profile: { userID: 'fb-1', name: 'F H', email: null } } });
+    expect(await socialLogin.facebookLogin(['public_profile', 'email'])).toBe('success');
+    expect(plugin.login).toHaveBeenLastCalledWith({ provider: 'facebook', options: { permissions: ['public_profile', 'email'] } });
+    plugin.providerSpecificCall.mockResolvedValueOnce({ profile: { id: 'fb-1', name: 'F H', email: null, picture: { data: { url: 'p' } } } });
+    expect(await socialLogin.facebookUserData('name,email,picture.width(200)')).toEqual({ id: 'fb-1', name: 'F H', picture: { data: { url: 'p' } } });
+    expect(plugin.providerSpecificCall).toHaveBeenCalledWith({ call: 'facebook#getProfile', options: { fields: ['name', 'email', 'picture.width(200)'] } });
+  });
+
+  it('reads the Apple credential; a cancel fails', async () => {
+    setDevice({ platformName: () => 'ios' });
+    plugin.login.mockResolvedValueOnce({ provider: 'apple', result: { profile: { user: '001.abc', email: null, givenName: 'Sari', familyName: null } } });
+    expect(await socialLogin.appleIdCredential(['email', 'fullName'])).toEqual({ userIdentifier: '001.abc', givenName: 'Sari', familyName: undefined, email: undefined });
+    expect(plugin.login).toHaveBeenLastCalledWith({ provider: 'apple', options: { scopes: ['email', 'name'] } });
+    plugin.login.mockRejectedValueOnce(cancelled);
+    await expect(socialLogin.appleIdCredential(['email', 'fullName'])).rejects.toThrow();
   });
 });
