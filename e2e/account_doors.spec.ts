@@ -1,23 +1,16 @@
 // The doors into an account against the demo store: the sign-in choice, sign-up,
 // social sign-in through the demo account chooser, and the password reset.
 import type { Page } from '@playwright/test';
-import { analyticsLog, expect, navigatorStack, openApp, pressBack, test, type StoreHandle } from './fixtures';
+import { analyticsLog, expect, navigatorStack, pressBack, savedMarketMy, test, toHomeScreen, type StoreHandle } from './fixtures';
 
 const PASSWORD = 'Lumora123!';
 const AISYAH = 'aisyah@lumora.example';
 // On the home screen's featured grid: plenty of stock, no options.
 const GRAPES = { id: 1005, name: 'Red Seedless Grapes 500g' };
 
-/** A guest in market MY on the home screen, as a returning device would start. */
-async function guestOnHome(page: Page, store: StoreHandle): Promise<void> {
-  await page.evaluate((url) => {
-    localStorage.setItem('lumora.settings.url', url);
-    localStorage.setItem('lumora.settings.country', 'MY');
-  }, `${store.url}/my`);
-  await openApp(page, store.url);
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
-}
+// A returning guest of market MY: each test starts on the home screen.
+test.use({ savedSession: savedMarketMy });
+test.beforeEach(({ page }) => toHomeScreen(page));
 
 // Pages beneath the top one stay in the document (inert once covered): a field is the one of the top page.
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':not([inert] *)'));
@@ -28,7 +21,6 @@ const requests = async (store: StoreHandle, method: string, path: string) =>
 
 test.describe('social sign-in through the demo chooser', () => {
   test('Google from the product page comes back to it, signed in as the linked customer', async ({ page, store }) => {
-    await guestOnHome(page, store);
     await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().click();
     await expect(page.getByRole('heading', { name: GRAPES.name })).toBeVisible();
     await page.getByRole('button', { name: 'Add to cart' }).click();
@@ -55,7 +47,6 @@ test.describe('social sign-in through the demo chooser', () => {
   });
 
   test('a closed Facebook login says so; a closed Google chooser says nothing', async ({ page, store }) => {
-    await guestOnHome(page, store);
     await page.evaluate(() => window.__lumoraTest!.pushNamed('/signIn', 'home'));
     await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
     await store.clearLog();
@@ -79,7 +70,6 @@ test.describe('social sign-in through the demo chooser', () => {
 
 test.describe('the sign-in choice and sign-up', () => {
   test('a guest signs up from "PROFILE" and is left on the sign-in screen alone', async ({ page, store }) => {
-    await guestOnHome(page, store);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'PROFILE' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -117,8 +107,7 @@ test.describe('the sign-in choice and sign-up', () => {
     expect((await session(page)).token).toBeUndefined();
   });
 
-  test('"Log In" from the choice ends on the account menu', async ({ page, store }) => {
-    await guestOnHome(page, store);
+  test('"Log In" from the choice ends on the account menu', async ({ page }) => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'PROFILE' }).click();
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
@@ -134,8 +123,7 @@ test.describe('the sign-in choice and sign-up', () => {
     await expect.poll(async () => (await session(page)).email).toBe(AISYAH);
   });
 
-  test('back from the choice opens a fresh home screen', async ({ page, store }) => {
-    await guestOnHome(page, store);
+  test('back from the choice opens a fresh home screen', async ({ page }) => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'PROFILE' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await pressBack(page);
@@ -149,7 +137,6 @@ test.describe('password reset', () => {
   const NEW_PASSWORD = 'Another123!';
 
   test('a wrong code, the right one, passwords that differ, then a reset the store takes', async ({ page, store }) => {
-    await guestOnHome(page, store);
     await page.evaluate(() => window.__lumoraTest!.pushNamed('/signIn'));
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(page.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
