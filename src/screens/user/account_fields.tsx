@@ -3,22 +3,28 @@
 // label above it and the validator's message below.
 
 import { useState, type CSSProperties, type JSX, type KeyboardEvent, type Ref } from 'react';
-import { Colors } from '../../utils/colors';
+import { Colors, Sizes } from '../../utils/colors';
+import { WaveBars } from '../../widgets/kit';
 
 const FIELD_CSS = `.lm-account-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
 .lm-account-field:focus{border-color:#00A9CE}`;
 
+const buttonText: CSSProperties = { height: Sizes.button, color: Colors.white, fontSize: 16, cursor: 'pointer' };
+
+/** The sign-up and sign-in choice buttons: a width of the screen's divided by 1.4. */
+export const wideButton: CSSProperties = { ...buttonText, width: 'calc(100vw / 1.4)', background: Colors.orange, border: 'none', borderRadius: 4 };
+
 /** The forgotten-password screens' full-width blue button. */
-export const fullWideButton: CSSProperties = {
-  width: '100%',
-  height: 50,
-  background: Colors.blue,
-  color: Colors.white,
-  border: 'none',
-  borderRadius: 4,
-  fontSize: 16,
-  cursor: 'pointer',
-};
+export const fullWideButton: CSSProperties = { ...buttonText, width: '100%', background: Colors.blue, border: 'none', borderRadius: 4 };
+
+/** The account forms' busy mark between the last field and the button; the button stays usable. */
+export function BusyBars({ busy }: { busy: boolean }): JSX.Element {
+  return (
+    <div style={{ minHeight: 35, margin: '12px 0', display: 'flex', justifyContent: 'center' }}>
+      {busy && <WaveBars color={Colors.blue} size={35} durationMs={1200} />}
+    </div>
+  );
+}
 
 export function EyeIcon({ crossed }: { crossed: boolean }): JSX.Element {
   return (

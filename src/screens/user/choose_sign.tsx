@@ -3,13 +3,12 @@ import type { JSX } from 'react';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { PlainBackBar } from './account_bars';
+import { AppBar, Page } from '../../widgets/kit';
+import { wideButton } from './account_fields';
 import { SignUp } from './sign_up';
 
-const wide = { width: 'calc(100vw / 1.4)', height: 50, color: Colors.white, fontSize: 16, cursor: 'pointer' } as const;
-
 /** `origin` says who opened the choice; the screen goes the same ways whatever it is. */
-export function ChooseSign(_props: { origin?: string } = {}): JSX.Element {
+export function ChooseSign(_props: { origin?: string }): JSX.Element {
   const nav = useNavigator();
   // Back, from the bar or the system, always starts afresh on the home screen.
   const back = () => void nav.pushNamedAndRemoveAll('/home');
@@ -18,22 +17,21 @@ export function ChooseSign(_props: { origin?: string } = {}): JSX.Element {
     return true;
   });
   return (
-    <div style={{ minHeight: '100%', background: Colors.white, display: 'flex', flexDirection: 'column' }}>
-      <PlainBackBar onBack={back} />
+    <Page bar={<AppBar onBack={back} />}>
       <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>
         <img src="assets/Images/lmrLogo.png" alt="Lumora" width={250} />
         <h1 style={{ fontSize: 24, color: Colors.grey800, margin: '8px 0' }}>Welcome!</h1>
-        <button type="button" onClick={() => void Shared.navigator(nav, <SignUp />)} style={{ ...wide, background: Colors.orange, border: 'none', borderRadius: 4 }}>
+        <button type="button" onClick={() => void Shared.navigator(nav, <SignUp />)} style={wideButton}>
           Sign Up
         </button>
         <button
           type="button"
           onClick={() => void nav.pushNamed('/signIn', 'profile')}
-          style={{ ...wide, background: Colors.blue, border: `1px solid ${Colors.white}`, borderRadius: 8 }}
+          style={{ ...wideButton, background: Colors.blue, border: `1px solid ${Colors.white}`, borderRadius: 8 }}
         >
           Log In
         </button>
       </main>
-    </div>
+    </Page>
   );
 }

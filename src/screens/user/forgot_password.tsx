@@ -7,12 +7,10 @@ import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { WaveBars } from '../../widgets/spinners';
-import { AccountField, fullWideButton } from './account_fields';
-import { OrangeTitleBar } from './account_bars';
+import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { AccountField, BusyBars, fullWideButton } from './account_fields';
 import { ResetPassword } from './reset_password';
-import { blurOnOutsideTap, validateEmail } from './sign_in';
-import { NO_ANSWER } from './social_sign_in';
+import { validateEmail } from './sign_in';
 
 /**
  * The code typed in the dialog against the store's answer. The code and the
@@ -60,54 +58,47 @@ export function ForgotPassword(): JSX.Element {
   const nav = useNavigator();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string>();
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  // One reset at a time: "Done" does nothing while its request runs.
+  const action = useBusyAction();
   // Outlives the dialogs: a new dialog starts empty, but this holds the last code typed until its field changes.
   const resetCode = useRef('');
 
-  const done = async (e: FormEvent) => {
+  const done = (e: FormEvent) => {
     e.preventDefault();
-    // One reset at a time: "Done" is refused while its request runs.
-    if (busy.current) return;
+    if (action.busy) return;
     const found = validateEmail(email);
     setError(found);
     if (found !== undefined) return;
-    busy.current = true;
-    setIsLoading(true);
-    let answer: ResetPasswordClass;
-    try {
-      // Sent as typed: the rule only tries the trimmed text.
-      answer = await new UserModel().forgotPassword(email);
-    } catch {
-      void Shared.toast(NO_ANSWER, Colors.red);
-      return;
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
-    }
-    // No code: a refusal, whose message the request has shown.
-    if (!answer.restCode) return;
-    const sentTo = email;
-    void nav.showDialog(() => (
-      <ResetCodeDialog onChange={(code) => (resetCode.current = code)} onDone={() => checkResetCode(nav, resetCode.current, answer, sentTo)} />
-    ));
+    void action.run(async () => {
+      let answer: ResetPasswordClass;
+      try {
+        // Sent as typed: the rule only tries the trimmed text.
+        answer = await new UserModel().forgotPassword(email);
+      } catch {
+        void Shared.toast(NO_CONNECTION, Colors.red);
+        return;
+      }
+      // No code: a refusal, whose message the request has shown.
+      if (!answer.restCode || !action.isOpen()) return;
+      const sentTo = email;
+      void nav.showDialog(() => (
+        <ResetCodeDialog onChange={(code) => (resetCode.current = code)} onDone={() => checkResetCode(nav, resetCode.current, answer, sentTo)} />
+      ));
+    });
   };
 
   return (
-    <div onPointerDown={blurOnOutsideTap} style={{ minHeight: '100%', background: Colors.white, display: 'flex', flexDirection: 'column' }}>
-      <OrangeTitleBar title="Forgot Password?" onBack={() => nav.pop()} />
-      <form noValidate onSubmit={(e) => void done(e)} style={{ flex: 1, overflowY: 'auto', padding: 24 }}>
+    <Page bar={<AppBar title="Forgot Password?" onBack={() => nav.pop()} />} onPointerDown={blurOnOutsideTap}>
+      <form noValidate onSubmit={done} style={{ flex: 1, overflowY: 'auto', padding: 24 }}>
         <p style={{ color: Colors.grey600, fontSize: 18, margin: '0 0 24px' }}>
           No worries! Enter your email and we will send you a link to reset your password.
         </p>
         <AccountField id="forgot-email" label="Your email" kind="email" value={email} onChange={setEmail} error={error} autoComplete="email" />
-        <div style={{ minHeight: 35, margin: '12px 0', display: 'flex', justifyContent: 'center' }}>
-          {isLoading && <WaveBars color={Colors.blue} size={35} durationMs={1200} />}
-        </div>
+        <BusyBars busy={action.busy} />
         <button type="submit" style={fullWideButton}>
           Done
         </button>
       </form>
-    </div>
+    </Page>
   );
 }

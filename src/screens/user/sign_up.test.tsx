@@ -6,7 +6,9 @@ import { answer, resetFakes, settle, signedIn, type Session } from '../../servic
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { mountNavigator, stackNames, Stub } from '../product/product_test_kit';
+import { registerScreens } from '../../utils/screen_registry';
 import { ChooseSign } from './choose_sign';
+import { SignIn } from './sign_in';
 import { SignUp } from './sign_up';
 
 let s: Session;
@@ -14,6 +16,7 @@ let s: Session;
 beforeEach(async () => {
   s = await signedIn({ token: null });
   Shared.homeScreen = () => <Stub title="Home screen" />;
+  registerScreens({ signIn: (props) => <SignIn {...props} /> });
 });
 
 afterEach(() => {

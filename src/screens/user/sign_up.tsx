@@ -5,21 +5,22 @@ import { useRef, useState, type FormEvent, type JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
+import { screens } from '../../utils/screen_registry';
 import { Shared } from '../../utils/shared';
-import { WaveBars } from '../../widgets/spinners';
-import { AccountField } from './account_fields';
-import { blurOnOutsideTap, SignIn, validateEmailAsTyped, validatePassword } from './sign_in';
-import { NO_ANSWER } from './social_sign_in';
-import { PlainBackBar } from './account_bars';
+import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { AccountField, BusyBars, wideButton } from './account_fields';
+import { validateEmailAsTyped, validatePassword } from './sign_in';
 
-interface Errors {
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-  password?: string;
+interface Typed {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
 }
 
-export function validateSignUp(v: { firstName: string; lastName: string; email: string; password: string }): Errors {
+type Errors = Partial<Record<keyof Typed, string>>;
+
+export function validateSignUp(v: Typed): Errors {
   return {
     firstName: v.firstName.length === 0 ? 'Please enter a first name!' : undefined,
     lastName: v.lastName.length === 0 ? 'Please enter a last name!' : undefined,
@@ -30,49 +31,43 @@ export function validateSignUp(v: { firstName: string; lastName: string; email: 
 
 export function SignUp(): JSX.Element {
   const nav = useNavigator();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [typed, setTyped] = useState<Typed>({ firstName: '', lastName: '', email: '', password: '' });
   const [errors, setErrors] = useState<Errors>({});
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  // One tap, one account: a second tap while the first is on its way does nothing.
+  const action = useBusyAction();
   const lastNameRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const set = (key: keyof Typed) => (value: string) => setTyped((t) => ({ ...t, [key]: value }));
 
-  const signUp = async (e: FormEvent) => {
+  const signUp = (e: FormEvent) => {
     e.preventDefault();
-    // One tap, one account: a second tap while the first is on its way is refused.
-    if (busy.current) return;
-    const found = validateSignUp({ firstName, lastName, email, password });
+    if (action.busy) return;
+    const found = validateSignUp(typed);
     setErrors(found);
     if (Object.values(found).some((m) => m !== undefined)) return;
-    busy.current = true;
-    setIsLoading(true);
-    let status: number;
-    try {
-      status = await new UserModel().signUp(firstName, lastName, email, password);
-    } catch {
-      void Shared.toast(NO_ANSWER, Colors.red);
-      return;
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
-    }
-    // A refusal has shown the store's message; the typed texts stay.
-    if (status !== 200) return;
-    await Shared.analytics.logEvent('sign_up', { method: 'sign up method' });
-    void Shared.toast('Success! Please verify your email to log in.', Colors.green);
-    void Shared.navigatorWithRemove(nav, <SignIn origin="signUp" />);
+    void action.run(async () => {
+      let status: number;
+      try {
+        status = await new UserModel().signUp(typed.firstName, typed.lastName, typed.email, typed.password);
+      } catch {
+        void Shared.toast(NO_CONNECTION, Colors.red);
+        return;
+      }
+      // A refusal has shown the store's message; the typed texts stay.
+      if (status !== 200) return;
+      await Shared.analytics.logEvent('sign_up', { method: 'sign up method' });
+      void Shared.toast('Success! Please verify your email to log in.', Colors.green);
+      // Left meanwhile: the account exists, but the customer has gone elsewhere.
+      if (action.isOpen()) void Shared.navigatorWithRemove(nav, screens.signIn({ origin: 'signUp' }));
+    });
   };
 
   return (
-    <div onPointerDown={blurOnOutsideTap} style={{ minHeight: '100%', background: Colors.white, display: 'flex', flexDirection: 'column' }}>
-      <PlainBackBar onBack={() => nav.pop()} />
+    <Page bar={<AppBar onBack={() => nav.pop()} />} onPointerDown={blurOnOutsideTap}>
       <form
         noValidate
-        onSubmit={(e) => void signUp(e)}
+        onSubmit={signUp}
         style={{ flex: 1, overflowY: 'auto', padding: '0 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <img src="assets/Images/lmrLogo.png" alt="Lumora" width={250} style={{ marginTop: 8 }} />
@@ -80,8 +75,8 @@ export function SignUp(): JSX.Element {
         <AccountField
           id="signup-first-name"
           label="First Name"
-          value={firstName}
-          onChange={setFirstName}
+          value={typed.firstName}
+          onChange={set('firstName')}
           error={errors.firstName}
           enterKeyHint="next"
           autoComplete="given-name"
@@ -90,8 +85,8 @@ export function SignUp(): JSX.Element {
         <AccountField
           id="signup-last-name"
           label="Last Name"
-          value={lastName}
-          onChange={setLastName}
+          value={typed.lastName}
+          onChange={set('lastName')}
           error={errors.lastName}
           enterKeyHint="next"
           autoComplete="family-name"
@@ -102,8 +97,8 @@ export function SignUp(): JSX.Element {
           id="signup-email"
           label="Your email"
           kind="email"
-          value={email}
-          onChange={setEmail}
+          value={typed.email}
+          onChange={set('email')}
           error={errors.email}
           enterKeyHint="next"
           autoComplete="email"
@@ -114,8 +109,8 @@ export function SignUp(): JSX.Element {
           id="signup-password"
           label="Create password"
           kind="password"
-          value={password}
-          onChange={setPassword}
+          value={typed.password}
+          onChange={set('password')}
           error={errors.password}
           autoComplete="new-password"
           inputRef={passwordRef}
@@ -123,19 +118,14 @@ export function SignUp(): JSX.Element {
         <p style={{ fontSize: 12, color: Colors.grey600, margin: '0 0 8px', alignSelf: 'stretch' }}>
           Your password must at least be 8 characters in length and contains at least 1 number and 1 symbol.
         </p>
-        <div style={{ minHeight: 35, margin: '12px 0', display: 'flex', justifyContent: 'center' }}>
-          {isLoading && <WaveBars color={Colors.blue} size={35} durationMs={1200} />}
-        </div>
-        <button
-          type="submit"
-          style={{ width: 'calc(100vw / 1.4)', height: 50, background: Colors.orange, color: Colors.white, border: 'none', borderRadius: 4, fontSize: 16, cursor: 'pointer' }}
-        >
+        <BusyBars busy={action.busy} />
+        <button type="submit" style={wideButton}>
           Sign Up
         </button>
         <p style={{ fontSize: 12, color: Colors.grey600, textAlign: 'center', marginTop: 16 }}>
           By signing up you agree to Lumora's <b style={{ textDecoration: 'underline' }}>Terms and Conditions &amp; Privacy Policy</b>
         </p>
       </form>
-    </div>
+    </Page>
   );
 }

@@ -5,6 +5,7 @@ import { socialLogin } from '../../platform/social_login';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
+import { NO_CONNECTION } from '../../widgets/kit';
 
 export type SocialProvider = 'Facebook' | 'Google' | 'Apple';
 
@@ -16,8 +17,6 @@ export interface SignInScreenSteps {
   /** The ending every accepted sign-in shares: the "login" event, the return routing, the two follow-up requests. */
   signedIn(): Promise<void>;
 }
-
-export const NO_ANSWER = 'Check your internet connection or please try again later.';
 
 /** What the store is sent for one provider's user. */
 interface SocialUser {
@@ -85,7 +84,7 @@ export async function socialSignIn(provider: SocialProvider, steps: SignInScreen
     status = await new UserModel().signInWithSocialMedia(user.email, user.firstName, provider, user.id, user.platform, user.lastName);
   } catch {
     steps.setBusy(false);
-    void Shared.toast(NO_ANSWER, Colors.red);
+    void Shared.toast(NO_CONNECTION, Colors.red);
     return;
   }
   steps.setBusy(false);
