@@ -10,7 +10,6 @@ import { WaveBars } from '../../widgets/spinners';
 import { ForgotPasswordScreen, HomeScreen, OrdersScreen, ProfileScreen, SignUpScreen } from './sign_in_links';
 import { BackArrow } from '../../widgets/back_arrow';
 import { socialSignIn, type SocialProvider } from './social_sign_in';
-import { EyeIcon } from './account_fields';
 
 // The address rule: a local part of dot-separated runs (or a quoted text), "@",
 // then a bracketed IPv4 address or dotted labels ending in two or more letters.
@@ -123,6 +122,16 @@ const socialButton: React.CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
+
+export function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="12" cy="12" r="3" fill="currentColor" />
+      {crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
+    </svg>
+  );
+}
 
 /** The e-mail and password sign-in screen. */
 export function SignIn({ origin, id }: SignInProps = {}) {

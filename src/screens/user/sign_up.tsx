@@ -20,6 +20,13 @@ interface Typed {
 
 type Errors = Partial<Record<keyof Typed, string>>;
 
+const FIELDS: { key: keyof Typed; label: string; kind: 'text' | 'email' | 'password'; autoComplete: string }[] = [
+  { key: 'firstName', label: 'First Name', kind: 'text', autoComplete: 'given-name' },
+  { key: 'lastName', label: 'Last Name', kind: 'text', autoComplete: 'family-name' },
+  { key: 'email', label: 'Your email', kind: 'email', autoComplete: 'email' },
+  { key: 'password', label: 'Create password', kind: 'password', autoComplete: 'new-password' },
+];
+
 export function validateSignUp(v: Typed): Errors {
   return {
     firstName: v.firstName.length === 0 ? 'Please enter a first name!' : undefined,
@@ -35,10 +42,7 @@ export function SignUp(): JSX.Element {
   const [errors, setErrors] = useState<Errors>({});
   // One tap, one account: a second tap while the first is on its way does nothing.
   const action = useBusyAction();
-  const lastNameRef = useRef<HTMLInputElement>(null);
-  const emailRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
-  const set = (key: keyof Typed) => (value: string) => setTyped((t) => ({ ...t, [key]: value }));
+  const refs = useRef<(HTMLInputElement | null)[]>([]);
 
   const signUp = (e: FormEvent) => {
     e.preventDefault();
@@ -72,49 +76,22 @@ export function SignUp(): JSX.Element {
       >
         <img src="assets/Images/lmrLogo.png" alt="Lumora" width={250} style={{ marginTop: 8 }} />
         <h1 style={{ fontSize: 24, color: Colors.grey800, margin: '16px 0' }}>Sign Up</h1>
-        <AccountField
-          id="signup-first-name"
-          label="First Name"
-          value={typed.firstName}
-          onChange={set('firstName')}
-          error={errors.firstName}
-          enterKeyHint="next"
-          autoComplete="given-name"
-          onEnter={() => lastNameRef.current?.focus()}
-        />
-        <AccountField
-          id="signup-last-name"
-          label="Last Name"
-          value={typed.lastName}
-          onChange={set('lastName')}
-          error={errors.lastName}
-          enterKeyHint="next"
-          autoComplete="family-name"
-          inputRef={lastNameRef}
-          onEnter={() => emailRef.current?.focus()}
-        />
-        <AccountField
-          id="signup-email"
-          label="Your email"
-          kind="email"
-          value={typed.email}
-          onChange={set('email')}
-          error={errors.email}
-          enterKeyHint="next"
-          autoComplete="email"
-          inputRef={emailRef}
-          onEnter={() => passwordRef.current?.focus()}
-        />
-        <AccountField
-          id="signup-password"
-          label="Create password"
-          kind="password"
-          value={typed.password}
-          onChange={set('password')}
-          error={errors.password}
-          autoComplete="new-password"
-          inputRef={passwordRef}
-        />
+        {FIELDS.map((f, i) => (
+          <AccountField
+            key={f.key}
+            id={`signup-${f.key}`}
+            label={f.label}
+            kind={f.kind}
+            value={typed[f.key]}
+            onChange={(value) => setTyped((t) => ({ ...t, [f.key]: value }))}
+            error={errors[f.key]}
+            autoComplete={f.autoComplete}
+            inputRef={(el) => void (refs.current[i] = el)}
+            // "next" on each field but the last, which only closes the keyboard.
+            enterKeyHint={i < FIELDS.length - 1 ? 'next' : 'done'}
+            onEnter={i < FIELDS.length - 1 ? () => refs.current[i + 1]?.focus() : undefined}
+          />
+        ))}
         <p style={{ fontSize: 12, color: Colors.grey600, margin: '0 0 8px', alignSelf: 'stretch' }}>
           Your password must at least be 8 characters in length and contains at least 1 number and 1 symbol.
         </p>
