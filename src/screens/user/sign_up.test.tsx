@@ -153,6 +153,18 @@ describe('signing up', () => {
     expect(screen.getByLabelText('First Name')).toHaveValue('Nadia');
   });
 
+  it('left before the answer: the account is made and said so, but nothing moves', async () => {
+    const { controller } = openSignUp();
+    let release!: (a: HttpAnswer) => void;
+    s.http.reply(() => new Promise<HttpAnswer>((r) => (release = r)));
+    await fillAndSignUp(good);
+    act(() => controller.back());
+    release(answer(200, { id: 9 }));
+    await waitFor(() => expect(s.toasts.map((t) => t.text)).toEqual(['Success! Please verify your email to log in.']));
+    expect(s.events.map((e) => e.name)).toEqual(['sign_up']);
+    expect(stackNames(controller)).toEqual(['/']);
+  });
+
   it('refuses a second tap while the first is on its way: one tap, one account', async () => {
     openSignUp();
     let release!: (a: HttpAnswer) => void;
