@@ -8,7 +8,7 @@ import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { useRequestOnce } from '../../widgets/use_request_once';
+import { LoadingPage, useRequestOnce } from '../../widgets/kit';
 import { feeAmount, lineMoney, SummaryBox } from './cart_rules';
 import { PayMethod } from './pay_method';
 import { PayMethodID } from './pay_method_ind';
@@ -18,7 +18,7 @@ import {
   FootBar,
   marketTotal,
   noInternetPage,
-  PlainRoadPage,
+  emptyCartPage,
   RoadAppBar,
   RoadPage,
   SectionHeading,
@@ -98,16 +98,10 @@ function CheckoutSummary({ onRetry }: { onRetry: () => void }): JSX.Element {
   const paymentOpen = useRef(false);
 
   if (snapshot.status === 'failed') return noInternetPage(nav, onRetry);
-  if (snapshot.status === 'waiting') return Shared.loading();
+  if (snapshot.status === 'waiting') return <LoadingPage onBack={() => nav.maybePop()} />;
   const cart = snapshot.value;
   const totals = cart.totals;
-  if (totals === undefined) {
-    return (
-      <PlainRoadPage nav={nav}>
-        {Shared.noProductBig(nav, 'Icon_Empty Cart', 'Your cart’s empty.', 'Time to fill it up!', 'Start Shopping Now')}
-      </PlainRoadPage>
-    );
-  }
+  if (totals === undefined) return emptyCartPage(nav);
   const ext = totals.extensionAttributes;
   const items = totals.items ?? [];
   const fee = items.length > 0 ? feeAmount(cart) : 0;

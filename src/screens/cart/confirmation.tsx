@@ -1,26 +1,21 @@
 // Order Confirmation, market MY: the placed order's number, and only the way home.
 
 import { useEffect, type CSSProperties, type JSX, type ReactNode } from 'react';
-import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
-import { setLightStatusBarContent } from '../../platform/status_bar';
+import { useBackHandler, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
 import type { ScreenArguments } from '../../utils/routing';
 import { LottieAnimation } from '../../widgets/bottom_bar';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { Shared } from '../../utils/shared';
-import { actionButton, barStyle } from './road_parts';
+import { cartCount, setCartCount } from '../../utils/cart_badge';
+import { AppBar } from '../../widgets/kit';
+import { actionButton } from './road_parts';
 
 /** The frame both confirmations share: title bar, progress, the animation and the headline, then the rows. */
 export function ConfirmationFrame(props: { children: ReactNode }): JSX.Element {
   const nav = useNavigator();
-  const isTop = useIsTopPage();
-  useEffect(() => {
-    if (isTop) void setLightStatusBarContent();
-  }, [isTop]);
   // The placed order took every line and a new, empty cart follows: the badge must not keep the old count.
   useEffect(() => {
-    const counts = Shared.userInfo?.extensionAttributes;
-    if (counts) counts.itemsQty = 0;
+    if (cartCount() !== 0) setCartCount(0);
   }, []);
   // Nothing beneath can be reached again: back goes home like "Done".
   useBackHandler(() => {
@@ -28,12 +23,8 @@ export function ConfirmationFrame(props: { children: ReactNode }): JSX.Element {
     return true;
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-      <header style={barStyle}>
-        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>
-          Order Confirmation
-        </h1>
-      </header>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}>
+      <AppBar title="Order Confirmation" />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ProcessTimelinePage currentStep={3} />
         <div style={{ height: 50 }} />
@@ -65,7 +56,7 @@ export function Confirmation(): JSX.Element {
     <ConfirmationFrame>
       <p style={{ margin: 18, color: Colors.blue, fontWeight: 'bold', fontSize: 18 }}>{`Order No. #${args?.orderNumber ?? ''}`}</p>
       {origin === 'banktransfer' && (
-        <p style={{ margin: 12, color: '#9E9E9E', fontWeight: 'bold', fontSize: 14 }}>
+        <p style={{ margin: 12, color: Colors.grey, fontWeight: 'bold', fontSize: 14 }}>
           Note: You have selected Bank Transfer as your payment method. Please check your email to complete your order.
         </p>
       )}

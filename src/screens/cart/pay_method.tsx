@@ -1,7 +1,7 @@
 // Payment Method, market MY: card, direct bank-in or a free order, by what the
 // total allows; "Place Order" places one order at a time.
 
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useRef, useState, type JSX } from 'react';
 import type { DefaultIngAddress } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
 import { paymentSheet } from '../../platform/payment_sheet';
@@ -14,6 +14,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
+import { useBusyAction } from '../../widgets/kit';
 import {
   bankInSupportEmail,
   cardStyle,
@@ -77,26 +78,13 @@ function BankInInstructions(): JSX.Element {
 export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Element {
   const nav = useNavigator();
   const [paymentType, setPaymentType] = useState(0);
-  const [processing, setProcessing] = useState(false);
-  // Set at the tap itself, so a second tap in the same moment is refused too.
-  const placing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const busy = (on: boolean) => {
-    placing.current = on;
-    if (mounted.current) setProcessing(on);
-  };
+  // One order at a time: a tap while one is being placed is refused.
+  const placing = useBusyAction();
+  const processing = placing.busy;
 
   const uncertain = useRef(new UncertainCart());
 
   const confirmed = (origin: string, orderNumber: string) => {
-    if (mounted.current) setProcessing(false);
     // The order stands: the event is sent, but neither its failure nor its delay holds the confirmation.
     void logEventSafely('purchase', { currency: 'MYR', value: Number(total), transaction_id: orderNumber });
     Shared.selectedDeliveryOption = '';
@@ -160,23 +148,21 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     }
   };
 
-  const run = async (type: number) => {
-    busy(true);
-    try {
-      // A card payment of this cart that the store has not accepted yet comes first: no second order, no second charge.
-      if (await StripeModel.retryHeldPayment(nav)) return;
-      if (await settleUncertainCart(type)) return;
-      if (type === CARD) await payByCard();
-      else await placeOrder(type);
-    } catch {
-      void Shared.toast(NO_CONNECTION, Colors.red);
-    } finally {
-      busy(false);
-    }
-  };
+  const run = (type: number) =>
+    placing.run(async () => {
+      try {
+        // A card payment of this cart that the store has not accepted yet comes first: no second order, no second charge.
+        if (await StripeModel.retryHeldPayment(nav)) return;
+        if (await settleUncertainCart(type)) return;
+        if (type === CARD) await payByCard();
+        else await placeOrder(type);
+      } catch {
+        void Shared.toast(NO_CONNECTION, Colors.red);
+      }
+    });
 
   const press = () => {
-    if (placing.current) {
+    if (placing.isBusy()) {
       void Shared.toast(WAIT_MESSAGE, Colors.red);
       return;
     }

@@ -1,7 +1,7 @@
 // Payment Method, market ID: one of the methods the store lists for the cart;
 // the store answers with how to pay, which the confirmation shows.
 
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useRef, useState, type JSX } from 'react';
 import { PaymentInfoClass } from '../../models/payment_info_class';
 import type { DefaultIngAddress, PaymentMethod } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
@@ -11,6 +11,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
+import { useBusyAction } from '../../widgets/kit';
 import { UncertainCart } from '../../services/placed_order';
 import { FootBar, NO_CONNECTION, PlacingSpinner, RoadAppBar, RoadPage, RoadRadio, WAIT_MESSAGE } from './road_parts';
 
@@ -26,25 +27,13 @@ export const ORDER_REFUSED = 'Something went wrong! Please check your info or tr
 export function PayMethodID({ total, paymentMethods, billingAddress, shippingAddress }: PayMethodIDProps): JSX.Element {
   const nav = useNavigator();
   const [selectedMethod, setSelectedMethod] = useState<string | undefined>(undefined);
-  const [processing, setProcessing] = useState(false);
-  const placing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const busy = (on: boolean) => {
-    placing.current = on;
-    if (mounted.current) setProcessing(on);
-  };
+  // One order at a time: a tap while one is being placed is refused.
+  const placing = useBusyAction();
+  const processing = placing.busy;
 
   const uncertain = useRef(new UncertainCart());
 
   const confirmed = (method: string, answer: PaymentInfoClass, orderId: string) => {
-    if (mounted.current) setProcessing(false);
     // The order stands: the event is sent, but neither its failure nor its delay holds the confirmation.
     void logEventSafely('purchase', { currency: 'IDR', value: Number(total.toFixed(2)), transaction_id: orderId });
     Shared.selectedDeliveryOption = '';
@@ -73,35 +62,33 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
     return true;
   };
 
-  const placeOrder = async (method: string) => {
-    busy(true);
-    try {
-      if (await settleUncertainCart(method)) return;
-      const cartId = Shared.quoteId;
-      let answer: PaymentInfoClass;
+  const placeOrder = (method: string) =>
+    placing.run(async () => {
       try {
-        answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
+        if (await settleUncertainCart(method)) return;
+        const cartId = Shared.quoteId;
+        let answer: PaymentInfoClass;
+        try {
+          answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
+        } catch {
+          // No answer, or one that cannot be read: the store may have made the order all the same.
+          uncertain.current.mark(cartId);
+          if (!(await settleUncertainCart(method))) void Shared.toast(NO_CONNECTION, Colors.red);
+          return;
+        }
+        const orderId = answer.orderId;
+        if (orderId === undefined || orderId === '') {
+          void Shared.toast(ORDER_REFUSED, Colors.red);
+          return;
+        }
+        confirmed(method, answer, orderId);
       } catch {
-        // No answer, or one that cannot be read: the store may have made the order all the same.
-        uncertain.current.mark(cartId);
-        if (!(await settleUncertainCart(method))) void Shared.toast(NO_CONNECTION, Colors.red);
-        return;
+        void Shared.toast(NO_CONNECTION, Colors.red);
       }
-      const orderId = answer.orderId;
-      if (orderId === undefined || orderId === '') {
-        void Shared.toast(ORDER_REFUSED, Colors.red);
-        return;
-      }
-      confirmed(method, answer, orderId);
-    } catch {
-      void Shared.toast(NO_CONNECTION, Colors.red);
-    } finally {
-      busy(false);
-    }
-  };
+    });
 
   const press = () => {
-    if (placing.current) {
+    if (placing.isBusy()) {
       void Shared.toast(WAIT_MESSAGE, Colors.red);
       return;
     }

@@ -1,20 +1,18 @@
 // Pieces the order-road screens share: the orange title bar, the total bar at
 // the foot, radios, headings, cards, icons and the money texts.
 
-import type { CSSProperties, JSX, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, JSX, ReactNode } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
-import { ErrorPage } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
-import { BackArrow as BackIcon } from '../../widgets/back_arrow';
+import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION } from '../../widgets/kit';
 
-export { BackIcon };
+export { NO_CONNECTION };
 
-export const GREY = '#9E9E9E';
-export const GREY_BACKGROUND = '#F5F5F5';
+export const GREY = Colors.grey;
+export const GREY_BACKGROUND = Colors.greyBackground;
 export const WAIT_MESSAGE = 'Please wait a moment, your order is being processed.';
-export const NO_CONNECTION = 'Check your internet connection or please try again later.';
 
 // ---------- settings ----------
 
@@ -105,57 +103,15 @@ export function InfoOutlineIcon(): JSX.Element {
 
 // ---------- page pieces ----------
 
-export const barStyle: CSSProperties = {
-  height: 56,
-  flex: '0 0 auto',
-  background: Colors.orange,
-  color: Colors.white,
-  display: 'flex',
-  alignItems: 'center',
-  position: 'relative',
-};
-
-export const barButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: Colors.white,
-  padding: 12,
-  lineHeight: 0,
-  cursor: 'pointer',
-  position: 'relative',
-  zIndex: 1,
-};
-
-/** The orange title bar with a centred title; the back arrow shows when there is a back action. */
+/** The orange title bar of the order road: the kit's, with a centred title. */
 export function RoadAppBar(props: { title?: string; onBack?: () => void }): JSX.Element {
-  return (
-    <header style={barStyle}>
-      {props.onBack && (
-        <button type="button" aria-label="Back" style={barButton} onClick={props.onBack}>
-          <BackIcon />
-        </button>
-      )}
-      {props.title !== undefined && (
-        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>
-          {props.title}
-        </h1>
-      )}
-    </header>
-  );
-}
-
-/** A tap that no control handles closes the keyboard. */
-export function blurOnTapOutside(e: MouseEvent): void {
-  const target = e.target as HTMLElement;
-  if (target.closest('input, button, textarea, select, a, summary, label')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+  return <AppBar title={props.title} onBack={props.onBack} />;
 }
 
 /** The order-road page: title bar, a scrolling list and an optional foot bar. */
 export function RoadPage(props: { bar: ReactNode; children: ReactNode; foot?: ReactNode }): JSX.Element {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: GREY_BACKGROUND }} onClick={blurOnTapOutside}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: GREY_BACKGROUND }} onClick={blurOnOutsideTap}>
       {props.bar}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{props.children}</main>
       {props.foot}
@@ -163,18 +119,22 @@ export function RoadPage(props: { bar: ReactNode; children: ReactNode; foot?: Re
   );
 }
 
-/** An error or not-found page under a plain orange bar whose back returns to the page beneath. */
-export function PlainRoadPage(props: { nav: Nav; children: ReactNode }): JSX.Element {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <RoadAppBar onBack={() => props.nav.maybePop()} />
-      <div style={{ flex: 1, minHeight: 0 }}>{props.children}</div>
-    </div>
-  );
+/** The order road's error page: back to the page beneath, and a new attempt where the screen can make one. */
+export function noInternetPage(nav: Nav, onRetry?: () => void): JSX.Element {
+  return <ErrorPage onBack={() => nav.maybePop()} {...retryButton(onRetry)} />;
 }
 
-export function noInternetPage(nav: Nav, onRetry?: () => void): JSX.Element {
-  return <ErrorPage bar={<RoadAppBar onBack={() => nav.maybePop()} />} {...retryButton(onRetry)} />;
+/** The order road's empty-cart page. */
+export function emptyCartPage(nav: Nav): JSX.Element {
+  return (
+    <EmptyPage
+      onBack={() => nav.maybePop()}
+      picture="Icon_Empty Cart"
+      heading="Your cart’s empty."
+      text="Time to fill it up!"
+      button="Start Shopping Now"
+    />
+  );
 }
 
 /** The error page's button: a new attempt where the screen can make one, else the way home. */

@@ -13,7 +13,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { WaveBars } from '../../widgets/spinners';
-import { useRequestOnce } from '../../widgets/use_request_once';
+import { EmptyPage, LoadingPage, useRequestOnce } from '../../widgets/kit';
 import { AddAddress } from '../user/add_address';
 import { EditAddressInd } from '../user/edit_address_ind';
 import {
@@ -28,7 +28,6 @@ import {
   NO_CONNECTION,
   noInternetPage,
   pickUpLines,
-  PlainRoadPage,
   RoadAppBar,
   RoadPage,
   RoadRadio,
@@ -247,13 +246,16 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
   };
 
   if (options.status === 'failed') return noInternetPage(nav, onRetry);
-  if (options.status === 'waiting') return Shared.loading();
+  if (options.status === 'waiting') return <LoadingPage onBack={() => nav.maybePop()} />;
   const list = options.value;
   if (list.length === 0) {
     return (
-      <PlainRoadPage nav={nav}>
-        {Shared.noProductBig(nav, 'Icon_No Address', 'We can’t find your address!', 'Please add in your address page. ', 'Return to Homepage')}
-      </PlainRoadPage>
+      <EmptyPage
+        onBack={() => nav.maybePop()}
+        picture="Icon_No Address"
+        heading="We can’t find your address!"
+        text="Please add in your address page. "
+      />
     );
   }
 

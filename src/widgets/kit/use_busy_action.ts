@@ -12,6 +12,8 @@ export interface BusyAction {
   isOpen: () => boolean;
   /** The screen is leaving (its back was tapped): isOpen() is false from now on. */
   leave: () => void;
+  /** Whether an action runs right now, already true in the moment of the tap that started it. */
+  isBusy: () => boolean;
 }
 
 /** Guards an action that creates something on the server: a second tap while the first runs does nothing. */
@@ -40,5 +42,6 @@ export function useBusyAction(): BusyAction {
   const leave = useCallback(() => {
     open.current = false;
   }, []);
-  return { busy, run, isOpen, leave };
+  const isBusy = useCallback(() => running.current, []);
+  return { busy, run, isOpen, leave, isBusy };
 }
