@@ -9,18 +9,9 @@ import { fixTextScale } from './platform/text_scale';
 import { routes } from './routes';
 import { PageErrorBoundary } from './widgets/kit/page_error';
 import { providerViewModel } from './services/provider_model';
-import { argbToCss, Colors } from './utils/colors';
 import { restoreSession } from './utils/session';
 import { Shared } from './utils/shared';
 import './main.css';
-
-function applyTheme(): void {
-  const root = document.documentElement.style;
-  root.setProperty('--primary', Colors.orange);
-  const swatch = Shared.createMaterialColor();
-  root.setProperty('--swatch', argbToCss(swatch.primary));
-  for (const [shade, value] of Object.entries(swatch.shades)) root.setProperty(`--swatch-${shade}`, argbToCss(value));
-}
 
 async function main(): Promise<void> {
   await initAnalyticsPlatform();
@@ -29,7 +20,6 @@ async function main(): Promise<void> {
   void fixTextScale().catch(() => undefined);
   await restoreSession();
 
-  applyTheme();
   document.title = 'Lumora';
   document.documentElement.lang = 'en-US';
 

@@ -6,6 +6,7 @@ import { Settings } from '../settings';
 import { isNative } from './device';
 import { onBackOutsideStack } from './navigator';
 import { createOverlay } from './overlay';
+import { Colors } from '../utils/colors';
 
 /** 'unknown': the sheet's own answer was lost, so the provider may or may not have taken the money. */
 export type PaymentSheetOutcome = 'completed' | 'canceled' | 'failed' | 'unknown';
@@ -113,7 +114,7 @@ function askToPay(): {
     width: '100%',
     maxWidth: '480px',
     background: '#1E1E1E',
-    color: '#FFFFFF',
+    color: Colors.white,
     borderRadius: '12px 12px 0 0',
     padding: '20px 16px 24px',
     boxSizing: 'border-box',
@@ -126,7 +127,7 @@ function askToPay(): {
   Object.assign(title.style, { margin: '0 0 8px', fontSize: '20px' });
   const note = document.createElement('p');
   note.textContent = 'Demo card payment: no real card is charged.';
-  Object.assign(note.style, { margin: '0 0 16px', fontSize: '14px', color: '#BDBDBD' });
+  Object.assign(note.style, { margin: '0 0 16px', fontSize: '14px', color: Colors.grey400 });
   const amountLine = document.createElement('p');
   Object.assign(amountLine.style, { margin: '0 0 4px', fontSize: '24px', fontWeight: 'bold' });
   const orderLine = document.createElement('p');
@@ -136,8 +137,8 @@ function askToPay(): {
   Object.assign(line.style, { margin: '0 0 12px', fontSize: '14px', minHeight: '1em' });
   const row = document.createElement('div');
   Object.assign(row.style, { display: 'flex', gap: '12px' });
-  const cancel = button('Cancel', '#424242', '#FFFFFF');
-  const pay = button('Pay', '#FE5000', '#FFFFFF');
+  const cancel = button('Cancel', Colors.grey800, Colors.white);
+  const pay = button('Pay', Colors.orange, Colors.white);
   row.append(cancel, pay);
   dialog.append(title, note, amountLine, orderLine, line, row);
   document.body.append(backdrop);

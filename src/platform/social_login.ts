@@ -5,6 +5,7 @@
 import { Settings } from '../settings';
 import { isNative, platformName } from './device';
 import { createOverlay } from './overlay';
+import { Colors } from '../utils/colors';
 
 /** The account picked in Google's account chooser. */
 export interface GoogleAccount {
@@ -152,7 +153,7 @@ export function chooseAccount(provider: ChooserProvider, address = Settings.soci
       width: 'calc(100% - 32px)',
       maxWidth: '420px',
       height: '70%',
-      background: '#FFFFFF',
+      background: Colors.white,
       borderRadius: '8px',
       overflow: 'hidden',
       display: 'flex',

@@ -1,3 +1,5 @@
+import { Colors } from '../utils/colors';
+
 export interface ToastService {
   show(text: string, color: string, seconds: number): Promise<void>;
 }
@@ -18,7 +20,7 @@ const domToast: ToastService = {
       padding: '8px 16px',
       borderRadius: '20px',
       background: color,
-      color: '#FFFFFF',
+      color: Colors.white,
       fontSize: '16px',
       lineHeight: '1.3',
       textAlign: 'center',

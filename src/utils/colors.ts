@@ -13,6 +13,7 @@ export const Colors = {
   black: '#000000',
   grey: '#9E9E9E',
   grey400: '#BDBDBD',
+  grey300: '#E0E0E0',
   grey200: '#EEEEEE',
   greyBackground: '#F5F5F5',
   /** The dim layer behind dialogs and sheets. */
@@ -28,10 +29,3 @@ export const Sizes = {
   button: 50,
   radius: 8,
 } as const;
-
-/** 0xAARRGGBB as a CSS colour text. */
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
-}

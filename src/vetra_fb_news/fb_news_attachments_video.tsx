@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { RotatingCircle } from '../widgets/kit';
 import { FailureMark } from './post_parts';
+import { Colors } from '../utils/colors';
 
 type PlayerState = { kind: 'loading' } | { kind: 'ready'; height: number } | { kind: 'failed' };
 
@@ -39,11 +40,11 @@ export function FbNewsAttachmentsVideo(props: { source: string }): JSX.Element {
         aria-label="Video"
         onLoadedMetadata={(e) => setState({ kind: 'ready', height: e.currentTarget.videoHeight })}
         onError={() => setState({ kind: 'failed' })}
-        style={ready ? { display: 'block', width: '100%', height: '100%', background: '#000' } : { display: 'block', width: 1, height: 1, opacity: 0, position: 'absolute' }}
+        style={ready ? { display: 'block', width: '100%', height: '100%', background: Colors.black } : { display: 'block', width: 1, height: 1, opacity: 0, position: 'absolute' }}
       />
       {!ready && (
         <div style={{ display: 'grid', placeItems: 'center', minHeight: 100 }}>
-          <RotatingCircle color="#00A9CE" size={36} durationMs={1000} />
+          <RotatingCircle color={Colors.blue} size={36} durationMs={1000} />
         </div>
       )}
     </div>

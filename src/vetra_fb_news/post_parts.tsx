@@ -5,6 +5,7 @@ import { find } from 'linkifyjs';
 import { openUrl, isOpenableUrl } from '../platform/launcher';
 import { Shared } from '../utils/shared';
 import { RotatingCircle } from '../widgets/kit';
+import { Colors } from '../utils/colors';
 
 export type Json = Record<string, unknown>;
 
@@ -161,7 +162,7 @@ export function LinkRow(props: { item: Json }): JSX.Element | null {
         <div style={{ ...rowStyle, padding: 0, minHeight: 0 }}>{head}</div>
       )}
       {description !== undefined && (
-        <div style={{ paddingLeft: 40, fontSize: 14, color: '#757575', overflowWrap: 'anywhere' }}>
+        <div style={{ paddingLeft: 40, fontSize: 14, color: Colors.grey600, overflowWrap: 'anywhere' }}>
           <LinkedText text={description} />
         </div>
       )}
@@ -185,7 +186,7 @@ function ProgressRing(props: { fraction: number }): JSX.Element {
   const c = 2 * Math.PI * r;
   return (
     <svg width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-label="Loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(props.fraction * 100)}>
-      <circle cx="20" cy="20" r={r} fill="none" stroke="#00A9CE" strokeWidth="4" strokeDasharray={`${c * props.fraction} ${c}`} transform="rotate(-90 20 20)" />
+      <circle cx="20" cy="20" r={r} fill="none" stroke={Colors.blue} strokeWidth="4" strokeDasharray={`${c * props.fraction} ${c}`} transform="rotate(-90 20 20)" />
     </svg>
   );
 }
@@ -193,7 +194,7 @@ function ProgressRing(props: { fraction: number }): JSX.Element {
 /** Shown in place of a picture or a video that could not be loaded. */
 export function FailureMark(props: { label: string; height?: number }): JSX.Element {
   return (
-    <div style={{ display: 'grid', placeItems: 'center', minHeight: props.height ?? 100, color: '#F44336' }}>
+    <div style={{ display: 'grid', placeItems: 'center', minHeight: props.height ?? 100, color: Colors.red }}>
       <svg width="32" height="32" viewBox="0 0 24 24" role="img" aria-label={props.label}>
         <path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
       </svg>
@@ -231,7 +232,7 @@ export function FeedImage(props: { src: string | undefined; alt: string; progres
       })}
       {state === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          {known ? <ProgressRing fraction={fraction} /> : <RotatingCircle color="#00A9CE" size={36} durationMs={1000} />}
+          {known ? <ProgressRing fraction={fraction} /> : <RotatingCircle color={Colors.blue} size={36} durationMs={1000} />}
         </div>
       )}
     </div>

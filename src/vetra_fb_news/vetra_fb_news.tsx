@@ -3,6 +3,7 @@ import { RotatingCircle, useLoad } from '../widgets/kit';
 import { FbNewsFeed } from './fb_news_feed';
 import { FbNewsService, type FbAnswer } from './fb_news_service';
 import type { FbNewsConfig } from './vetra_fb_news_config';
+import { Colors } from '../utils/colors';
 
 /** What a finished request gave: the decoded body, or the text of its failure. */
 export type FbResult = { ok: true; body: string; json: unknown } | { ok: false; text: string };
@@ -57,7 +58,7 @@ async function loadNews(pageId: string, accessToken: string, limit: number, conf
 function DefaultLoading(): JSX.Element {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <RotatingCircle color="#00A9CE" size={36} durationMs={1000} />
+      <RotatingCircle color={Colors.blue} size={36} durationMs={1000} />
       <div style={{ height: 10 }} />
     </div>
   );
@@ -65,7 +66,7 @@ function DefaultLoading(): JSX.Element {
 
 function DefaultError(props: { text: string }): JSX.Element {
   return (
-    <div role="alert" style={{ background: '#F44336', color: '#FFFFFF', borderRadius: 4, padding: 16, margin: 4, display: 'flex', justifyContent: 'center' }}>
+    <div role="alert" style={{ background: Colors.red, color: Colors.white, borderRadius: 4, padding: 16, margin: 4, display: 'flex', justifyContent: 'center' }}>
       {props.text}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colors } from '../utils/colors';
 
 /** A post field: the name asked of the Graph API and the card section that shows it. */
 export class FbNewsFieldName {
@@ -35,7 +36,7 @@ export interface FbNewsConfig {
 }
 
 /** The theme's accent colour. */
-export const ACCENT_COLOR = '#00A9CE';
+export const ACCENT_COLOR = Colors.blue;
 
 /** True when the configuration shows the section of the field (compared by section name). */
 export function hasField(config: FbNewsConfig, field: FbNewsFieldName): boolean {

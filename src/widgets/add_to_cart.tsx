@@ -67,7 +67,7 @@ const iconButton: React.CSSProperties = {
   border: 'none',
   padding: 0,
   cursor: 'pointer',
-  color: '#9E9E9E',
+  color: Colors.grey,
   lineHeight: 0,
 };
 

@@ -108,7 +108,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>): JSX.El
         aria-invalid={hasError || undefined}
         aria-describedby={hasError ? `${id}-error` : undefined}
         onClick={openChoices}
-        style={{ ...boxStyle, borderColor: hasError ? Colors.red : '#E0E0E0' }}
+        style={{ ...boxStyle, borderColor: hasError ? Colors.red : Colors.grey300 }}
       >
         <span>{pick === undefined ? '' : shownLabel(props.itemLabel, pick)}</span>
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">

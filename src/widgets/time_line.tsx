@@ -2,6 +2,7 @@
 // with tapered wings towards its connectors, and a label under each node.
 
 import { memo, type JSX } from 'react';
+import { Colors } from '../utils/colors';
 
 const processes = ['Step 1', 'Step 2', 'Step 3', 'Done'] as const;
 
@@ -143,13 +144,13 @@ function Node(props: { i: number; current: number }): JSX.Element {
       ) : (
         <circle data-part="dot" cx={r} cy={r} r={r} fill={cssColor(color)} />
       )}
-      {kind === 'current' && <circle data-part="glyph" cx={r} cy={r} r={6} fill="#FFFFFF" />}
+      {kind === 'current' && <circle data-part="glyph" cx={r} cy={r} r={6} fill={Colors.white} />}
       {kind === 'completed' && (
         <path
           data-part="check"
           d={`M${r - 6} ${r}l4 4 8-8`}
           fill="none"
-          stroke="#FFFFFF"
+          stroke={Colors.white}
           strokeWidth={2.5}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
+import { Colors } from '../utils/colors';
 
 export interface ZoomableImageProps {
   src: string;
@@ -30,7 +31,7 @@ export function fittedScale(natW: number, natH: number, boxW: number, boxH: numb
 
 function BrokenPhoto(props: { label: string }) {
   return (
-    <svg role="img" aria-label={props.label} width="40" height="40" viewBox="0 0 24 24" fill="#BDBDBD">
+    <svg role="img" aria-label={props.label} width="40" height="40" viewBox="0 0 24 24" fill={Colors.grey400}>
       <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
     </svg>
   );

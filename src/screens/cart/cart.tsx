@@ -15,7 +15,7 @@ import { cartTotalText, checkoutGuard, decimalText, feeAmount, lineMoney, outOfS
 import { QuantityQueue } from './quantity_queue';
 import { retryButton } from './road_parts';
 
-const GREY = '#9E9E9E';
+const GREY = Colors.grey;
 const FREE_SHIPPING_ITEMS = 5;
 const PICTURE_CSS = '.lm-cart-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
 

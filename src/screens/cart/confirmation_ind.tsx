@@ -15,7 +15,7 @@ import { isWebAddress, WebViewExample } from '../home/web_view_example';
 import { ConfirmationFrame, DoneButton } from './confirmation';
 import { bankInSupportEmail, CopyIcon } from './road_parts';
 
-const GREY600 = '#757575';
+const GREY600 = Colors.grey600;
 const BLUE_ACCENT = '#448AFF';
 
 /** The support chat link: the web click-to-chat address on iOS, the chat app's own address elsewhere. */

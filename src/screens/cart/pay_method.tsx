@@ -178,7 +178,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     >
       {processing && <PlacingSpinner />}
       <ProcessTimelinePage currentStep={2} />
-      <div role="radiogroup" aria-label="Payment methods" style={{ background: '#FFFFFF' }}>
+      <div role="radiogroup" aria-label="Payment methods" style={{ background: Colors.white }}>
         {shown.card && (
           <RoadRadio
             name="payment-type"

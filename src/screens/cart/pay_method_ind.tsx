@@ -104,7 +104,7 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
       {processing && <PlacingSpinner />}
       <ProcessTimelinePage currentStep={2} />
       <h2 style={{ margin: '8px 12px', color: Colors.blue, fontSize: 18, fontWeight: 'bold' }}>Select payment method:</h2>
-      <div role="radiogroup" aria-label="Payment methods" style={{ background: '#FFFFFF' }}>
+      <div role="radiogroup" aria-label="Payment methods" style={{ background: Colors.white }}>
         {paymentMethods.map((m, i) => (
           <RoadRadio
             key={`${m.code ?? ''}-${i}`}

@@ -12,7 +12,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { WaveBars } from '../../widgets/spinners';
+import { WaveBars } from '../../widgets/kit';
 import { EmptyPage, LoadingPage, useRequestOnce } from '../../widgets/kit';
 import { AddAddress } from '../user/add_address';
 import { EditAddressInd } from '../user/edit_address_ind';

@@ -122,7 +122,7 @@ function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
             });
           }}
         >
-          <CrossIcon color="#BDBDBD" />
+          <CrossIcon color={Colors.grey400} />
         </button>
       )}
     </form>
@@ -353,7 +353,7 @@ function PromotionRow({ categories, onTap }: { categories: Category[]; onTap: (s
             aria-label={sub.title ?? ''}
             className="lm-home-fill"
             onClick={() => onTap(sub)}
-            style={{ flex: 'none', width: 140, height: 140, padding: 0, border: 0, borderRadius: 6, overflow: 'hidden', background: '#EEEEEE', cursor: 'pointer' }}
+            style={{ flex: 'none', width: 140, height: 140, padding: 0, border: 0, borderRadius: 6, overflow: 'hidden', background: Colors.grey200, cursor: 'pointer' }}
           >
             {Shared.cacheImage(sub.image)}
           </button>

@@ -141,7 +141,7 @@ function UpdateDialog({ forced, onUpdate, onLater }: { forced: boolean; onUpdate
         <button type="button" style={{ ...button, color: Colors.blue, fontWeight: 700 }} onClick={onUpdate}>
           Update Now
         </button>
-        <button type="button" style={{ ...button, color: forced ? '#9E9E9E' : Colors.grey800 }} onClick={onLater}>
+        <button type="button" style={{ ...button, color: forced ? Colors.grey : Colors.grey800 }} onClick={onLater}>
           Later
         </button>
       </div>

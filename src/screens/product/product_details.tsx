@@ -231,7 +231,7 @@ export function ProductDetails() {
             {record.isViewAll === true && (
               <button
                 type="button"
-                style={{ background: 'none', border: 'none', color: '#9E9E9E', cursor: 'pointer', fontSize: 14 }}
+                style={{ background: 'none', border: 'none', color: Colors.grey, cursor: 'pointer', fontSize: 14 }}
                 onClick={() => void openRelatedList()}
               >
                 View all

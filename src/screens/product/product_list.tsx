@@ -10,7 +10,7 @@ import { AppBar, ErrorPage, LoadingPage, WaveBars, barIconButton } from '../../w
 import { MultiSelectField } from '../../widgets/multi_select_field';
 import { DEFAULT_QUERY, NETWORK_FAILURE_TEXT, ProductPages } from '../../widgets/product_pages';
 import { Products } from '../../widgets/products';
-import { useRequestOnce } from '../../widgets/use_request_once';
+import { useRequestOnce } from '../../widgets/kit';
 
 export const SORT_LABELS = ['Product name (A-Z)', 'Product name (Z-A)', 'Price low to high', 'Price high to low'] as const;
 

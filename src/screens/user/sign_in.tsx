@@ -303,7 +303,7 @@ export function SignIn({ origin, id }: SignInProps = {}) {
             <button type="button" aria-label="Sign in with Apple" onClick={() => social('Apple')} style={socialButton}>
               <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
                 <path
-                  fill="#000"
+                  fill={Colors.black}
                   d="M16.4 12.6c0-2.5 2-3.7 2.1-3.8-1.2-1.7-3-1.9-3.6-2-1.5-.2-3 .9-3.8.9-.8 0-2-.9-3.3-.9-1.7 0-3.3 1-4.2 2.6-1.8 3.1-.5 7.7 1.3 10.2.9 1.2 1.9 2.6 3.2 2.6 1.3-.1 1.8-.8 3.3-.8s2 .8 3.3.8c1.4 0 2.3-1.3 3.1-2.5 1-1.4 1.4-2.8 1.4-2.9-.1 0-2.8-1.1-2.8-4.2zM13.9 5.1c.7-.8 1.2-2 1-3.1-1 0-2.2.7-2.9 1.5-.6.7-1.2 1.9-1 3 1.1.1 2.2-.6 2.9-1.4z"
                 />
               </svg>

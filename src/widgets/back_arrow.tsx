@@ -1,2 +1,0 @@
-// Moved to the page kit.
-export { BackArrow } from './kit/back_arrow';

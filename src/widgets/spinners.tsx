@@ -1,2 +1,0 @@
-// Moved to the page kit.
-export { RotatingCircle, WaveBars } from './kit/spinners';

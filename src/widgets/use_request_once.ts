@@ -1,2 +1,0 @@
-// Moved to the page kit.
-export { useRequestOnce, type Pending } from './kit/use_load';
