@@ -4,6 +4,7 @@ import { ExtensionAttributes } from '../models/customer_info_class';
 import { CartModel } from '../services/cart_model';
 import { ProductModel } from '../services/product_model';
 import { Shared } from '../utils/shared';
+import { marketMoney } from '../utils/money';
 import { Colors } from '../utils/colors';
 import { useNavigator, type Nav } from '../platform/navigator';
 import { SignIn } from '../screens/user/sign_in';
@@ -46,7 +47,7 @@ export function stockLine(salableQty: number | undefined): string {
 }
 
 export function sheetMoney(amount: number): string {
-  return Shared.country === 'MY' ? `MYR${amount.toFixed(2)}` : `Rp${Shared.formatCurrency.format(amount)}`;
+  return marketMoney(amount);
 }
 
 function startCreateQuote(nav: Nav): Promise<void> {

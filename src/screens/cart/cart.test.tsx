@@ -24,7 +24,6 @@ import {
   Cart,
   cartTotalText,
   checkoutGuard,
-  decimalText,
   feeAmount,
   lineMoney,
   outOfStockFunc,
@@ -201,13 +200,6 @@ describe('money and number texts', () => {
   ])('line money in %s of %d is %s', (code, n, text) => {
     expect(lineMoney(code, n)).toBe(text);
   });
-
-  it.each([
-    [5, '5.0'],
-    [2.5, '2.5'],
-    [12, '12.0'],
-    [0, '0.0'],
-  ])('decimal text of %d is %s', (n, text) => expect(decimalText(n)).toBe(text));
 
   it.each([
     ['MY', 10, 12.5, 'MYR12.50'],
@@ -690,15 +682,15 @@ describe('money section', () => {
   it('uses store credit, shows its value and balance, and cancels it with the cart id as a number', async () => {
     serve(cart({}, { cashbackBalance: 12 }), cart({}, { cashbackValue: 2.5, cashbackBalance: 9.5 }), cart({}, { cashbackBalance: 12 }));
     await openCart();
-    expect(screen.getByText('You have 12.0 store credit.')).toBeInTheDocument();
+    expect(screen.getByText('You have 12.00 store credit.')).toBeInTheDocument();
     const apply = vi.spyOn(CartModel.prototype, 'applyCashBack').mockResolvedValue(200);
     const credit = screen.getByRole('group', { name: 'Store credit' });
     await userEvent.type(within(credit).getByRole('textbox', { name: 'Enter your store credit' }), '2.5');
     await userEvent.click(within(credit).getByRole('button', { name: 'Apply' }));
     expect(apply).toHaveBeenCalledWith(nav, '2.5');
-    expect(await within(credit).findByRole('textbox', { name: '2.5' })).toBeInTheDocument();
+    expect(await within(credit).findByRole('textbox', { name: '2.50' })).toBeInTheDocument();
     expect(within(credit).getByText('Your store credit is valid.')).toBeInTheDocument();
-    expect(screen.getByText('You have 9.5 store credit.')).toBeInTheDocument();
+    expect(screen.getByText('You have 9.50 store credit.')).toBeInTheDocument();
 
     const cancel = vi.spyOn(CartModel.prototype, 'removeCashBack').mockResolvedValue(200);
     await userEvent.click(within(credit).getByRole('button', { name: 'Cancel' }));

@@ -10,6 +10,7 @@ import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { currentMarket, marketAmount, marketMoney } from '../../utils/money';
 import { AddAddress } from '../user/add_address';
 import { AddressBook } from '../user/address_book';
 import { EditAddressInd } from '../user/edit_address_ind';
@@ -32,22 +33,13 @@ export function lineMoney(currency: string | undefined, amount: number | undefin
 
 /** Summary-box amounts carry no currency. */
 export function summaryMoney(amount: number | undefined): string {
-  const n = amount ?? 0;
-  return Shared.country === 'MY' ? n.toFixed(2) : Shared.formatCurrency.format(n);
-}
-
-/** The shortest decimal form with at least one digit after the point (5 gives 5.0). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return marketAmount(amount);
 }
 
 /** The cart total under "Subtotal". */
 export function cartTotalText(totals: Totals): string {
-  const my = Shared.country === 'MY';
-  if ((totals.subtotalInclTax ?? 0) === 0) return my ? 'MYR0.00' : 'Rp0.00';
-  const n = totals.grandTotal ?? 0;
-  return my ? `MYR${n.toFixed(2)}` : `Rp${Shared.formatCurrency.format(n)}`;
+  if ((totals.subtotalInclTax ?? 0) === 0) return currentMarket() === 'MY' ? 'MYR0.00' : 'Rp0.00';
+  return marketMoney(totals.grandTotal);
 }
 
 // ---------- rules shared with Checkout ----------
@@ -257,7 +249,7 @@ function FreeShippingBanner(props: { totals: Totals }): JSX.Element | null {
   }
   const accent: CSSProperties = { color: Colors.blue, fontWeight: 'bold' };
   const gap = threshold - total;
-  const amount = marketId ? `an extra Rp${Shared.formatCurrency.format(gap)} ` : `an extra MYR${gap.toFixed(2)} `;
+  const amount = `an extra ${marketMoney(gap, marketId ? 'ID' : 'MY')} `;
   return (
     <div style={box}>
       <p style={{ margin: 0, color: Colors.grey800 }}>
@@ -749,7 +741,7 @@ export function Cart(): JSX.Element {
             <CodeRow
               name="Store credit"
               applied={creditApplied}
-              hint={creditApplied ? decimalText(ext?.cashbackValue ?? 0) : 'Enter your store credit'}
+              hint={creditApplied ? marketAmount(ext?.cashbackValue) : 'Enter your store credit'}
               note="Your store credit is valid."
               value={cashBackPoints}
               onChange={setCashBackPoints}
@@ -757,7 +749,7 @@ export function Cart(): JSX.Element {
               onCancel={() => void cancelCashBack()}
             />
             <p style={{ margin: '4px 12px 12px', fontSize: 14, color: Colors.grey800 }}>
-              {`You have ${decimalText(ext?.cashbackBalance ?? 0)} store credit.`}
+              {`You have ${marketAmount(ext?.cashbackBalance)} store credit.`}
             </p>
             <SummaryBox totals={totals} fee={fee} />
           </>

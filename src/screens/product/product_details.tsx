@@ -8,6 +8,7 @@ import { ProductModel } from '../../services/product_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { marketAmount } from '../../utils/money';
 import { AddToCart } from '../../widgets/add_to_cart';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { SignIn } from '../user/sign_in';
@@ -30,9 +31,7 @@ export function parseFromHtml(html: string): string {
 
 /** Money text of this page: the product's currency directly before the amount. */
 export function pageMoney(currency: string | undefined, amount: number | undefined): string {
-  const n = amount ?? 0;
-  const c = currency ?? '';
-  return Shared.country === 'MY' ? `${c}${n.toFixed(2)}` : `${c}${Shared.formatCurrency.format(n)}`;
+  return `${currency ?? ''}${marketAmount(amount)}`;
 }
 
 /** The cart badge count: the customer record's, "0" when the record has none. */
