@@ -280,6 +280,13 @@ export function genericFailureToast(): void {
   showToast(GENERIC_FAILURE, Colors.red);
 }
 
+/** What the customer reads when a request got no answer, or one that could not be read. */
+export const NO_ANSWER = 'Check your internet connection or please try again later.';
+
+export function noAnswerToast(): void {
+  showToast(NO_ANSWER, Colors.red);
+}
+
 export function redToast(text: string): void {
   showToast(text, Colors.red);
 }

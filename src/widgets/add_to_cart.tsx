@@ -3,6 +3,7 @@ import { ProductDetailsClass, type Product } from '../models/product_details_cla
 import { ExtensionAttributes } from '../models/customer_info_class';
 import { CartModel } from '../services/cart_model';
 import { ProductModel } from '../services/product_model';
+import { noAnswerToast } from '../services/request';
 import { Shared } from '../utils/shared';
 import { marketMoney } from '../utils/money';
 import { Colors } from '../utils/colors';
@@ -208,6 +209,7 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
     } catch {
       // no answer: the request failed; let the user try again
       finish();
+      noAnswerToast();
     }
   };
 

@@ -572,7 +572,7 @@ describe('line actions', () => {
       await userEvent.click(screen.getByRole('button', { name: control }));
       await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument());
       expect(Shared.userInfo.extensionAttributes?.itemsQty).toBe(2);
-      expect(toasts).toEqual([['Something went wrong!', Colors.red]]);
+      expect(toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]);
       expect(screen.getByRole('group', { name: 'Soap' })).toBeInTheDocument();
       await proceed();
       expect(await screen.findByRole('heading', { name: /^Shipping for/ })).toBeInTheDocument();
@@ -672,11 +672,13 @@ describe('money section', () => {
     await openCart();
     const remove = vi.spyOn(CartModel.prototype, 'removeVoucher').mockResolvedValueOnce(400).mockResolvedValueOnce(200);
     const voucher = screen.getByRole('group', { name: 'Voucher' });
+    await userEvent.type(within(voucher).getByRole('textbox', { name: 'SAVE5' }), 'SAVE5');
     await userEvent.click(within(voucher).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
     expect(fetchCount).toBe(1);
+    expect(within(voucher).getByRole('textbox', { name: 'SAVE5' })).toHaveValue('SAVE5');
     await userEvent.click(within(voucher).getByRole('button', { name: 'Cancel' }));
-    expect(await within(voucher).findByRole('textbox', { name: 'Enter your voucher code' })).toBeInTheDocument();
+    expect(await within(voucher).findByRole('textbox', { name: 'Enter your voucher code' })).toHaveValue('');
   });
 
   it('uses store credit, shows its value and balance, and cancels it with the cart id as a number', async () => {
@@ -695,7 +697,31 @@ describe('money section', () => {
     const cancel = vi.spyOn(CartModel.prototype, 'removeCashBack').mockResolvedValue(200);
     await userEvent.click(within(credit).getByRole('button', { name: 'Cancel' }));
     expect(cancel).toHaveBeenCalledWith(nav, 77);
-    expect(await within(credit).findByRole('textbox', { name: 'Enter your store credit' })).toBeInTheDocument();
+    // The amount used before does not stay in the field once it is cancelled.
+    expect(await within(credit).findByRole('textbox', { name: 'Enter your store credit' })).toHaveValue('');
+  });
+
+  it('asks for a numeric keyboard in the store-credit field only', async () => {
+    serve(cart());
+    await openCart();
+    expect(screen.getByRole('textbox', { name: 'Enter your store credit' })).toHaveAttribute('inputmode', 'decimal');
+    expect(screen.getByRole('textbox', { name: 'Enter your voucher code' })).not.toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it.each([
+    ['Voucher', 'Enter your voucher code', 'applyVoucher', '', 'Please enter your voucher code.'],
+    ['Voucher', 'Enter your voucher code', 'applyVoucher', '   ', 'Please enter your voucher code.'],
+    ['Store credit', 'Enter your store credit', 'applyCashBack', '', 'Please enter the store credit amount to use.'],
+  ] as const)('%s Apply with %j typed says what to enter and sends nothing', async (row, field, method, typed, message) => {
+    serve(cart());
+    await openCart();
+    const request = vi.spyOn(CartModel.prototype, method);
+    const group = screen.getByRole('group', { name: row });
+    if (typed !== '') await userEvent.type(within(group).getByRole('textbox', { name: field }), typed);
+    await userEvent.click(within(group).getByRole('button', { name: 'Apply' }));
+    expect(toasts).toEqual([[message, Colors.red]]);
+    expect(request).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument();
   });
 
   it.each([
@@ -710,7 +736,7 @@ describe('money section', () => {
     const group = screen.getByRole('group', { name: row });
     if (field !== undefined) await userEvent.type(within(group).getByRole('textbox', { name: field }), '5');
     await userEvent.click(within(group).getByRole('button', { name: control }));
-    await waitFor(() => expect(toasts).toEqual([['Something went wrong!', Colors.red]]));
+    await waitFor(() => expect(toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]));
     expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument();
     expect(fetchCount).toBe(1);
     await proceed();

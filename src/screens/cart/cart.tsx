@@ -7,6 +7,7 @@ import type { DefaultIngAddress, Item, ProductsInCartClass, Totals } from '../..
 import { platformName } from '../../platform/device';
 import { NavigatorController, useBackHandler, useIsTopPage, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
+import { noAnswerToast } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -21,6 +22,10 @@ import { barButton, barStyle } from './road_parts';
 const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
 const PICTURE_CSS = '.lm-cart-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
+
+// An Apply with nothing typed sends nothing: it says what to type.
+export const ENTER_VOUCHER = 'Please enter your voucher code.';
+export const ENTER_CREDIT = 'Please enter the store credit amount to use.';
 
 // ---------- money and number texts ----------
 
@@ -358,6 +363,8 @@ function CodeRow(props: {
   hint: string;
   note: string;
   value: string;
+  /** The keyboard the field asks for. */
+  inputMode?: 'text' | 'decimal';
   onChange: (text: string) => void;
   onApply: () => void;
   onCancel: () => void;
@@ -378,6 +385,7 @@ function CodeRow(props: {
           type="text"
           aria-label={props.hint}
           placeholder={props.hint}
+          inputMode={props.inputMode}
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
           style={{ width: 222, height: 40, boxSizing: 'border-box', padding: '0 10px', fontSize: 14, border: `1px solid ${GREY}`, borderRadius: 6 }}
@@ -560,7 +568,7 @@ export function Cart(): JSX.Element {
       return { ok: true, value: await request() };
     } catch {
       setProcessing(false);
-      void Shared.toast('Something went wrong!', Colors.red);
+      noAnswerToast();
       return { ok: false };
     }
   }
@@ -625,6 +633,10 @@ export function Cart(): JSX.Element {
   };
 
   const applyVoucher = async () => {
+    if (voucherCode.trim() === '') {
+      void Shared.toast(ENTER_VOUCHER, Colors.red);
+      return;
+    }
     const r = await busy(() => new CartModel().applyVoucher(nav, voucherCode, platformName()));
     if (!r.ok) return;
     setProcessing(false);
@@ -635,10 +647,16 @@ export function Cart(): JSX.Element {
     const r = await busy(() => new CartModel().removeVoucher(nav));
     if (!r.ok) return;
     setProcessing(false);
-    if (r.value === 200) void reload();
+    if (r.value !== 200) return;
+    setVoucherCode('');
+    void reload();
   };
 
   const applyCashBack = async () => {
+    if (cashBackPoints.trim() === '') {
+      void Shared.toast(ENTER_CREDIT, Colors.red);
+      return;
+    }
     const r = await busy(() => new CartModel().applyCashBack(nav, cashBackPoints));
     if (!r.ok) return;
     setProcessing(false);
@@ -654,7 +672,9 @@ export function Cart(): JSX.Element {
     const r = await busy(() => new CartModel().removeCashBack(nav, cartId));
     if (!r.ok) return;
     setProcessing(false);
-    if (r.value === 200) void reload();
+    if (r.value !== 200) return;
+    setCashBackPoints('');
+    void reload();
   };
 
   const refresh = (): Promise<void> => {
@@ -715,7 +735,12 @@ export function Cart(): JSX.Element {
           emptyCart(nav)
         ) : (
           <>
-            <div style={{ minHeight: 32 }}>{activity && <SmallSpinner label="Updating cart" />}</div>
+            {/* Idle, the row takes no room: no empty band above the banner. */}
+            {activity && (
+              <div style={{ minHeight: 32 }}>
+                <SmallSpinner label="Updating cart" />
+              </div>
+            )}
             <FreeShippingBanner totals={totals} />
             {items.map((line, i) => (
               <CartLine
@@ -744,6 +769,7 @@ export function Cart(): JSX.Element {
               hint={creditApplied ? marketAmount(ext?.cashbackValue) : 'Enter your store credit'}
               note="Your store credit is valid."
               value={cashBackPoints}
+              inputMode="decimal"
               onChange={setCashBackPoints}
               onApply={() => void applyCashBack()}
               onCancel={() => void cancelCashBack()}

@@ -14,7 +14,9 @@ export { BackIcon };
 export const GREY = '#9E9E9E';
 export const GREY_BACKGROUND = '#F5F5F5';
 export const WAIT_MESSAGE = 'Please wait a moment, your order is being processed.';
-export const NO_CONNECTION = 'Check your internet connection or please try again later.';
+import { NO_ANSWER } from '../../services/request';
+
+export const NO_CONNECTION = NO_ANSWER;
 
 // ---------- settings ----------
 
