@@ -12,7 +12,7 @@ import { Colors } from '../../utils/colors';
 import type { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { moneyFromText } from '../../utils/money';
-import { isWebAddress, WebViewExample } from '../home/web_view_example';
+import { isWebAddress, showWebPage } from '../home/web_view_example';
 import { ConfirmationFrame, DoneButton } from './confirmation';
 import { bankInSupportEmail, CopyIcon } from './road_parts';
 
@@ -111,7 +111,7 @@ function PaymentCodeRows(props: { result: PaymentInfoClass }): JSX.Element {
       {instructions !== undefined && (
         <button
           type="button"
-          onClick={() => void Shared.navigator(nav, <WebViewExample title="Payment" url={instructions} />)}
+          onClick={() => void showWebPage(nav, 'Payment', instructions)}
           style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >
           {paymentText('Click here to see payment instructions', Colors.blue, 14)}

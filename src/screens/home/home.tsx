@@ -17,7 +17,7 @@ import { Promotion } from '../../widgets/promotion';
 import { handleAppLink, subscribeAppLinks } from './app_links';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
-import { WebViewExample, informationPageAddress, isWebAddress } from './web_view_example';
+import { informationPageAddress, isWebAddress, showWebPage } from './web_view_example';
 
 /** The category "Check it out" opens, per market. */
 export function checkItOutCategory(country: string | undefined): number {
@@ -36,12 +36,12 @@ export function openBanner(nav: Nav, banner: Banner): void {
   if (banner.title === '') return;
   switch (banner.type) {
     case 'Content':
-      void Shared.navigator(nav, <WebViewExample title="FAQ" url={informationPageAddress('faq')} />);
+      void showWebPage(nav, 'FAQ', informationPageAddress('faq'));
       return;
     case 'External URL':
       // Addresses from the server open only when they are web pages.
       if (banner.url && isWebAddress(banner.url)) {
-        void Shared.navigator(nav, <WebViewExample title={banner.title ?? ''} url={banner.url} />);
+        void showWebPage(nav, banner.title ?? '', banner.url);
       }
       return;
     case 'Product':
