@@ -8,10 +8,12 @@ import { UrlInfoClass } from '../models/url_info_class';
 import { failureStep, logEventSafely, readJson, storeRequest } from './request';
 
 export class GeneralModel {
-  async fetchHomeInfo(): Promise<HomeClass> {
+  /** The home page; `onRefused` hears of an error answer, which gives the empty record. */
+  async fetchHomeInfo(onRefused?: () => void): Promise<HomeClass> {
     const answer = await storeRequest({ verb: 'GET', path: '/rest/V1/data/home-page', headers: 'plain' });
     if (answer.status === 200) return HomeClass.fromJson(readJson(answer.text));
     failureStep(answer.status, { other: 'server message' }, answer.text);
+    onRefused?.();
     return new HomeClass();
   }
 

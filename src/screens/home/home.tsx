@@ -14,6 +14,7 @@ import { BottomBar } from '../../widgets/bottom_bar';
 import { Brands } from '../../widgets/brands';
 import { Products } from '../../widgets/products';
 import { Promotion } from '../../widgets/promotion';
+import { RetryPage } from '../../widgets/retry_page';
 import { handleAppLink, subscribeAppLinks } from './app_links';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
@@ -456,7 +457,7 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
   );
 });
 
-function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: () => void }) {
+function HomePage({ home, nav, redraw }: { home: HomeClass | undefined; nav: Nav; redraw: () => void }) {
   const tapCart = () => {
     if (Shared.token && Shared.createQuote === 0) {
       void new CartModel().createQuote(nav).catch(() => undefined);
@@ -481,7 +482,8 @@ function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: ()
         <CartButton onTap={tapCart} />
       </header>
       <PullToRefresh onRefresh={refresh}>
-        <HomeBody home={home} nav={nav} />
+        {/* A failed load shows what happened and a way to try again; pulling down works as well. */}
+        {home === undefined ? <RetryPage onRetry={() => void refresh()} /> : <HomeBody home={home} nav={nav} />}
       </PullToRefresh>
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />
@@ -518,7 +520,7 @@ export function Home() {
 
   // Light status-bar icons over the orange bar, whenever this page comes to the top.
   const isTop = useIsTopPage();
-  const drawn = model.homeModel !== undefined;
+  const drawn = model.homeModel !== undefined || model.failed;
   useEffect(() => {
     if (isTop && drawn) void setLightStatusBarContent().catch(() => undefined);
   }, [isTop, drawn]);
@@ -526,7 +528,7 @@ export function Home() {
   // One subscription while this home screen exists.
   useEffect(() => subscribeAppLinks((link) => void handleAppLink(nav, link)), [nav]);
 
-  const home = useSameContent(model.homeModel?.homeData);
+  const home = useSameContent(model.failed ? undefined : model.homeModel?.homeData);
   return (
     <div
       style={{ height: '100%' }}
@@ -536,7 +538,7 @@ export function Home() {
       }}
     >
       <HomeStyles />
-      {home ? (
+      {home || model.failed ? (
         <HomePage home={home} nav={nav} redraw={redraw} />
       ) : (
         <img src="assets/Images/LMR splash page.png" alt="Lumora" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
