@@ -10,6 +10,7 @@ import { Colors } from '../utils/colors';
 import { useNavigator, type Nav } from '../platform/navigator';
 import { SignIn } from '../screens/user/sign_in';
 import { RotatingCircle } from './spinners';
+import { RetryPage } from './retry_page';
 
 export interface AddToCartProps {
   /** The product page's record of the product. */
@@ -115,6 +116,8 @@ function useDragDownToClose(onClose: () => void) {
 export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const nav = useNavigator();
   const [fresh, setFresh] = useState<ProductDetailsClass | undefined>(undefined);
+  // The fresh product request failed (no answer, unreadable, or refused): the sheet says so.
+  const [freshFailed, setFreshFailed] = useState(false);
   const [quantity, setQuantity] = useState(1);
   const [selectedOptionValue, setSelectedOptionValue] = useState<number | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -122,24 +125,34 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const requested = useRef(false);
   const mounted = useRef(true);
 
+  const loadFresh = () => {
+    setFreshFailed(false);
+    new ProductModel()
+      .fetchProductDetails(product.id ?? 0)
+      .then((record) => {
+        if (!mounted.current) return;
+        if (record.product !== undefined) setFresh(record);
+        else setFreshFailed(true);
+      })
+      .catch(() => {
+        if (mounted.current) setFreshFailed(true);
+      });
+  };
+
   useEffect(() => {
     mounted.current = true;
     if (!requested.current) {
       requested.current = true;
-      // A failed or refused answer leaves the loading page; the user closes the sheet.
-      new ProductModel()
-        .fetchProductDetails(product.id ?? 0)
-        .then((record) => {
-          if (record.product !== undefined) setFresh(record);
-        })
-        .catch(() => undefined);
+      loadFresh();
     }
     return () => {
       mounted.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [product.id]);
 
-  const drag = useDragDownToClose(() => (close ? close() : nav.pop()));
+  const closeSheet = () => (close ? close() : nav.pop());
+  const drag = useDragDownToClose(closeSheet);
 
   const totalPrice = totalPriceOf(product, quantity, selectedOptionValue);
   const freshProduct = fresh?.product;
@@ -212,6 +225,14 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
       noAnswerToast();
     }
   };
+
+  if (freshProduct === undefined && freshFailed) {
+    return (
+      <div {...drag.handlers} role="dialog" aria-label="Add to cart" style={{ minHeight: 270, position: 'relative', overflow: 'hidden', background: Colors.white, ...drag.style }}>
+        <RetryPage onRetry={loadFresh} onClose={closeSheet} />
+      </div>
+    );
+  }
 
   if (freshProduct === undefined) {
     return (
