@@ -21,6 +21,7 @@ export interface StoreFault {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  headers?: Record<string, string>;
 }
 
 export interface StoreHandle {
