@@ -78,6 +78,8 @@ test.describe('a returning guest', () => {
     await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Banners' })).toHaveCount(0);
+    // A refused load says what the store said.
+    await expect(page.getByText('Internal Error. Details are available in the store log.', { exact: true }).first()).toBeVisible();
 
     // Still refused: the error page stays, with its way on.
     const box = (await tryAgain(page).boundingBox())!;

@@ -169,6 +169,7 @@ describe('home view model', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(vm.homeModel?.homeData).toEqual(new HomeClass());
     expect(vm.failed).toBe(true);
+    expect(vm.refusal).toBe('Maintenance');
   });
 
   it('without any record, a load without an answer marks the load failed and notifies; the next good one clears it', async () => {

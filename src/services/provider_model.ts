@@ -23,6 +23,8 @@ export class ProviderViewModel {
    * no record of a successful load is held. Screens then offer to try again.
    */
   failed = false;
+  /** The store's message when it refused the last load; none when no answer came. */
+  refusal: string | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -44,9 +46,9 @@ export class ProviderViewModel {
   /** Reloads the home page record; never fails. Overlapping loads: the last answer wins. */
   async fetchAllHome(): Promise<void> {
     let home: HomeClass;
-    let refused = false;
+    let refusal: string | undefined;
     try {
-      home = await new GeneralModel().fetchHomeInfo(() => (refused = true));
+      home = await new GeneralModel().fetchHomeInfo((message) => (refusal = message));
     } catch {
       try {
         void Promise.resolve(Shared.toast(HOME_LOAD_FAILED, Colors.red)).catch(() => undefined);
@@ -56,12 +58,14 @@ export class ProviderViewModel {
       // A record of a successful load stays on show; without one, the screens offer to try again.
       if (this.homeModel === undefined || this.failed) {
         this.failed = true;
+        this.refusal = undefined;
         this.notifyListeners();
       }
       return;
     }
     this.homeModel = new HomeModelProvider(home);
-    this.failed = refused;
+    this.failed = refusal !== undefined;
+    this.refusal = refusal;
     this.notifyListeners();
   }
 }

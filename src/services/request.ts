@@ -258,12 +258,17 @@ function showToast(text: string, colour: string): void {
  * object, fails the request here and shows nothing.
  */
 export function serverMessageToast(text: string): void {
+  showToast(serverMessage(text), Colors.red);
+}
+
+/** The server's "message" of an error answer, as its toast shows it; throws for a body that is no JSON object. */
+export function serverMessage(text: string): string {
   const v = readJson(text);
   if (typeof v !== 'object' || v === null || Array.isArray(v)) {
     throw new Error('The error answer is not a JSON object');
   }
   const message = Object.prototype.hasOwnProperty.call(v, 'message') ? (v as Record<string, unknown>).message : null;
-  showToast(messageText(message), Colors.red);
+  return messageText(message);
 }
 
 /** A JSON value as the server's text: strings as they are, null as "null", others as JSON. */

@@ -10,7 +10,8 @@ import { Colors } from '../utils/colors';
 import { useNavigator, type Nav } from '../platform/navigator';
 import { SignIn } from '../screens/user/sign_in';
 import { RotatingCircle } from './spinners';
-import { RetryPage } from './retry_page';
+import { AppBar, BarButton, ErrorPage } from './kit';
+import { CrossIcon } from './catalogue_bar';
 
 export interface AddToCartProps {
   /** The product page's record of the product. */
@@ -228,8 +229,20 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
 
   if (freshProduct === undefined && freshFailed) {
     return (
-      <div {...drag.handlers} role="dialog" aria-label="Add to cart" style={{ minHeight: 270, position: 'relative', overflow: 'hidden', background: Colors.white, ...drag.style }}>
-        <RetryPage onRetry={loadFresh} onClose={closeSheet} />
+      <div {...drag.handlers} role="dialog" aria-label="Add to cart" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: Colors.white, ...drag.style }}>
+        <ErrorPage
+          bar={
+            <AppBar
+              actions={
+                <BarButton label="Close" onClick={closeSheet}>
+                  <CrossIcon color={Colors.white} size={18} />
+                </BarButton>
+              }
+            />
+          }
+          button="Try again"
+          onButton={loadFresh}
+        />
       </div>
     );
   }

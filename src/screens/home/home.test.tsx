@@ -139,15 +139,16 @@ describe('loading', () => {
     expect(homeRequests).toBe(2);
   });
 
-  it('an error answer shows the error page instead of empty sections, also over a record shown before', async () => {
+  it('an error answer shows the error page with the store\u2019s message instead of empty sections, also over a record shown before', async () => {
     providerViewModel.homeModel = { homeData: homeRecord() };
     vi.mocked(GeneralModel.prototype.fetchHomeInfo).mockImplementation(async (onRefused) => {
       homeRequests++;
-      onRefused?.();
+      onRefused?.('Down for maintenance');
       return new HomeClass();
     });
     mount();
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.getByText('Down for maintenance')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Banners' })).toBeNull();
   });
 

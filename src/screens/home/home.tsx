@@ -14,7 +14,7 @@ import { BottomBar } from '../../widgets/bottom_bar';
 import { Brands } from '../../widgets/brands';
 import { Products } from '../../widgets/products';
 import { Promotion } from '../../widgets/promotion';
-import { RetryPage } from '../../widgets/retry_page';
+import { MessageBody, NO_CONNECTION, OOPS } from '../../widgets/kit';
 import { handleAppLink, subscribeAppLinks } from './app_links';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
@@ -483,7 +483,17 @@ function HomePage({ home, nav, redraw }: { home: HomeClass | undefined; nav: Nav
       </header>
       <PullToRefresh onRefresh={refresh}>
         {/* A failed load shows what happened and a way to try again; pulling down works as well. */}
-        {home === undefined ? <RetryPage onRetry={() => void refresh()} /> : <HomeBody home={home} nav={nav} />}
+        {home === undefined ? (
+          <MessageBody
+            picture="Icon_No Internet"
+            heading={OOPS}
+            text={providerViewModel.refusal ?? NO_CONNECTION}
+            button="Try again"
+            onButton={() => void refresh()}
+          />
+        ) : (
+          <HomeBody home={home} nav={nav} />
+        )}
       </PullToRefresh>
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />

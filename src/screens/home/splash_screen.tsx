@@ -25,7 +25,7 @@ import { Shared } from '../../utils/shared';
 import { Home } from './home';
 import { HomeFonts, HomeStyles } from './home_styles';
 import { preloadHomePictures } from './home_pictures';
-import { RetryPage } from '../../widgets/retry_page';
+import { ErrorPage } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
 
@@ -218,7 +218,7 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
       <>
         <HomeStyles />
         <HomeFonts />
-        <RetryPage onRetry={retry} />
+        <ErrorPage button="Try again" onButton={retry} />
       </>
     );
   }
