@@ -594,6 +594,19 @@ describe('money section', () => {
     expect(screen.getByText(fullText(text))).toBeInTheDocument();
   });
 
+  it('idle, keeps no empty band above the banner; busy, the activity row comes first', async () => {
+    serve(cart({ itemsQty: 5 }), cart({ itemsQty: 5 }));
+    await openCart();
+    const box = screen.getByText("Yay! it's FREE Shipping with Lumora delivery!").parentElement!;
+    expect(box.previousElementSibling).toBeNull();
+    let finish!: (status: number) => void;
+    vi.spyOn(CartModel.prototype, 'removeItemFromCart').mockReturnValue(new Promise((r) => (finish = r)));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    expect(box.previousElementSibling).toContainElement(screen.getByRole('progressbar', { name: 'Updating cart' }));
+    await act(async () => finish(400));
+    await waitFor(() => expect(box.previousElementSibling).toBeNull());
+  });
+
   it('hides the banner off the delivery route', async () => {
     serve(cart({ itemsQty: 9 }, { kvrDeliveryRoute: new KvrDeliveryRoute({ inRoute: false }) }));
     await openCart();
