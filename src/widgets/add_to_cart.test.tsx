@@ -248,6 +248,17 @@ describe('CONFIRM', () => {
     }
   });
 
+  it('a cart id request without an answer says so and adds nothing', async () => {
+    Shared.quoteId = undefined;
+    Shared.createQuote = 0;
+    await openSheet();
+    await sheet();
+    s.http.drop();
+    await confirm();
+    await waitFor(() => expect(s.toasts).toEqual([{ text: 'Check your internet connection or please try again later.', color: Colors.red }]));
+    expect(items()).toHaveLength(0);
+  });
+
   it('an add without an answer says so and stays open for another try', async () => {
     const { controller, refresh } = await openSheet();
     await sheet();

@@ -185,9 +185,14 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
       if (Shared.createQuote === 0) quote = startCreateQuote(nav);
       if (!Shared.quoteId) {
         // No cart id yet: wait for one rather than adding to no cart.
-        await (quote ?? startCreateQuote(nav)).catch(() => undefined);
+        const answered = await (quote ?? startCreateQuote(nav)).then(
+          () => true,
+          () => false,
+        );
         if (!Shared.quoteId) {
           finish();
+          // A refused cart id has said why already.
+          if (!answered) noAnswerToast();
           return;
         }
       }
