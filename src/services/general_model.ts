@@ -5,7 +5,7 @@ import { AllBrandsClass } from '../models/all_brands_class';
 import { HomeClass } from '../models/home_class';
 import { ProductListClass } from '../models/product_list_class';
 import { UrlInfoClass } from '../models/url_info_class';
-import { failureStep, logEventSafely, readJson, serverMessage, storeRequest } from './request';
+import { failureStep, logEventSafely, readJson, serverMessageText, storeRequest } from './request';
 
 export class GeneralModel {
   /** The home page; `onRefused` hears the store's message of an error answer, which gives the empty record. */
@@ -13,7 +13,7 @@ export class GeneralModel {
     const answer = await storeRequest({ verb: 'GET', path: '/rest/V1/data/home-page', headers: 'plain' });
     if (answer.status === 200) return HomeClass.fromJson(readJson(answer.text));
     failureStep(answer.status, { other: 'server message' }, answer.text);
-    onRefused?.(serverMessage(answer.text));
+    onRefused?.(serverMessageText(answer.text));
     return new HomeClass();
   }
 
