@@ -33,8 +33,8 @@ export const ENTER_CREDIT = 'Please enter the store credit amount to use.';
 /** Line prices: Indonesian money for "IDR", otherwise the currency code before two decimals. */
 export function lineMoney(currency: string | undefined, amount: number | undefined): string {
   const n = amount ?? 0;
-  if (currency === 'IDR') return `Rp${Shared.formatCurrency.format(n)}`;
-  return `${currency ?? ''}${n.toFixed(2)}`;
+  if (currency === 'IDR') return marketMoney(n, 'ID');
+  return `${currency ?? ''}${marketAmount(n, 'MY')}`;
 }
 
 /** Summary-box amounts carry no currency. */
