@@ -4,6 +4,7 @@
 
 import { Settings } from '../settings';
 import { isNative, platformName } from './device';
+import { createOverlay } from './overlay';
 
 /** The account picked in Google's account chooser. */
 export interface GoogleAccount {
@@ -146,21 +147,7 @@ export function chooseAccount(provider: ChooserProvider, address = Settings.soci
   return new Promise((resolve) => {
     const page = new URL(address, window.location.href);
     page.searchParams.set('provider', provider);
-    const backdrop = document.createElement('div');
-    Object.assign(backdrop.style, {
-      position: 'fixed',
-      inset: '0',
-      background: 'rgba(0,0,0,0.5)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      zIndex: '10001',
-    });
-    const dialog = document.createElement('div');
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-label', `Sign in with ${PROVIDER_NAMES[provider]}`);
-    Object.assign(dialog.style, {
+    const { backdrop, dialog } = createOverlay('center', {
       position: 'relative',
       width: 'calc(100% - 32px)',
       maxWidth: '420px',
@@ -171,6 +158,7 @@ export function chooseAccount(provider: ChooserProvider, address = Settings.soci
       display: 'flex',
       flexDirection: 'column',
     });
+    dialog.setAttribute('aria-label', `Sign in with ${PROVIDER_NAMES[provider]}`);
     const close = document.createElement('button');
     close.type = 'button';
     close.setAttribute('aria-label', 'Close');
@@ -181,7 +169,6 @@ export function chooseAccount(provider: ChooserProvider, address = Settings.soci
     frame.src = page.href;
     Object.assign(frame.style, { flex: '1', border: 'none', width: '100%' });
     dialog.append(close, frame);
-    backdrop.append(dialog);
 
     const finish = (account: ChooserAccount | undefined) => {
       window.removeEventListener('message', onMessage);
