@@ -6,18 +6,24 @@ import type { Item, ProductsInCartClass, Totals } from '../../models/products_in
 import { platformName } from '../../platform/device';
 import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
+import { noAnswerToast } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { cartCount, setCartCount } from '../../utils/cart_badge';
+import { marketAmount, marketMoney } from '../../utils/money';
 import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, LoadingPage, MessageBody, PullToRefresh, RotatingCircle, useBack, useBusyAction, useLoad } from '../../widgets/kit';
-import { cartTotalText, checkoutGuard, decimalText, feeAmount, lineMoney, outOfStockFunc, runGuardDecision, SummaryBox } from './cart_rules';
+import { cartTotalText, checkoutGuard, feeAmount, lineMoney, outOfStockFunc, runGuardDecision, SummaryBox } from './cart_rules';
 import { QuantityQueue } from './quantity_queue';
 import { retryButton } from './road_parts';
 
 const GREY = Colors.grey;
 const FREE_SHIPPING_ITEMS = 5;
 const PICTURE_CSS = '.lm-cart-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
+
+// An Apply with nothing typed sends nothing: it says what to type.
+export const ENTER_VOUCHER = 'Please enter your voucher code.';
+export const ENTER_CREDIT = 'Please enter the store credit amount to use.';
 
 /** The cart id as a whole number, for the store-credit cancel; undefined when it is none. */
 function cartIdNumber(): number | undefined {
@@ -66,7 +72,7 @@ function FreeShippingBanner(props: { totals: Totals }): JSX.Element | null {
   }
   const accent: CSSProperties = { color: Colors.blue, fontWeight: 'bold' };
   const gap = threshold - total;
-  const amount = marketId ? `an extra Rp${Shared.formatCurrency.format(gap)} ` : `an extra MYR${gap.toFixed(2)} `;
+  const amount = `an extra ${marketMoney(gap, marketId ? 'ID' : 'MY')} `;
   return (
     <div style={box}>
       <p style={{ margin: 0, color: Colors.grey800 }}>
@@ -175,6 +181,8 @@ function CodeRow(props: {
   hint: string;
   note: string;
   value: string;
+  /** The keyboard the field asks for. */
+  inputMode?: 'text' | 'decimal';
   onChange: (text: string) => void;
   onApply: () => void;
   onCancel: () => void;
@@ -195,6 +203,7 @@ function CodeRow(props: {
           type="text"
           aria-label={props.hint}
           placeholder={props.hint}
+          inputMode={props.inputMode}
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
           style={{ width: 222, height: 40, boxSizing: 'border-box', padding: '0 10px', fontSize: 14, border: `1px solid ${GREY}`, borderRadius: 6 }}
@@ -294,7 +303,7 @@ export function Cart(): JSX.Element {
       return { ok: true, value: await request() };
     } catch {
       setProcessing(false);
-      void Shared.toast('Something went wrong!', Colors.red);
+      noAnswerToast();
       return { ok: false };
     }
   }
@@ -355,6 +364,10 @@ export function Cart(): JSX.Element {
 
   const applyVoucher = () =>
     codes.run(async () => {
+      if (voucherCode.trim() === '') {
+        void Shared.toast(ENTER_VOUCHER, Colors.red);
+        return;
+      }
       const r = await busy(() => new CartModel().applyVoucher(nav, voucherCode, platformName()));
       if (!r.ok) return;
       setProcessing(false);
@@ -366,11 +379,17 @@ export function Cart(): JSX.Element {
       const r = await busy(() => new CartModel().removeVoucher(nav));
       if (!r.ok) return;
       setProcessing(false);
-      if (r.value === 200) void reload();
+      if (r.value !== 200) return;
+      setVoucherCode('');
+      void reload();
     });
 
   const applyCashBack = () =>
     codes.run(async () => {
+      if (cashBackPoints.trim() === '') {
+        void Shared.toast(ENTER_CREDIT, Colors.red);
+        return;
+      }
       const r = await busy(() => new CartModel().applyCashBack(nav, cashBackPoints));
       if (!r.ok) return;
       setProcessing(false);
@@ -387,7 +406,9 @@ export function Cart(): JSX.Element {
       const r = await busy(() => new CartModel().removeCashBack(nav, cartId));
       if (!r.ok) return;
       setProcessing(false);
-      if (r.value === 200) void reload();
+      if (r.value !== 200) return;
+      setCashBackPoints('');
+      void reload();
     });
 
   const refresh = (): Promise<void> => {
@@ -423,13 +444,12 @@ export function Cart(): JSX.Element {
           <MessageBody {...EMPTY_CART} />
         ) : (
           <>
-            <div style={{ minHeight: 32 }}>
-              {activity && (
-                <div style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
-                  <RotatingCircle size={20} durationMs={800} label="Updating cart" />
-                </div>
-              )}
-            </div>
+            {/* Idle, the row takes no room: no empty band above the banner. */}
+            {activity && (
+              <div style={{ minHeight: 32, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+                <RotatingCircle size={20} durationMs={800} label="Updating cart" />
+              </div>
+            )}
             <FreeShippingBanner totals={totals} />
             {items.map((line, i) => (
               <CartLine
@@ -455,15 +475,16 @@ export function Cart(): JSX.Element {
             <CodeRow
               name="Store credit"
               applied={creditApplied}
-              hint={creditApplied ? decimalText(ext?.cashbackValue ?? 0) : 'Enter your store credit'}
+              hint={creditApplied ? marketAmount(ext?.cashbackValue) : 'Enter your store credit'}
               note="Your store credit is valid."
               value={cashBackPoints}
+              inputMode="decimal"
               onChange={setCashBackPoints}
               onApply={() => void applyCashBack()}
               onCancel={() => void cancelCashBack()}
             />
             <p style={{ margin: '4px 12px 12px', fontSize: 14, color: Colors.grey800 }}>
-              {`You have ${decimalText(ext?.cashbackBalance ?? 0)} store credit.`}
+              {`You have ${marketAmount(ext?.cashbackBalance)} store credit.`}
             </p>
             <SummaryBox totals={totals} fee={fee} discountLabel="Total Discount Amount" discount={Shared.country === 'MY' ? (totals.baseDiscountAmount ?? 0) + fee : (totals.baseDiscountAmount ?? 0)} />
           </>

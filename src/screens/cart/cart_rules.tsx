@@ -4,36 +4,31 @@ import type { CSSProperties, JSX } from 'react';
 import type { DefaultIngAddress, Item, ProductsInCartClass, Totals } from '../../models/products_in_cart_class';
 import type { Nav } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
+import { currentMarket, marketAmount, marketMoney } from '../../utils/money';
 import { Shared } from '../../utils/shared';
 import { AddAddress } from '../user/add_address';
 import { AddressBook } from '../user/address_book';
 import { EditAddressInd } from '../user/edit_address_ind';
-import { decimalText } from './road_parts';
 import { ShippingAddresses } from './shipping_addresses';
-
-export { decimalText };
 
 // ---------- money and number texts ----------
 
 /** Line prices: Indonesian money for "IDR", otherwise the currency code before two decimals. */
 export function lineMoney(currency: string | undefined, amount: number | undefined): string {
   const n = amount ?? 0;
-  if (currency === 'IDR') return `Rp${Shared.formatCurrency.format(n)}`;
-  return `${currency ?? ''}${n.toFixed(2)}`;
+  if (currency === 'IDR') return marketMoney(n, 'ID');
+  return `${currency ?? ''}${marketAmount(n, 'MY')}`;
 }
 
 /** Summary-box amounts carry no currency. */
 export function summaryMoney(amount: number | undefined): string {
-  const n = amount ?? 0;
-  return Shared.country === 'MY' ? n.toFixed(2) : Shared.formatCurrency.format(n);
+  return marketAmount(amount);
 }
 
 /** The cart total under "Subtotal". */
 export function cartTotalText(totals: Totals): string {
-  const my = Shared.country === 'MY';
-  if ((totals.subtotalInclTax ?? 0) === 0) return my ? 'MYR0.00' : 'Rp0.00';
-  const n = totals.grandTotal ?? 0;
-  return my ? `MYR${n.toFixed(2)}` : `Rp${Shared.formatCurrency.format(n)}`;
+  if ((totals.subtotalInclTax ?? 0) === 0) return currentMarket() === 'MY' ? 'MYR0.00' : 'Rp0.00';
+  return marketMoney(totals.grandTotal);
 }
 
 // ---------- rules shared with Checkout ----------

@@ -5,7 +5,7 @@ import type { CSSProperties, JSX, ReactNode } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
-import { Shared } from '../../utils/shared';
+import { marketMoney } from '../../utils/money';
 import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION } from '../../widgets/kit';
 
 export { NO_CONNECTION };
@@ -31,16 +31,9 @@ export function pickUpLines(market: Market): [string, string, string] {
 
 // ---------- money ----------
 
-/** The shortest decimal text of a number with at least one decimal digit (8 gives 8.0). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
 /** The foot bar's amount: MYR with two decimals, or Rp with the money pattern. */
 export function marketTotal(n: number | undefined): string {
-  const v = n ?? 0;
-  return Shared.country === 'MY' ? `MYR${v.toFixed(2)}` : `Rp${Shared.formatCurrency.format(v)}`;
+  return marketMoney(n);
 }
 
 // ---------- icons ----------

@@ -2,6 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useBackHandler, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
 import { platformName } from '../../platform/device';
 import { CartModel } from '../../services/cart_model';
+import { noAnswerToast } from '../../services/request';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -156,7 +157,8 @@ export function SignIn({ origin, id }: SignInProps = {}) {
     try {
       status = await signing.run(() => new UserModel().signIn(email.trim(), password, operatingSystem()));
     } catch {
-      // no answer: the flow stops here, without a message, and the form is usable again
+      // no answer: the flow stops here and the form is usable again
+      noAnswerToast();
       return;
     }
     // A second tap while the first sign-in runs.

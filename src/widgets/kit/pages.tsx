@@ -1,11 +1,13 @@
 import type { JSX, ReactNode } from 'react';
 import { NavigatorController, useNavigator, type Nav } from '../../platform/navigator';
+import { NO_ANSWER } from '../../services/request';
 import { Colors, Sizes } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
 import { AppBar, Page } from './app_bar';
 import { ChasingDots } from './spinners';
 
-export const NO_CONNECTION = 'Check your internet connection or please try again later.';
+/** What a request without an answer says. */
+export const NO_CONNECTION = NO_ANSWER;
 export const OOPS = 'Oops, something went wrong!';
 export const RETURN_HOME = 'Return to Homepage';
 
