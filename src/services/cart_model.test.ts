@@ -10,7 +10,7 @@ import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { CartModel, cartIdFromAnswer } from './cart_model';
 import { StoreRefused } from './request';
-import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
+import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from '../test/services_kit';
 
 let s: Session;
 beforeEach(async () => {

@@ -16,7 +16,7 @@ import { Shared } from '../utils/shared';
 import { GeneralModel } from './general_model';
 import { ProductModel } from './product_model';
 import { HOME_LOAD_FAILED, ProviderViewModel, providerViewModel, useProviderViewModel } from './provider_model';
-import { answer, BASE, htmlAnswer, resetFakes, signedIn, TOKEN, type Session } from './testing';
+import { answer, BASE, htmlAnswer, resetFakes, signedIn, TOKEN, type Session } from '../test/services_kit';
 
 let s: Session;
 beforeEach(async () => {

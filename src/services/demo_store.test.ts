@@ -15,7 +15,7 @@ import { GeneralModel } from './general_model';
 import { CARD_FAILED, cardAmountFromTotal, ORDER_PLACED, StripeModel } from './new_stripe_model';
 import { ProductModel } from './product_model';
 import { UserModel } from './user_model';
-import { resetFakes, settle, signedIn, type Session } from './testing';
+import { resetFakes, settle, signedIn, type Session } from '../test/services_kit';
 
 const EMAIL = 'aisyah@lumora.example';
 const PASSWORD = 'Lumora123!';

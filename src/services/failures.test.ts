@@ -14,7 +14,7 @@ import { GeneralModel } from './general_model';
 import { StripeModel } from './new_stripe_model';
 import { ProductModel } from './product_model';
 import { UserModel } from './user_model';
-import { answer, resetFakes, signedIn, TOKEN, type Session } from './testing';
+import { answer, resetFakes, signedIn, TOKEN, type Session } from '../test/services_kit';
 
 let s: Session;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomerInfoClass } from '../models/customer_info_class';
 import { Shared } from '../utils/shared';
 import { HeldPayments } from './held_payment';
-import { resetFakes, signedIn, type Session } from './testing';
+import { resetFakes, signedIn, type Session } from '../test/services_kit';
 
 let s: Session;
 beforeEach(async () => {

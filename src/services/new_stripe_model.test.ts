@@ -22,7 +22,7 @@ import {
   StripeModel,
 } from './new_stripe_model';
 import { UserModel } from './user_model';
-import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
+import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from '../test/services_kit';
 
 const PROVIDER = 'https://pay.example/provider/v1';
 const AUTH: [string, string] = ['Authorization', `Bearer ${TOKEN}`];

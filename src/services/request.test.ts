@@ -6,7 +6,7 @@ import { CustomerInfoClass } from '../models/customer_info_class';
 import { RegionsClass } from '../models/regions_class';
 import { charsetOf, decodeBody, jsonBodyText, pathSegment, serverMessage } from './request';
 import { UserModel } from './user_model';
-import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
+import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from '../test/services_kit';
 
 let s: Session;
 beforeEach(async () => {

@@ -10,7 +10,7 @@ import { Colors } from '../utils/colors';
 import { Preferences } from '../utils/preferences';
 import { Shared } from '../utils/shared';
 import { UserModel } from './user_model';
-import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
+import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from '../test/services_kit';
 
 let s: Session;
 beforeEach(async () => {

@@ -4,11 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ExtensionAttributes } from '../models/customer_info_class';
 import { ProductDetailsClass, type Product } from '../models/product_details_class';
 import type { HttpAnswer } from '../platform/http';
-import { answer, resetFakes, settle, signedIn, type Session } from '../services/testing';
+import { answer, resetFakes, settle, signedIn, type Session } from '../test/services_kit';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { AddToCart, totalPriceOf } from './add_to_cart';
-import { mountNavigator, pageAnswer, pageJson, type ProductJson } from '../screens/product/product_test_kit';
+import { mountNavigator, pageAnswer, pageJson, type ProductJson } from '../test/product_kit';
 
 let s: Session;
 

@@ -8,7 +8,7 @@ import { resetToast, setToast } from '../platform/toast';
 import { GeneralModel } from '../services/general_model';
 import { ProductModel } from '../services/product_model';
 import { Shared } from '../utils/shared';
-import { deferred, listPage, product, renderScreen } from './catalogue_testing';
+import { deferred, listPage, product, renderScreen } from '../test/catalogue_kit';
 import { ProductPages } from './product_pages';
 import { Products } from './products';
 

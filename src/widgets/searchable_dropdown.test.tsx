@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetToast } from '../platform/toast';
-import { choicesOf, mountScreen, pick } from '../screens/user/address_test_kit';
+import { choicesOf, mountScreen, pick } from '../test/address_kit';
 import { filterChoices, SearchableDropdown } from './searchable_dropdown';
 
 interface Place {

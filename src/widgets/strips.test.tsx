@@ -5,7 +5,7 @@ import { Banner } from '../models/home_class';
 import { ProductModel } from '../services/product_model';
 import { Shared } from '../utils/shared';
 import { Brands } from './brands';
-import { listPage, product, renderScreen } from './catalogue_testing';
+import { listPage, product, renderScreen } from '../test/catalogue_kit';
 import { Promotion, stripLabels } from './promotion';
 
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { CartModel } from '../../services/cart_model';
 import { StoreRefused } from '../../services/request';
 import { Shared } from '../../utils/shared';
 import { Checkout } from './checkout';
-import { cart, line, startRoad, type Road } from './road_test_kit';
+import { cart, line, startRoad, type Road } from '../../test/road_kit';
 
 vi.mock('./pay_method', () => ({
   PayMethod: (p: { total: string; billingAddress?: { id?: number } }) => <h1>{`Pay MY ${p.total} bill ${p.billingAddress?.id}`}</h1>,

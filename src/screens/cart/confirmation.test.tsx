@@ -12,7 +12,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { Confirmation } from './confirmation';
 import { ConfirmationInd, chatLink } from './confirmation_ind';
-import { lastToast, stackNames, startRoad, type Road } from './road_test_kit';
+import { lastToast, stackNames, startRoad, type Road } from '../../test/road_kit';
 
 let road: Road;
 let clipboard: string[];

@@ -13,7 +13,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { PayMethod } from './pay_method';
-import { address, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from './road_test_kit';
+import { address, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from '../../test/road_kit';
 
 let road: Road;
 let events: { name: string; params?: Record<string, unknown> }[];

@@ -12,7 +12,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { PayMethodID } from './pay_method_ind';
-import { address, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from './road_test_kit';
+import { address, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from '../../test/road_kit';
 
 let road: Road;
 let events: { name: string; params?: Record<string, unknown> }[];

@@ -10,7 +10,7 @@ import { StoreRefused } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { cart, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from './road_test_kit';
+import { cart, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from '../../test/road_kit';
 import { ShippingAddresses } from './shipping_addresses';
 
 vi.mock('../user/add_address', () => ({

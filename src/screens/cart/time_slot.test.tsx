@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
-import { stackNames, startRoad } from './road_test_kit';
+import { stackNames, startRoad } from '../../test/road_kit';
 import { TimeSlot } from './time_slot';
 
 it('is a titled page whose back returns to the page beneath', async () => {

@@ -8,7 +8,7 @@ import { resetToast, setToast } from '../../platform/toast';
 import { GeneralModel } from '../../services/general_model';
 import { ProductModel } from '../../services/product_model';
 import { Shared } from '../../utils/shared';
-import { brandPage, deferred, listPage, renderScreen } from '../../widgets/catalogue_testing';
+import { brandPage, deferred, listPage, renderScreen } from '../../test/catalogue_kit';
 import { AllBrands } from './all_brands';
 
 let answers: (AllBrandsClass | Error | Promise<AllBrandsClass>)[];

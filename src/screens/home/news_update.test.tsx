@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import type { HttpAnswer } from '../../platform/http';
-import { answer, FakeHttp, resetFakes, settle } from '../../services/testing';
+import { answer, FakeHttp, resetFakes, settle } from '../../test/services_kit';
 import { Shared } from '../../utils/shared';
 import { FbNews } from '../../vetra_fb_news/vetra_fb_news';
 import { FbNewsFields, type FbNewsConfig } from '../../vetra_fb_news/vetra_fb_news_config';

@@ -4,7 +4,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { ProductListClass } from '../../models/product_list_class';
 import { GeneralModel } from '../../services/general_model';
 import { Shared } from '../../utils/shared';
-import { listPage, renderScreen } from '../../widgets/catalogue_testing';
+import { listPage, renderScreen } from '../../test/catalogue_kit';
 import { Search } from './search';
 
 afterEach(() => vi.restoreAllMocks());

@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ExtensionAttributes } from '../../models/customer_info_class';
 import { resetShare, setShare } from '../../platform/share';
 import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
-import { answer, resetFakes, settle, signedIn, type Session } from '../../services/testing';
+import { answer, resetFakes, settle, signedIn, type Session } from '../../test/services_kit';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProductDetails, parseFromHtml } from './product_details';
-import { mountNavigator, pageAnswer, stackNames, Stub, type PageJson } from './product_test_kit';
+import { mountNavigator, pageAnswer, stackNames, Stub, type PageJson } from '../../test/product_kit';
 
 let s: Session;
 

@@ -7,7 +7,7 @@ import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
 import { resetToast, setToast } from '../../platform/toast';
 import { ProductModel } from '../../services/product_model';
 import { Shared } from '../../utils/shared';
-import { deferred, filter, listPage, renderScreen } from '../../widgets/catalogue_testing';
+import { deferred, filter, listPage, renderScreen } from '../../test/catalogue_kit';
 import { ProductList, confirmCondition } from './product_list';
 
 const brandFilter = filter('Brand', 'brand', ['Acme', 'Bolt', 'Corra']);

@@ -9,7 +9,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AddAddressInd, type AddAddressIndProps } from './add_address_ind';
-import { choicesOf, deferred, mountScreen, pick, type Mounted } from './address_test_kit';
+import { choicesOf, deferred, mountScreen, pick, type Mounted } from '../../test/address_kit';
 import { citiesOf, servePlaces } from './place_tree';
 
 // Each test clicks and types a good deal; a busy machine needs more than the default time.

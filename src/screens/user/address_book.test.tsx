@@ -7,7 +7,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AddressBook, defaultAddressChip, streetText } from './address_book';
-import { deferred, mountScreen, type Mounted } from './address_test_kit';
+import { deferred, mountScreen, type Mounted } from '../../test/address_kit';
 
 // Each test clicks and types a good deal; a busy machine needs more than the default time.
 vi.setConfig({ testTimeout: 30_000 });

@@ -12,7 +12,7 @@ import {
 import { resetToast } from '../../platform/toast';
 import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
-import { choicesOf, deferred, mountScreen, pick, type Mounted } from './address_test_kit';
+import { choicesOf, deferred, mountScreen, pick, type Mounted } from '../../test/address_kit';
 import { EditAddressInd, type EditAddressIndProps } from './edit_address_ind';
 import { areasOf, citiesOf, servePlaces, TREE, villagesOf } from './place_tree';
 

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../platform/http';
-import { answer, resetFakes, settle, signedIn, type Session } from '../../services/testing';
+import { answer, resetFakes, settle, signedIn, type Session } from '../../test/services_kit';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { mountNavigator, stackNames, Stub } from '../product/product_test_kit';
+import { mountNavigator, stackNames, Stub } from '../../test/product_kit';
 import { ForgotPassword } from './forgot_password';
 import { ResetPassword } from './reset_password';
 

@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../platform/http';
-import { answer, FakeNav, resetFakes, settle, signedIn, type Session } from '../../services/testing';
+import { answer, FakeNav, resetFakes, settle, signedIn, type Session } from '../../test/services_kit';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { mountNavigator, stackNames, Stub } from '../product/product_test_kit';
+import { mountNavigator, stackNames, Stub } from '../../test/product_kit';
 import { returnRouting, SignIn, validateEmail, validatePassword } from './sign_in';
 
 let s: Session;

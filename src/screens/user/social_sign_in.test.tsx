@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetDevice, setDevice } from '../../platform/device';
 import type { HttpAnswer } from '../../platform/http';
 import { resetSocialLogin, setSocialLogin, type AppleIdCredential, type FacebookLoginStatus, type GoogleAccount, type SocialLoginService } from '../../platform/social_login';
-import { answer, resetFakes, settle, signedIn, type Session } from '../../services/testing';
+import { answer, resetFakes, settle, signedIn, type Session } from '../../test/services_kit';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { mountNavigator, stackNames, Stub } from '../product/product_test_kit';
+import { mountNavigator, stackNames, Stub } from '../../test/product_kit';
 import { SignIn } from './sign_in';
 
 let s: Session;

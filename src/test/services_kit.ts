@@ -12,8 +12,8 @@ import { MemoryStore, resetStorage, setStorage } from '../platform/storage';
 import { resetToast, setToast } from '../platform/toast';
 import { Preferences } from '../utils/preferences';
 import { Shared } from '../utils/shared';
-import { HeldPayments } from './held_payment';
-import { resetLostSignIn } from './request';
+import { HeldPayments } from '../services/held_payment';
+import { resetLostSignIn } from '../services/request';
 
 export const BASE = 'https://shop.example/my';
 export const TOKEN = 'tok123';

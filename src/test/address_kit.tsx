@@ -6,10 +6,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
-import { NavigatorController, NavigatorHost, useRouteArgument } from '../../platform/navigator';
-import { setToast } from '../../platform/toast';
-import { ScreenArguments } from '../../utils/routing';
-import { Shared } from '../../utils/shared';
+import { NavigatorController, NavigatorHost, useRouteArgument } from '../platform/navigator';
+import { setToast } from '../platform/toast';
+import { ScreenArguments } from '../utils/routing';
+import { Shared } from '../utils/shared';
 
 function RouteStub({ name }: { name: string }) {
   const argument = useRouteArgument<unknown>();

@@ -4,8 +4,8 @@
 
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { NavigatorController, NavigatorHost } from '../../platform/navigator';
-import { answer } from '../../services/testing';
+import { NavigatorController, NavigatorHost } from '../platform/navigator';
+import { answer } from './services_kit';
 
 export interface ProductJson {
   id?: number;

@@ -4,7 +4,7 @@
 
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { CustomerInfoClass } from '../../models/customer_info_class';
+import { CustomerInfoClass } from '../models/customer_info_class';
 import {
   DefaultIngAddress,
   Item,
@@ -16,10 +16,10 @@ import {
   TotalSegment,
   Totals,
   TotalsExtensionAttributes,
-} from '../../models/products_in_cart_class';
-import { NavigatorController, NavigatorHost } from '../../platform/navigator';
-import { setToast } from '../../platform/toast';
-import { Shared } from '../../utils/shared';
+} from '../models/products_in_cart_class';
+import { NavigatorController, NavigatorHost } from '../platform/navigator';
+import { setToast } from '../platform/toast';
+import { Shared } from '../utils/shared';
 
 export function address(over: Partial<DefaultIngAddress> = {}): DefaultIngAddress {
   return new DefaultIngAddress({
