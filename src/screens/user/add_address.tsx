@@ -12,12 +12,10 @@ import { AppBar, blurOnOutsideTap, useBusyAction } from '../../widgets/kit';
 import {
   AddressField,
   CheckRow,
-  failedWithoutAnswer,
-  forgetDeliveryChoice,
   FieldStyles,
   formStyle,
-  leaveAfterSave,
   regionName,
+  saveAddress,
   SaveSpinner,
   screenStyle,
   SubmitButton,
@@ -144,33 +142,24 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
     const id = adding ? 0 : (addressId ?? 0);
     // An edit keeps the saved second and third street lines.
     const street = adding ? undefined : address?.street;
-    await save.run(async () => {
-      let status: number;
-      try {
-        status = await new UserModel().manageAddresses(
-          nav,
-          value('company'),
-          value('street'),
-          value('city'),
-          0,
-          value('state'),
-          value('postcode'),
-          value('phone'),
-          billing,
-          shipping,
-          id,
-          street?.[1],
-          street?.[2],
-        );
-      } catch {
-        failedWithoutAnswer();
-        return;
-      }
-      if (status !== 200) return;
-      // Left during the save: the address is saved all the same, only the way out is gone.
-      if (!save.isOpen()) forgetDeliveryChoice();
-      else leaveAfterSave(nav, origin);
-    });
+    // Left during the save: the address is saved all the same, only the way out is gone.
+    await saveAddress(nav, origin, save, () =>
+      new UserModel().manageAddresses(
+        nav,
+        value('company'),
+        value('street'),
+        value('city'),
+        0,
+        value('state'),
+        value('postcode'),
+        value('phone'),
+        billing,
+        shipping,
+        id,
+        street?.[1],
+        street?.[2],
+      ),
+    );
   };
 
   const title = adding ? 'Add Address' : 'Edit Address';

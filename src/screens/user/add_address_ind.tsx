@@ -1,7 +1,7 @@
 // The Indonesian add-address form: company, phone and street typed, the place
 // picked in four levels (State, City, Area, Village) from the store's lists.
 
-import { useReducer, useRef, useState, type FormEvent, type JSX } from 'react';
+import { useReducer, useState, type FormEvent, type JSX } from 'react';
 import type { Address4Datum } from '../../models/areas_class';
 import type { City } from '../../models/cities_class';
 import type { Datum } from '../../models/regions_class';
@@ -11,7 +11,7 @@ import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
 import { ErrorPage, LoadingPage, useBusyAction, useLoad } from '../../widgets/kit';
-import { failedWithoutAnswer, forgetDeliveryChoice, leaveAfterSave } from './address_form_parts';
+import { saveAddress } from './address_form_parts';
 import {
   IndFormLayout,
   IndTextFields,
@@ -20,6 +20,7 @@ import {
   refill,
   TEXT_MESSAGES,
   usePickRequests,
+  usePicks,
   type FormErrors,
   type Level,
   type TextName,
@@ -45,10 +46,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   const nav = useNavigator();
   const regions = useLoad(() => new UserModel().fetchRegions(nav)).state;
   const [texts, setTexts] = useState<Record<TextName, string>>({ company: '', phone: '', street: '' });
-  const [, setPicks] = useState<Picks>({});
-  const picksRef = useRef<Picks>({});
-  // Remounting a picker clears the pick it shows.
-  const [keys, setKeys] = useState({ city: 0, area: 0, village: 0 });
+  const { picks: picksRef, setPick, keys, clearBelow } = usePicks<Picks>({ cities: Shared.cities, areas: Shared.areas, villages: Shared.villages });
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(false);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
@@ -64,23 +62,6 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
     back();
     return true;
   });
-
-  const setPick = (next: Picks) => {
-    picksRef.current = next;
-    setPicks(next);
-  };
-
-  /** Clears the picks and lists below a level: they belonged to the old choice. */
-  const clearBelow = (level: 'state' | 'city' | 'area') => {
-    if (level === 'state') Shared.cities.length = 0;
-    if (level !== 'area') Shared.areas.length = 0;
-    Shared.villages.length = 0;
-    setKeys((k) => ({
-      city: level === 'state' ? k.city + 1 : k.city,
-      area: level !== 'area' ? k.area + 1 : k.area,
-      village: k.village + 1,
-    }));
-  };
 
   // A picker that shows a pick no longer says it is missing.
   const pickedLevel = (level: Level) => setErrors((e) => (e[level] === undefined ? e : { ...e, [level]: undefined }));
@@ -144,33 +125,24 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
     if (Object.keys(found).length > 0) return;
     const p = picksRef.current;
     const [billing, shipping] = addressCount === 0 ? [1, 1] : [useAsDefaultBilling ? 1 : 0, useAsDefaultShipping ? 1 : 0];
-    await save.run(async () => {
-      let status: number;
-      try {
-        status = await new UserModel().manageAddresses(
-          nav,
-          texts.company,
-          texts.street,
-          p.cityName,
-          p.regionId ?? 0,
-          p.regionName,
-          p.villagePostcode,
-          texts.phone,
-          billing,
-          shipping,
-          0,
-          p.areaName,
-          p.villageName,
-        );
-      } catch {
-        failedWithoutAnswer();
-        return;
-      }
-      if (status !== 200) return;
-      // Left during the save: the address is saved all the same, only the way out is gone.
-      if (!save.isOpen()) forgetDeliveryChoice();
-      else leaveAfterSave(nav, origin);
-    });
+    // Left during the save: the address is saved all the same, only the way out is gone.
+    await saveAddress(nav, origin, save, () =>
+      new UserModel().manageAddresses(
+        nav,
+        texts.company,
+        texts.street,
+        p.cityName,
+        p.regionId ?? 0,
+        p.regionName,
+        p.villagePostcode,
+        texts.phone,
+        billing,
+        shipping,
+        0,
+        p.areaName,
+        p.villageName,
+      ),
+    );
   };
 
   if (regions.status === 'waiting') return <LoadingPage onBack={back} />;

@@ -8,7 +8,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { screens } from '../../utils/screen_registry';
-import { WaveBars } from '../../widgets/kit';
+import { WaveBars, type BusyAction } from '../../widgets/kit';
 
 const FIELD_CSS = `.lm-addr-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
 .lm-addr-field:focus{border-color:#00A9CE}
@@ -131,6 +131,25 @@ export function failedWithoutAnswer(): void {
 export function forgetDeliveryChoice(): void {
   Shared.selectedDeliveryOption = '';
   Shared.shippingType = '';
+}
+
+/**
+ * Sends a form's save under its busy guard: no answer says so, a refused one has said why, and a saved address
+ * leaves the form by its origin (or, when the form was left meanwhile, only forgets the delivery choice).
+ */
+export async function saveAddress(nav: Nav, origin: string | undefined, save: BusyAction, send: () => Promise<number>): Promise<void> {
+  await save.run(async () => {
+    let status: number;
+    try {
+      status = await send();
+    } catch {
+      failedWithoutAnswer();
+      return;
+    }
+    if (status !== 200) return;
+    if (!save.isOpen()) forgetDeliveryChoice();
+    else leaveAfterSave(nav, origin);
+  });
 }
 
 /** After a successful save: no delivery choice holds any more, and the form leaves by its origin. */

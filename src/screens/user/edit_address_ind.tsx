@@ -16,7 +16,7 @@ import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
 import { ErrorPage, LoadingPage, useBusyAction, useLoad } from '../../widgets/kit';
-import { failedWithoutAnswer, forgetDeliveryChoice, leaveAfterSave, regionName } from './address_form_parts';
+import { regionName, saveAddress } from './address_form_parts';
 import {
   IndFormLayout,
   IndTextFields,
@@ -25,6 +25,7 @@ import {
   refill,
   TEXT_MESSAGES,
   usePickRequests,
+  usePicks,
   type FormErrors,
   type Level,
   type TextName,
@@ -79,9 +80,11 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
     street: stored.street ?? '-',
   });
   const [typed, setTyped] = useState<Record<TextName, string>>({ company: '', phone: '', street: '' });
-  const picksRef = useRef<Picks>({});
-  const [, setPicks] = useState<Picks>({});
-  const [keys, setKeys] = useState({ city: 0, area: 0, village: 0 });
+  const { picks: picksRef, setPick, keys, clearBelow } = usePicks<Picks>({
+    cities: Shared.editCities,
+    areas: Shared.editAreas,
+    villages: Shared.editVillages,
+  });
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(address?.defaultBilling === true);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(address?.defaultShipping === true);
   const [errors, setErrors] = useState<FormErrors>({});
@@ -99,22 +102,6 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
   });
 
   const saved = first.status === 'done' ? first.value : undefined;
-
-  const setPick = (next: Picks) => {
-    picksRef.current = next;
-    setPicks(next);
-  };
-
-  const clearBelow = (level: 'state' | 'city' | 'area') => {
-    if (level === 'state') Shared.editCities.length = 0;
-    if (level !== 'area') Shared.editAreas.length = 0;
-    Shared.editVillages.length = 0;
-    setKeys((k) => ({
-      city: level === 'state' ? k.city + 1 : k.city,
-      area: level !== 'area' ? k.area + 1 : k.area,
-      village: k.village + 1,
-    }));
-  };
 
   // The ids of the levels above, as the pickers show them: picked in this visit, else saved.
   const regionIdNow = (p: Picks) => (p.state ? p.regionId : saved?.region?.regionId);
@@ -222,33 +209,24 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
     const v = placeValues();
     const value = (name: TextName) => (typed[name] !== '' ? typed[name] : stored[name]);
     const [billing, shipping] = origin === 'cart' ? [1, 1] : [useAsDefaultBilling ? 1 : 0, useAsDefaultShipping ? 1 : 0];
-    await save.run(async () => {
-      let status: number;
-      try {
-        status = await new UserModel().manageAddresses(
-          nav,
-          value('company'),
-          value('street'),
-          v.city,
-          v.regionId ?? 0,
-          v.regionName,
-          v.postcode,
-          value('phone'),
-          billing,
-          shipping,
-          addressId ?? 0,
-          v.area,
-          v.village,
-        );
-      } catch {
-        failedWithoutAnswer();
-        return;
-      }
-      if (status !== 200) return;
-      // Left during the save: the address is saved all the same, only the way out is gone.
-      if (!save.isOpen()) forgetDeliveryChoice();
-      else leaveAfterSave(nav, origin);
-    });
+    // Left during the save: the address is saved all the same, only the way out is gone.
+    await saveAddress(nav, origin, save, () =>
+      new UserModel().manageAddresses(
+        nav,
+        value('company'),
+        value('street'),
+        v.city,
+        v.regionId ?? 0,
+        v.regionName,
+        v.postcode,
+        value('phone'),
+        billing,
+        shipping,
+        addressId ?? 0,
+        v.area,
+        v.village,
+      ),
+    );
   };
 
   if (first.status === 'failed' || lists.status === 'failed') return <ErrorPage onBack={back} />;

@@ -131,3 +131,30 @@ export function refill<T>(list: T[], items: readonly T[] | undefined): void {
   list.length = 0;
   for (const item of items ?? []) list.push(item);
 }
+
+/**
+ * The picks of a form (kept in a ref for handlers that run before the next redraw) and the keys of the pickers
+ * below State: remounting a picker clears the pick it shows.
+ */
+export function usePicks<P extends object>(lists: { cities: unknown[]; areas: unknown[]; villages: unknown[] }) {
+  const [, setPicks] = useState<P>({} as P);
+  const picks = useRef<P>({} as P);
+  const [keys, setKeys] = useState({ city: 0, area: 0, village: 0 });
+  const setPick = (next: P) => {
+    picks.current = next;
+    setPicks(next);
+  };
+  /** Clears the picks and lists below a level: they belonged to the old choice. */
+  const clearBelow = (level: 'state' | 'city' | 'area') => {
+    if (level === 'state') lists.cities.length = 0;
+    if (level !== 'area') lists.areas.length = 0;
+    lists.villages.length = 0;
+    setKeys((k) => ({
+      city: level === 'state' ? k.city + 1 : k.city,
+      area: level !== 'area' ? k.area + 1 : k.area,
+      village: k.village + 1,
+    }));
+  };
+  return { picks, setPick, keys, clearBelow };
+}
+
