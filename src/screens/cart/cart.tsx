@@ -15,7 +15,7 @@ import { marketAmount, marketMoney } from '../../utils/money';
 import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, LoadingPage, MessageBody, PullToRefresh, RotatingCircle, useBack, useBusyAction, useLoad } from '../../widgets/kit';
 import { cartTotalText, checkoutGuard, feeAmount, lineMoney, outOfStockFunc, runGuardDecision, SummaryBox } from './cart_rules';
 import { QuantityQueue } from './quantity_queue';
-import { retryButton } from './road_parts';
+import { footBarStyle, retryButton } from './road_parts';
 
 const GREY = Colors.grey;
 const FREE_SHIPPING_ITEMS = 5;
@@ -493,16 +493,7 @@ export function Cart(): JSX.Element {
       <footer
         role="region"
         aria-label="Cart total"
-        style={{
-          height: 70,
-          flex: '0 0 auto',
-          background: Colors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-          boxShadow: '0 -1px 4px rgba(0,0,0,0.1)',
-        }}
+        style={{ ...footBarStyle, padding: '0 12px' }}
       >
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <span style={{ color: GREY, fontSize: 13 }}>Subtotal</span>

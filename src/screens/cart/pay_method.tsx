@@ -27,7 +27,7 @@ import {
   RoadPage,
   RoadRadio,
   SectionHeading,
-  WAIT_MESSAGE,
+  pressPlaceOrder,
 } from './road_parts';
 
 export interface PayMethodProps {
@@ -161,14 +161,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
       }
     });
 
-  const press = () => {
-    if (placing.isBusy()) {
-      void Shared.toast(WAIT_MESSAGE, Colors.red);
-      return;
-    }
-    if (paymentType === 0) void Shared.toast('Please set your payment method.', Colors.red);
-    else void run(paymentType);
-  };
+  const press = () => pressPlaceOrder(placing, paymentType !== 0, 'Please set your payment method.', () => void run(paymentType));
 
   const shown = methodsFor(total);
   return (

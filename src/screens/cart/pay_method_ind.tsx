@@ -13,7 +13,7 @@ import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { useBusyAction } from '../../widgets/kit';
 import { UncertainCart } from '../../services/placed_order';
-import { FootBar, NO_CONNECTION, PlacingSpinner, RoadAppBar, RoadPage, RoadRadio, WAIT_MESSAGE } from './road_parts';
+import { FootBar, NO_CONNECTION, PlacingSpinner, pressPlaceOrder, RoadAppBar, RoadPage, RoadRadio } from './road_parts';
 
 export interface PayMethodIDProps {
   total: number;
@@ -87,14 +87,8 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
       }
     });
 
-  const press = () => {
-    if (placing.isBusy()) {
-      void Shared.toast(WAIT_MESSAGE, Colors.red);
-      return;
-    }
-    if (selectedMethod === undefined) void Shared.toast('Please select your payment method!', Colors.red);
-    else void placeOrder(selectedMethod);
-  };
+  const press = () =>
+    pressPlaceOrder(placing, selectedMethod !== undefined, 'Please select your payment method!', () => void placeOrder(selectedMethod!));
 
   return (
     <RoadPage

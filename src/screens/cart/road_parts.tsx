@@ -6,7 +6,8 @@ import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { marketMoney } from '../../utils/money';
-import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION, type BusyAction } from '../../widgets/kit';
+import { Shared } from '../../utils/shared';
 
 export { NO_CONNECTION };
 
@@ -147,21 +148,34 @@ export const actionButton: CSSProperties = {
 };
 
 /** The white bar at the foot: "Total" over the amount, and the screen's action. */
+/** "Place Order": refused with the wait message while an order is being placed, and until a method is chosen. */
+export function pressPlaceOrder(placing: BusyAction, chosen: boolean, chooseFirst: string, place: () => void): void {
+  if (placing.isBusy()) {
+    void Shared.toast(WAIT_MESSAGE, Colors.red);
+    return;
+  }
+  if (!chosen) void Shared.toast(chooseFirst, Colors.red);
+  else place();
+}
+
+/** The white bar at the foot of the cart and the order road. */
+export const footBarStyle: CSSProperties = {
+  height: 70,
+  flex: '0 0 auto',
+  background: Colors.white,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '0 16px',
+  boxShadow: '0 -1px 4px rgba(0,0,0,0.1)',
+};
+
 export function FootBar(props: { amount: string; action: string; onAction: () => void }): JSX.Element {
   return (
     <footer
       role="region"
       aria-label="Order total"
-      style={{
-        height: 70,
-        flex: '0 0 auto',
-        background: Colors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 16px',
-        boxShadow: '0 -1px 4px rgba(0,0,0,0.1)',
-      }}
+      style={footBarStyle}
     >
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={{ color: GREY, fontSize: 20 }}>Total</span>
