@@ -10,6 +10,7 @@ import { NavigatorController, NavigatorHost, useRouteArgument } from '../platfor
 import { setToast } from '../platform/toast';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
+export { deferred } from './deferred';
 
 function RouteStub({ name }: { name: string }) {
   const argument = useRouteArgument<unknown>();
@@ -41,17 +42,6 @@ export function mountScreen(element: ReactNode, strict = false): Mounted {
   render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(() => void nav.push(element, 'none'));
   return { nav, toasts, stack: () => nav.stack.map((r) => r.name) };
-}
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Opens a picker, optionally narrows it by search, and picks the choice. */

@@ -5,6 +5,7 @@ import { AllBrandsClass, Brand, SearchCriteria as BrandCriteria } from '../model
 import { Filter, Option, Product, ProductListClass, SearchCriteria } from '../models/product_list_class';
 import { NavigatorController, NavigatorHost, useRouteArgument } from '../platform/navigator';
 import type { ScreenArguments } from '../utils/routing';
+export { deferred } from './deferred';
 
 export function product(name: string, more: Partial<Product> = {}): Product {
   return new Product({
@@ -54,12 +55,3 @@ export function renderScreen(element: ReactNode): NavigatorController {
   return controller;
 }
 
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -9,16 +9,7 @@ import { PageErrorBoundary } from './page_error';
 import { PullToRefresh } from './pull_to_refresh';
 import { useBusyAction } from './use_busy_action';
 import { useLoad } from './use_load';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 const strict = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
 
