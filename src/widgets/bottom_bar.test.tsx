@@ -39,10 +39,6 @@ function mount(initialRoute: string) {
 const entry = (name: string) => screen.getByRole('button', { name });
 const names = () => nav.stack.map((r) => r.name ?? '(unnamed)');
 
-afterEach(() => {
-  Shared.token = undefined;
-});
-
 describe('BottomBar', () => {
   it.each([
     ['/home', 'HOME'],

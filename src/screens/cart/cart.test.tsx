@@ -143,7 +143,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetToast();
-  Shared.userInfo = new CustomerInfoClass();
 });
 
 async function open(args: ScreenArguments = new ScreenArguments({ origin: 'home' }), strict = false) {

@@ -76,8 +76,6 @@ beforeEach(() => {
   settings = new MemoryStore();
   setStorage({ settings, secure: new MemoryStore() });
   Preferences.reset();
-  Shared.url = undefined;
-  Shared.country = undefined;
   Shared.whatsappPhoneNumberMy = 'old-my';
   Shared.whatsappPhoneNumberInd = 'old-id';
   Shared.facebookAccessToken = 'old-token';
