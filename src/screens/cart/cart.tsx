@@ -12,14 +12,13 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { cartCount, setCartCount } from '../../utils/cart_badge';
 import { marketAmount, marketMoney } from '../../utils/money';
-import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, LoadingPage, MessageBody, PullToRefresh, RotatingCircle, useBack, useBusyAction, useLoad } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, CONTAIN, KitStyles, EmptyPage, ErrorPage, LoadingPage, MessageBody, PullToRefresh, RotatingCircle, useBack, useBusyAction, useLoad } from '../../widgets/kit';
 import { cartTotalText, checkoutGuard, feeAmount, lineMoney, outOfStockFunc, runGuardDecision, SummaryBox } from './cart_rules';
 import { QuantityQueue } from './quantity_queue';
 import { footBarStyle, retryButton } from './road_parts';
 
 const GREY = Colors.grey;
 const FREE_SHIPPING_ITEMS = 5;
-const PICTURE_CSS = '.lm-cart-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
 
 // An Apply with nothing typed sends nothing: it says what to type.
 export const ENTER_VOUCHER = 'Please enter your voucher code.';
@@ -119,12 +118,12 @@ function CartLine(props: {
     <div role="group" aria-label={name} style={{ display: 'flex', gap: 12, padding: '10px 12px', background: Colors.white, margin: '6px 0' }}>
       <div
         aria-hidden="true"
-        className="lm-cart-pic"
+        className={CONTAIN}
         onClick={props.onOpen}
         style={{ width: 80, height: 80, flex: '0 0 auto', cursor: 'pointer', overflow: 'hidden' }}
       >
         {/* Store pictures are larger than the box: scale them into it rather than crop a corner. */}
-        <style href="lm-cart-pic" precedence="default">{PICTURE_CSS}</style>
+        <KitStyles />
         {Shared.cacheImage(ext?.image)}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>

@@ -8,7 +8,7 @@ import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { LoadingPage, useRequestOnce } from '../../widgets/kit';
+import { CONTAIN, KitStyles, LoadingPage, useRequestOnce } from '../../widgets/kit';
 import { feeAmount, lineMoney, SummaryBox } from './cart_rules';
 import { PayMethod } from './pay_method';
 import { PayMethodID } from './pay_method_ind';
@@ -25,7 +25,6 @@ import {
 } from './road_parts';
 
 const present = (t: string | undefined): t is string => t !== undefined && t !== '';
-const PICTURE_CSS = '.lm-checkout-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
 
 /** The unit price of a line: with an option its price including tax; without one the special price, unless it is one piece. */
 export function unitPrice(line: Item): number | undefined {
@@ -48,9 +47,9 @@ function LineCard(props: { line: Item; currency: string | undefined }): JSX.Elem
   const list = listPrice(line);
   return (
     <article aria-label={line.name ?? ''} style={{ ...cardStyle, display: 'flex', gap: 12 }}>
-      <div className="lm-checkout-pic" style={{ width: 80, height: 80, flex: '0 0 auto', overflow: 'hidden' }}>
+      <div className={CONTAIN} style={{ width: 80, height: 80, flex: '0 0 auto', overflow: 'hidden' }}>
         {/* Store pictures are larger than the box: scale them into it rather than show a blank corner. */}
-        <style href="lm-checkout-pic" precedence="default">{PICTURE_CSS}</style>
+        <KitStyles />
         {Shared.cacheImage(x?.image)}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>

@@ -6,7 +6,7 @@ import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { marketMoney } from '../../utils/money';
-import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION, type BusyAction } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION, RotatingCircle, type BusyAction } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
 
 export { NO_CONNECTION };
@@ -245,20 +245,8 @@ export function RoadRadio(props: {
 /** The small orange turning ring shown at the top of the list while an order is placed. */
 export function PlacingSpinner(): JSX.Element {
   return (
-    <div role="progressbar" aria-label="Placing order" style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
-      <style href="lm-road-spin" precedence="default">
-        {'@keyframes lm-road-spin{to{transform:rotate(360deg)}}'}
-      </style>
-      <div
-        style={{
-          width: 24,
-          height: 24,
-          borderRadius: '50%',
-          border: `3px solid ${Colors.orange}`,
-          borderTopColor: 'transparent',
-          animation: 'lm-road-spin 0.8s linear infinite',
-        }}
-      />
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
+      <RotatingCircle size={24} durationMs={800} label="Placing order" />
     </div>
   );
 }

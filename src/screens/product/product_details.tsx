@@ -14,7 +14,7 @@ import { PhotoViewer } from './photo_viewer';
 import { Promotion } from '../../widgets/promotion';
 import { cartCount } from '../../utils/cart_badge';
 import { screens } from '../../utils/screen_registry';
-import { AppBar, ErrorPage, LoadingPage, useLoad } from '../../widgets/kit';
+import { AppBar, CONTAIN, ErrorPage, KitStyles, LoadingPage, useLoad } from '../../widgets/kit';
 
 // Elements that start a line of their own when a browser draws them.
 const LINE_ELEMENTS = new Set([
@@ -99,8 +99,6 @@ const barButton: React.CSSProperties = { background: 'none', border: 'none', col
 
 const heading: React.CSSProperties = { color: Colors.grey800, fontSize: 20, fontWeight: 'bold', margin: 0 };
 
-// The cached image element takes no style of its own: its box decides its size.
-const FILL_CSS = '.lm-photo-fill img{width:100%;height:100%;object-fit:contain;display:block}';
 
 /** The product record; an answer without a product fails like no answer. */
 async function fetchProduct(id: number | undefined): Promise<ProductDetailsClass> {
@@ -174,9 +172,7 @@ export function ProductDetails() {
 
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.greyBackground }}>
-      <style href="lm-photo-fill" precedence="default">
-        {FILL_CSS}
-      </style>
+      <KitStyles />
       <AppBar
         title="Product Details"
         titleAlign="left"
@@ -219,7 +215,7 @@ export function ProductDetails() {
                 onPageChanged={(p) => setImageIndex(p + 1)}
                 onTap={openViewer}
                 renderItem={(i) => (
-                  <div className="lm-photo-fill" style={{ height: '100%', margin: '0 5px', borderRadius: 5, overflow: 'hidden' }}>
+                  <div className={CONTAIN} style={{ height: '100%', margin: '0 5px', borderRadius: 5, overflow: 'hidden' }}>
                     {Shared.cacheImage(gallery[i].file)}
                   </div>
                 )}
@@ -303,7 +299,7 @@ export function ProductDetails() {
         }}
       >
         {gallery.length > 0 && (
-          <div className="lm-photo-fill" style={{ width: 80, height: 80, overflow: 'hidden', flexShrink: 0 }}>
+          <div className={CONTAIN} style={{ width: 80, height: 80, overflow: 'hidden', flexShrink: 0 }}>
             {Shared.cacheImage(gallery[0].file)}
           </div>
         )}

@@ -7,8 +7,8 @@ const CSS = `
 @keyframes lm-spin { to { transform: rotate(360deg); } }
 @keyframes lm-wave { 0%, 40%, 100% { transform: scaleY(0.4); } 20% { transform: scaleY(1); } }
 @keyframes lm-dots-bounce { 0%, 100% { transform: scale(0); } 50% { transform: scale(1); } }
-.lm-cover { width: 100%; height: 100%; object-fit: cover; display: block; }
-.lm-contain { width: 100%; height: 100%; object-fit: contain; display: block; }
+img.lm-cover, .lm-cover > img { width: 100%; height: 100%; object-fit: cover; display: block; }
+img.lm-contain, .lm-contain > img { width: 100%; height: 100%; object-fit: contain; display: block; }
 `;
 
 export function KitStyles(): JSX.Element {
@@ -19,6 +19,6 @@ export function KitStyles(): JSX.Element {
   );
 }
 
-/** Class of a picture that fills its box (cropped), and one that fits inside it. */
+/** Class of a picture (or of the box of one cached image) that fills its box cropped, and one that fits inside it. */
 export const COVER = 'lm-cover';
 export const CONTAIN = 'lm-contain';
