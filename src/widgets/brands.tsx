@@ -5,6 +5,7 @@ import { Colors } from '../utils/colors';
 import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
 import { CatalogueStyles } from './products';
+import { CONTAIN } from './kit/kit_styles';
 
 /** The home screen's strip of brand tiles; a tile opens the product list of its brand. */
 export function Brands(props: { brands: Banner[] }): JSX.Element {
@@ -20,7 +21,7 @@ export function Brands(props: { brands: Banner[] }): JSX.Element {
             onClick={() => void Shared.navigator(nav, screens.productList({ attribute: 'Brand', id: b.id, title: b.title ?? '' }))}
             style={{ width: 120, height: '100%', borderRadius: 4, boxShadow: '0 1px 4px rgba(0,0,0,.15)', alignItems: 'center' }}
           >
-            <div className="lumora-fill lumora-contain" style={{ height: 70, width: '100%', padding: 8, boxSizing: 'border-box' }}>
+            <div className={CONTAIN} style={{ height: 70, width: '100%', padding: 8, boxSizing: 'border-box' }}>
               {Shared.cacheImage(b.image)}
             </div>
             <span

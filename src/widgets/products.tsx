@@ -9,6 +9,7 @@ import { Shared } from '../utils/shared';
 import { marketAmount } from '../utils/money';
 import { LoadMoreList, NothingMorePanel } from './load_more_list';
 import { WaveBars } from './kit/spinners';
+import { COVER, KitStyles } from './kit/kit_styles';
 import { ProductPages, moreToLoad } from './product_pages';
 import { StaggeredGrid } from './staggered_grid';
 
@@ -60,7 +61,6 @@ export function openProduct(nav: Nav, id: number | undefined, origin: string): v
 // Static card styles live in one hoisted sheet: cards then carry class names
 // rather than inline style objects, which keeps drawing a page of them cheap.
 const CARD_CSS = [
-  '.lumora-fill>img{display:block;width:100%;height:100%;object-fit:cover}.lumora-contain>img{object-fit:contain}',
   // A button reset by hand: `all: unset` expands to every property of every card, which made
   // styling a screenful of cards noticeably slower.
   '.lumora-card{appearance:none;margin:0;padding:0;border:0;font:inherit;color:inherit;text-align:inherit;line-height:inherit;letter-spacing:inherit;word-spacing:inherit;text-transform:inherit;text-indent:inherit;text-shadow:inherit;align-items:normal;outline:0;box-sizing:border-box;display:flex;flex-direction:column;width:100%;cursor:pointer;background:#fff;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.12);overflow:hidden}',
@@ -80,9 +80,12 @@ const CARD_CSS = [
 /** Styles the cards and strips share, hoisted once into the document head. */
 export function CatalogueStyles(): JSX.Element {
   return (
-    <style href="lumora-catalogue" precedence="default">
-      {CARD_CSS}
-    </style>
+    <>
+      <style href="lumora-catalogue" precedence="default">
+        {CARD_CSS}
+      </style>
+      <KitStyles />
+    </>
   );
 }
 
@@ -111,7 +114,7 @@ export const ProductCard = memo(function ProductCard(props: { product: ProductSu
   const p = props.product;
   return (
     <button type="button" className="lumora-card" onClick={() => openProduct(props.nav, p.id, props.origin)}>
-      <div className="lumora-fill lumora-pic">
+      <div className={`${COVER} lumora-pic`}>
         {Shared.cacheImage(p.imageUrl)}
         <div className="lumora-labels">
           {cardLabels(p).map((l, i) => (

@@ -5,6 +5,7 @@ import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { StripStyles } from './strip_styles';
 import { catalogueAmount, inStock, isMarketId, isSet, openProduct } from './products';
+import { COVER } from './kit/kit_styles';
 
 interface StripLabel {
   text: string;
@@ -74,7 +75,7 @@ export function Promotion(props: { items: ProductSummary[]; origin: string }): J
       {(all ? props.items : props.items.slice(0, cardsInView())).map((p, i) => (
         <div key={i} role="listitem" className="lumora-strip-item">
           <button type="button" className="lumora-card lumora-strip-card" onClick={() => openProduct(nav, p.id, tapOrigin)}>
-            <div className="lumora-fill lumora-strip-pic">{Shared.cacheImage(p.imageUrl)}</div>
+            <div className={`${COVER} lumora-strip-pic`}>{Shared.cacheImage(p.imageUrl)}</div>
             <div className="lumora-strip-body">
               <span className="lumora-strip-name">{p.name}</span>
               <StripPrice p={p} />

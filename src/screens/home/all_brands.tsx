@@ -5,7 +5,7 @@ import { GeneralModel } from '../../services/general_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
-import { AppBar, ErrorPage, WaveBars } from '../../widgets/kit';
+import { AppBar, CONTAIN, ErrorPage, WaveBars } from '../../widgets/kit';
 import { LoadMoreList, NothingMorePanel } from '../../widgets/load_more_list';
 import { NETWORK_FAILURE_TEXT } from '../../widgets/product_pages';
 import { CatalogueStyles } from '../../widgets/products';
@@ -36,7 +36,7 @@ const BrandCard = memo(function BrandCard(props: { brand: Brand; nav: Nav }): JS
       }}
     >
       <div
-        className="lumora-fill lumora-contain"
+        className={CONTAIN}
         style={{ width: 200, maxWidth: '100%', height: '10vh', flex: 'none', background: Colors.white, borderRadius: '8px 8px 0 0', overflow: 'hidden' }}
       >
         {Shared.cacheImage(b.image)}

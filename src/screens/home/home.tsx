@@ -12,6 +12,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { cartCount } from '../../utils/cart_badge';
 import { blurOnOutsideTap } from '../../widgets/kit/keyboard';
+import { CONTAIN } from '../../widgets/kit/kit_styles';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { Brands } from '../../widgets/brands';
@@ -317,7 +318,7 @@ function CategoryStrip({ categories, onTap }: { categories: Category[]; onTap: (
           <div key={i} />
         ) : (
           <div key={i} role="listitem" className="lm-home-category" style={{ padding: `4px ${space}px 0` }}>
-            <button type="button" aria-label={c.title ?? ''} onClick={() => onTap(c)} className="lm-home-contain lm-home-circle">
+            <button type="button" aria-label={c.title ?? ''} onClick={() => onTap(c)} className={`${CONTAIN} lm-home-circle`}>
               {Shared.cacheImage(c.image)}
             </button>
             <span aria-hidden="true" className="lm-home-category-title">

@@ -4,7 +4,6 @@ import { KitStyles } from '../../widgets/kit/kit_styles';
 
 const css = `
 .lm-home-fill>img{display:block;width:100%;height:100%;object-fit:fill}
-.lm-home-contain>img{display:block;width:100%;height:100%;object-fit:contain}
 .lm-home-search::placeholder{color:#BDBDBD}
 .lm-home-search::-webkit-search-cancel-button,.lm-home-search::-webkit-search-decoration{-webkit-appearance:none;appearance:none;display:none}
 .lm-home-search:focus{outline:none}
