@@ -4,11 +4,11 @@
 import { useRef, useState, type FormEvent, type JSX } from 'react';
 import type { Address } from '../../models/customer_info_class';
 import type { DefaultIngAddress } from '../../models/products_in_cart_class';
-import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, useBusyAction } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap } from '../../widgets/kit';
 import {
   AddressField,
   CheckRow,
@@ -16,6 +16,7 @@ import {
   formStyle,
   regionName,
   saveAddress,
+  useAddressForm,
   SaveSpinner,
   screenStyle,
   SubmitButton,
@@ -94,17 +95,9 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(!adding && address?.defaultBilling === true);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(!adding && address?.defaultShipping === true);
   const [errors, setErrors] = useState<Partial<Texts>>({});
-  const save = useBusyAction();
+  const { save, back, ready } = useAddressForm(nav);
   const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
 
-  const back = () => {
-    save.leave();
-    nav.pop();
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
 
   const change = (name: FieldName, text: string) => {
     setShownText((t) => ({ ...t, [name]: text }));
@@ -130,10 +123,7 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     // Another save of the same address while one runs would be sent twice.
-    if (save.busy) return;
-    const found = validate();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!ready(validate(), setErrors)) return;
     if (typed.postcode.length !== 5) {
       void Shared.toast('Zip/Postal code should have 5 digits.', Colors.red);
       return;

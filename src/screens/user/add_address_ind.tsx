@@ -6,17 +6,16 @@ import type { Address4Datum } from '../../models/areas_class';
 import type { City } from '../../models/cities_class';
 import type { Datum } from '../../models/regions_class';
 import type { Address3Datum } from '../../models/villages_class';
-import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
-import { ErrorPage, LoadingPage, useBusyAction, useLoad } from '../../widgets/kit';
-import { saveAddress } from './address_form_parts';
+import { ErrorPage, LoadingPage, useLoad } from '../../widgets/kit';
+import { saveAddress, useAddressForm } from './address_form_parts';
 import {
   IndFormLayout,
   IndTextFields,
-  LEVEL_MESSAGES,
-  present,
+  levelErrors,
   refill,
   TEXT_MESSAGES,
   usePickRequests,
@@ -50,18 +49,10 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(false);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
-  const save = useBusyAction();
+  const { save, back, ready } = useAddressForm(nav);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const requests = usePickRequests(redraw);
 
-  const back = () => {
-    save.leave();
-    nav.pop();
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
 
   // A picker that shows a pick no longer says it is missing.
   const pickedLevel = (level: Level) => setErrors((e) => (e[level] === undefined ? e : { ...e, [level]: undefined }));
@@ -110,19 +101,14 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
     const found: FormErrors = {};
     for (const name of ['company', 'phone', 'street'] as const) if (texts[name] === '') found[name] = TEXT_MESSAGES[name];
     const p = picksRef.current;
-    if (!present(p.regionName) || p.regionId === undefined) found.state = LEVEL_MESSAGES.state;
-    if (!present(p.cityName)) found.city = LEVEL_MESSAGES.city;
-    if (!present(p.areaName)) found.area = LEVEL_MESSAGES.area;
-    if (!present(p.villageName) || !present(p.villagePostcode)) found.village = LEVEL_MESSAGES.village;
-    return found;
+    const place = { regionName: p.regionName, regionId: p.regionId, city: p.cityName, area: p.areaName, village: p.villageName, postcode: p.villagePostcode };
+    return { ...found, ...levelErrors(place) };
   };
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (save.busy) return;
-    const found = validate();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    // Another save of the same address while one runs would be sent twice.
+    if (!ready(validate(), setErrors)) return;
     const p = picksRef.current;
     const [billing, shipping] = addressCount === 0 ? [1, 1] : [useAsDefaultBilling ? 1 : 0, useAsDefaultShipping ? 1 : 0];
     // Left during the save: the address is saved all the same, only the way out is gone.

@@ -2,13 +2,13 @@
 // spinner and the way back after a successful save.
 
 import { type CSSProperties, type JSX, type Ref } from 'react';
-import type { Nav } from '../../platform/navigator';
+import { useBackHandler, type Nav } from '../../platform/navigator';
 import { noAnswerToast } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { screens } from '../../utils/screen_registry';
-import { WaveBars, type BusyAction } from '../../widgets/kit';
+import { useBusyAction, WaveBars, type BusyAction } from '../../widgets/kit';
 
 const FIELD_CSS = `.lm-addr-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
 .lm-addr-field:focus{border-color:#00A9CE}
@@ -131,6 +131,29 @@ export function failedWithoutAnswer(): void {
 export function forgetDeliveryChoice(): void {
   Shared.selectedDeliveryOption = '';
   Shared.shippingType = '';
+}
+
+/**
+ * What the three address forms share around saving: the busy guard, back (also the system back), which lets a
+ * save that is under way finish without leaving the form, and the check before a save.
+ */
+export function useAddressForm(nav: Nav) {
+  const save = useBusyAction();
+  const back = () => {
+    save.leave();
+    nav.pop();
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+  /** Shows the errors found; true when there are none and no save runs, so this one may start. */
+  const ready = <E extends object>(found: E, show: (found: E) => void): boolean => {
+    if (save.busy) return false;
+    show(found);
+    return Object.keys(found).length === 0;
+  };
+  return { save, back, ready };
 }
 
 /**

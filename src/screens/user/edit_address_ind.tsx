@@ -11,17 +11,16 @@ import {
   SelectedCity,
   type Region,
 } from '../../models/selected_address_class';
-import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
-import { ErrorPage, LoadingPage, useBusyAction, useLoad } from '../../widgets/kit';
-import { regionName, saveAddress } from './address_form_parts';
+import { ErrorPage, LoadingPage, useLoad } from '../../widgets/kit';
+import { regionName, saveAddress, useAddressForm } from './address_form_parts';
 import {
   IndFormLayout,
   IndTextFields,
-  LEVEL_MESSAGES,
-  present,
+  levelErrors,
   refill,
   TEXT_MESSAGES,
   usePickRequests,
@@ -88,18 +87,10 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
   const [useAsDefaultBilling, setUseAsDefaultBilling] = useState(address?.defaultBilling === true);
   const [useAsDefaultShipping, setUseAsDefaultShipping] = useState(address?.defaultShipping === true);
   const [errors, setErrors] = useState<FormErrors>({});
-  const save = useBusyAction();
+  const { save, back, ready } = useAddressForm(nav);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const requests = usePickRequests(redraw);
 
-  const back = () => {
-    save.leave();
-    nav.pop();
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
 
   const saved = first.status === 'done' ? first.value : undefined;
 
@@ -192,20 +183,13 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
       const untouched = typed[name] === '' && stored[name] !== undefined && shownText[name] === stored[name];
       if ((shownText[name] === '' && !untouched) || (typed[name] === '' && stored[name] === undefined)) found[name] = TEXT_MESSAGES[name];
     }
-    const v = placeValues();
-    if (!present(v.regionName) || v.regionId === undefined) found.state = LEVEL_MESSAGES.state;
-    if (!present(v.city)) found.city = LEVEL_MESSAGES.city;
-    if (!present(v.area)) found.area = LEVEL_MESSAGES.area;
-    if (!present(v.village) || !present(v.postcode)) found.village = LEVEL_MESSAGES.village;
-    return found;
+    return { ...found, ...levelErrors(placeValues()) };
   };
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (save.busy) return;
-    const found = validate();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    // Another save of the same address while one runs would be sent twice.
+    if (!ready(validate(), setErrors)) return;
     const v = placeValues();
     const value = (name: TextName) => (typed[name] !== '' ? typed[name] : stored[name]);
     const [billing, shipping] = origin === 'cart' ? [1, 1] : [useAsDefaultBilling ? 1 : 0, useAsDefaultShipping ? 1 : 0];

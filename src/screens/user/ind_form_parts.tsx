@@ -28,6 +28,26 @@ export type FormErrors = Partial<Record<TextName | Level, string>>;
 
 export const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
+/** The place a save sends, level by level. */
+export interface PlaceValues {
+  regionName?: string;
+  regionId?: number;
+  city?: string;
+  area?: string;
+  village?: string;
+  postcode?: string;
+}
+
+/** A save needs every level: the message of each level left without a value. */
+export function levelErrors(v: PlaceValues): FormErrors {
+  const found: FormErrors = {};
+  if (!present(v.regionName) || v.regionId === undefined) found.state = LEVEL_MESSAGES.state;
+  if (!present(v.city)) found.city = LEVEL_MESSAGES.city;
+  if (!present(v.area)) found.area = LEVEL_MESSAGES.area;
+  if (!present(v.village) || !present(v.postcode)) found.village = LEVEL_MESSAGES.village;
+  return found;
+}
+
 /** The three text fields of both Indonesian forms, in their order, with their keyboards and action keys. */
 export function IndTextFields(props: {
   idPrefix: string;
