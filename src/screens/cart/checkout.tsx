@@ -8,7 +8,7 @@ import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { CONTAIN, KitStyles, LoadingPage, useRequestOnce } from '../../widgets/kit';
+import { AppBar, CONTAIN, KitStyles, LoadingPage, useRequestOnce } from '../../widgets/kit';
 import { feeAmount, lineMoney, SummaryBox } from './cart_rules';
 import { PayMethod } from './pay_method';
 import { PayMethodID } from './pay_method_ind';
@@ -19,7 +19,6 @@ import {
   marketTotal,
   noInternetPage,
   emptyCartPage,
-  RoadAppBar,
   RoadPage,
   SectionHeading,
 } from './road_parts';
@@ -126,7 +125,7 @@ function CheckoutSummary({ onRetry }: { onRetry: () => void }): JSX.Element {
 
   return (
     <RoadPage
-      bar={<RoadAppBar title="Checkout" onBack={() => nav.maybePop()} />}
+      bar={<AppBar title="Checkout" onBack={() => nav.maybePop()} />}
       foot={<FootBar amount={marketTotal(totals.grandTotal)} action="Payment" onAction={payment} />}
     >
       <ProcessTimelinePage currentStep={1} />

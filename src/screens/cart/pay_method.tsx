@@ -14,7 +14,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { useBusyAction } from '../../widgets/kit';
+import { AppBar, useBusyAction } from '../../widgets/kit';
 import {
   bankInSupportEmail,
   cardStyle,
@@ -23,7 +23,6 @@ import {
   MoneyBillIcon,
   NO_CONNECTION,
   PlacingSpinner,
-  RoadAppBar,
   RoadPage,
   RoadRadio,
   SectionHeading,
@@ -166,7 +165,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
   const shown = methodsFor(total);
   return (
     <RoadPage
-      bar={<RoadAppBar title="Payment Method" onBack={() => nav.maybePop()} />}
+      bar={<AppBar title="Payment Method" onBack={() => nav.maybePop()} />}
       foot={<FootBar amount={`MYR${total}`} action="Place Order" onAction={press} />}
     >
       {processing && <PlacingSpinner />}

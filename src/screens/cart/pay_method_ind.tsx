@@ -11,9 +11,9 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { useBusyAction } from '../../widgets/kit';
+import { AppBar, useBusyAction } from '../../widgets/kit';
 import { UncertainCart } from '../../services/placed_order';
-import { FootBar, NO_CONNECTION, PlacingSpinner, pressPlaceOrder, RoadAppBar, RoadPage, RoadRadio } from './road_parts';
+import { FootBar, NO_CONNECTION, PlacingSpinner, pressPlaceOrder, RoadPage, RoadRadio } from './road_parts';
 
 export interface PayMethodIDProps {
   total: number;
@@ -92,7 +92,7 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
 
   return (
     <RoadPage
-      bar={<RoadAppBar title="Payment Method" onBack={() => nav.maybePop()} />}
+      bar={<AppBar title="Payment Method" onBack={() => nav.maybePop()} />}
       foot={<FootBar amount={`Rp${Shared.formatCurrency.format(total)}`} action="Place Order" onAction={press} />}
     >
       {processing && <PlacingSpinner />}

@@ -1,12 +1,11 @@
-// Pieces the order-road screens share: the orange title bar, the total bar at
-// the foot, radios, headings, cards, icons and the money texts.
+// Pieces the order-road screens share: the total bar at the foot, radios, headings, cards, icons and the money texts.
 
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { marketMoney } from '../../utils/money';
-import { AppBar, blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION, RotatingCircle, type BusyAction } from '../../widgets/kit';
+import { blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION, RotatingCircle, type BusyAction } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
 
 export { NO_CONNECTION };
@@ -96,11 +95,6 @@ export function InfoOutlineIcon(): JSX.Element {
 }
 
 // ---------- page pieces ----------
-
-/** The orange title bar of the order road: the kit's, with a centred title. */
-export function RoadAppBar(props: { title?: string; onBack?: () => void }): JSX.Element {
-  return <AppBar title={props.title} onBack={props.onBack} />;
-}
 
 /** The order-road page: title bar, a scrolling list and an optional foot bar. */
 export function RoadPage(props: { bar: ReactNode; children: ReactNode; foot?: ReactNode }): JSX.Element {

@@ -13,8 +13,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { marketMoney } from '../../utils/money';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { WaveBars } from '../../widgets/kit';
-import { EmptyPage, LoadingPage, useRequestOnce } from '../../widgets/kit';
+import { AppBar, EmptyPage, LoadingPage, useRequestOnce, WaveBars } from '../../widgets/kit';
 import { AddAddress } from '../user/add_address';
 import { EditAddressInd } from '../user/edit_address_ind';
 import {
@@ -28,7 +27,6 @@ import {
   NO_CONNECTION,
   noInternetPage,
   pickUpLines,
-  RoadAppBar,
   RoadPage,
   RoadRadio,
   WAIT_MESSAGE,
@@ -298,7 +296,7 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
 
   return (
     <RoadPage
-      bar={<RoadAppBar title="Shipping Information" onBack={back} />}
+      bar={<AppBar title="Shipping Information" onBack={back} />}
       foot={<FootBar amount={marketTotal(total)} action="Checkout" onAction={checkout} />}
     >
       <ProcessTimelinePage currentStep={0} />

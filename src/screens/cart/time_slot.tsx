@@ -3,13 +3,13 @@
 
 import type { JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { RoadAppBar } from './road_parts';
+import { AppBar } from '../../widgets/kit';
 
 export function TimeSlot(): JSX.Element {
   const nav = useNavigator();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <RoadAppBar title="Delivery Time" onBack={() => nav.maybePop()} />
+      <AppBar title="Delivery Time" onBack={() => nav.maybePop()} />
     </div>
   );
 }
