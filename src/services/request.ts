@@ -8,6 +8,7 @@ import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { decodeJson } from '../models/json_reader';
 import { localSignOut } from './sign_out';
+import { NO_ANSWER } from '../utils/texts';
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -325,7 +326,7 @@ export function genericFailureToast(): void {
 }
 
 /** What the customer reads when a request got no answer, or one that could not be read. */
-export const NO_ANSWER = 'Check your internet connection or please try again later.';
+export { NO_ANSWER };
 
 export function noAnswerToast(): void {
   showToast(NO_ANSWER, Colors.red);

@@ -1,6 +1,6 @@
 import type { JSX, ReactNode } from 'react';
 import { NavigatorController, useNavigator, type Nav } from '../../platform/navigator';
-import { NO_ANSWER } from '../../services/request';
+import { NO_ANSWER } from '../../utils/texts';
 import { Colors, Sizes } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
 import { AppBar, Page } from './app_bar';
