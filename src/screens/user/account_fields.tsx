@@ -5,7 +5,6 @@
 import { useState, type CSSProperties, type JSX, type KeyboardEvent, type Ref } from 'react';
 import { Colors, Sizes } from '../../utils/colors';
 import { WaveBars } from '../../widgets/kit';
-import { EyeIcon } from './sign_in';
 
 const FIELD_CSS = `.lm-account-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
 .lm-account-field:focus{border-color:#00A9CE}`;
@@ -105,5 +104,16 @@ export function AccountField(props: AccountFieldProps): JSX.Element {
         </div>
       )}
     </div>
+  );
+}
+
+/** The eye of a password field's show/hide control; crossed while the password is shown as dots. */
+export function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="12" cy="12" r="3" fill="currentColor" />
+      {crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
+    </svg>
   );
 }

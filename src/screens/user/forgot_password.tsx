@@ -10,7 +10,7 @@ import { Shared } from '../../utils/shared';
 import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
 import { AccountField, BusyBars, fullWideButton } from './account_fields';
 import { ResetPassword } from './reset_password';
-import { validateEmail } from './sign_in';
+import { validateEmail } from './account_rules';
 
 /**
  * The code typed in the dialog against the store's answer. The code and the

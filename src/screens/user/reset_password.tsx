@@ -8,7 +8,7 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AppBar, blurOnOutsideTap, goHome, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
 import { AccountField, BusyBars, fullWideButton } from './account_fields';
-import { validatePassword } from './sign_in';
+import { validatePassword } from './account_rules';
 
 export interface ResetPasswordProps {
   email: string;

@@ -7,7 +7,8 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { mountNavigator, stackNames, Stub } from '../../test/product_kit';
-import { returnRouting, SignIn, validateEmail, validatePassword } from './sign_in';
+import { validateEmail, validatePassword } from './account_rules';
+import { returnRouting, SignIn } from './sign_in';
 
 let s: Session;
 

@@ -10,32 +10,8 @@ import { Shared } from '../../utils/shared';
 import { AppBar, blurOnOutsideTap, useBusyAction, WaveBars } from '../../widgets/kit';
 import { ForgotPasswordScreen, HomeScreen, OrdersScreen, ProfileScreen, SignUpScreen } from './sign_in_links';
 import { socialSignIn, type SocialProvider } from './social_sign_in';
-
-// The address rule: a local part of dot-separated runs (or a quoted text), "@",
-// then a bracketed IPv4 address or dotted labels ending in two or more letters.
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** The e-mail rule of the account forms; returns the message to show, or undefined to accept. */
-export function validateEmail(value: string): string | undefined {
-  if (value.length === 0) return 'Please enter an email!';
-  if (!EMAIL_PATTERN.test(value.trim())) return 'Invalid email address. Please try again.';
-  return undefined;
-}
-
-/** The sign-up screen's e-mail rule: the text as typed must match, so blanks around it are refused. */
-export function validateEmailAsTyped(value: string): string | undefined {
-  if (value.length === 0) return 'Please enter an email!';
-  if (!EMAIL_PATTERN.test(value)) return 'Invalid email address. Please try again.';
-  return undefined;
-}
-
-/** The password rule of sign-in, sign-up and password reset: only a length of 8. */
-export function validatePassword(value: string): string | undefined {
-  if (value.length === 0) return 'Please enter a password!';
-  if (value.length < 8) return 'The length should at least be 8 characters.';
-  return undefined;
-}
+import { EyeIcon } from './account_fields';
+import { validateEmail, validatePassword } from './account_rules';
 
 export interface SignInProps {
   /** Origin word of the screen that asked for the sign-in, when pushed as an object. */
@@ -111,16 +87,6 @@ const socialButton: React.CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-
-export function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" fill="none" stroke="currentColor" strokeWidth="2" />
-      <circle cx="12" cy="12" r="3" fill="currentColor" />
-      {crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
-    </svg>
-  );
-}
 
 /** The e-mail and password sign-in screen. */
 export function SignIn({ origin, id }: SignInProps = {}) {

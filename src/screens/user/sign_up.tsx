@@ -9,7 +9,7 @@ import { screens } from '../../utils/screen_registry';
 import { Shared } from '../../utils/shared';
 import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
 import { AccountField, BusyBars, wideButton } from './account_fields';
-import { validateEmailAsTyped, validatePassword } from './sign_in';
+import { validateEmailAsTyped, validatePassword } from './account_rules';
 
 interface Typed {
   firstName: string;
