@@ -1,0 +1,138 @@
+// First-load budgets, scored as a new user meets the app: Lighthouse's mobile preset (simulated
+// slow 4G, 4x CPU) on the production build served by the demo store, in Debian's chromium.
+// Budgets: performance >= 98, LCP <= 1.5 s, total blocking time <= 50 ms, CLS 0, accessibility 100
+// (contrast findings aside, where the shop's own colours decide).
+// Run: npx tsx bench/first_load_bench.ts [runs]        (CHROMIUM_PATH or `chromium` on PATH)
+// BENCH_BEFORE=<other checkout> scores that checkout too, runs interleaved, medians side by side.
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import type { Result } from 'lighthouse';
+import { chromiumPath, load, median, servedBuilds, type Served } from './builds';
+
+const runs = Number(process.argv[2] ?? 3);
+
+const BUDGET = { performance: 98, lcp: 1500, tbt: 50, cls: 0, accessibility: 100 };
+
+interface Score {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  si: number;
+  lcpElement: string;
+  /** Failing audits worth a look, by id. */
+  findings: string[];
+  contrastOnly: boolean;
+}
+
+const WATCHED = [
+  'uses-text-compression',
+  'render-blocking-resources',
+  'render-blocking-insight',
+  'critical-request-chains',
+  'network-dependency-tree-insight',
+  'uses-long-cache-ttl',
+  'cache-insight',
+  'bf-cache',
+  'unused-javascript',
+  'long-tasks',
+];
+
+function lcpElement(lhr: Result): string {
+  const details = lhr.audits['largest-contentful-paint-element']?.details as
+    | { items?: { items?: { node?: { snippet?: string; selector?: string } }[] }[] }
+    | undefined;
+  const node = details?.items?.[0]?.items?.[0]?.node;
+  return node ? (node.snippet ?? node.selector ?? '?').slice(0, 90) : '?';
+}
+
+async function score(url: string, executablePath: string): Promise<Score> {
+  const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const lhr = result.lhr;
+    const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const failing = (ids: string[]) =>
+      ids.filter((id) => {
+        const audit = lhr.audits[id];
+        return audit && audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable';
+      });
+    const a11yRefs = lhr.categories.accessibility.auditRefs.map((r) => r.id);
+    const a11yFailing = failing(a11yRefs);
+    return {
+      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+      fcp: a('first-contentful-paint'),
+      lcp: a('largest-contentful-paint'),
+      tbt: a('total-blocking-time'),
+      cls: a('cumulative-layout-shift'),
+      si: a('speed-index'),
+      lcpElement: lcpElement(lhr),
+      findings: [...failing(WATCHED), ...a11yFailing.map((id) => `a11y:${id}`)],
+      contrastOnly: a11yFailing.every((id) => id === 'color-contrast'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function main() {
+  console.log(`load average before the runs: ${load()}`);
+  const served: Served[] = await servedBuilds();
+  const executablePath = chromiumPath();
+  const scores = new Map<string, Score[]>(served.map((s) => [s.label, []]));
+  try {
+    // Interleaved, so that a busy spell on the machine hits every build alike.
+    for (let i = 0; i < runs; i++) {
+      for (const s of served) {
+        const one = await score(s.url + '/', executablePath);
+        scores.get(s.label)!.push(one);
+        console.log(
+          `  ${s.label.padEnd(6)} run ${i + 1}: performance ${one.performance}, accessibility ${one.accessibility}, ` +
+            `LCP ${one.lcp.toFixed(0)} ms, TBT ${one.tbt.toFixed(0)} ms, CLS ${one.cls.toFixed(3)}  (load ${load()})`,
+        );
+      }
+    }
+  } finally {
+    for (const s of served) await s.close();
+  }
+  console.log(`load average after the runs: ${load()}`);
+
+  const labels = served.map((s) => s.label);
+  const row = (name: string, pick: (x: Score) => number, unit: string, digits = 0) =>
+    console.log(`${name.padEnd(26)}${labels.map((l) => `${median(scores.get(l)!.map(pick)).toFixed(digits)}${unit}`.padStart(12)).join('')}`);
+  console.log(`\nmedian of ${runs}${' '.repeat(16)}${labels.map((l) => l.padStart(12)).join('')}`);
+  row('performance', (x) => x.performance, '');
+  row('accessibility', (x) => x.accessibility, '');
+  row('first contentful paint', (x) => x.fcp, ' ms');
+  row('largest contentful paint', (x) => x.lcp, ' ms');
+  row('total blocking time', (x) => x.tbt, ' ms');
+  row('cumulative layout shift', (x) => x.cls, '', 3);
+  row('speed index', (x) => x.si, ' ms');
+  for (const l of labels) {
+    const last = scores.get(l)!.at(-1)!;
+    console.log(`${l}: largest paint ${last.lcpElement}`);
+    console.log(`${l}: findings ${last.findings.join(', ') || 'none'}`);
+  }
+
+  const after = scores.get('after')!;
+  const m = (pick: (x: Score) => number) => median(after.map(pick));
+  const checks: [string, boolean][] = [
+    [`performance ${m((x) => x.performance)} >= ${BUDGET.performance}`, m((x) => x.performance) >= BUDGET.performance],
+    [`LCP ${m((x) => x.lcp).toFixed(0)} ms <= ${BUDGET.lcp} ms`, m((x) => x.lcp) <= BUDGET.lcp],
+    [`TBT ${m((x) => x.tbt).toFixed(0)} ms <= ${BUDGET.tbt} ms`, m((x) => x.tbt) <= BUDGET.tbt],
+    [`CLS ${m((x) => x.cls).toFixed(3)} = ${BUDGET.cls}`, m((x) => x.cls) <= BUDGET.cls],
+    [
+      `accessibility ${m((x) => x.accessibility)} = ${BUDGET.accessibility} (or contrast findings only)`,
+      m((x) => x.accessibility) >= BUDGET.accessibility || after.every((x) => x.contrastOnly),
+    ],
+  ];
+  for (const [text, ok] of checks) console.log(`${ok ? 'OK  ' : 'OVER'} ${text}`);
+  process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
+}
+
+await main();
