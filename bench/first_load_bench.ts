@@ -4,7 +4,10 @@
 // (contrast findings aside, where the shop's own colours decide).
 // Run: npx tsx bench/first_load_bench.ts [runs]        (CHROMIUM_PATH or `chromium` on PATH)
 // BENCH_BEFORE=<other checkout> scores that checkout too, runs interleaved, medians side by side.
+// BENCH_REPORTS=dir keeps each run's full Lighthouse report there (JSON).
 
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
@@ -49,12 +52,16 @@ function lcpElement(lhr: Result): string {
   return node ? (node.snippet ?? node.selector ?? '?').slice(0, 90) : '?';
 }
 
-async function score(url: string, executablePath: string): Promise<Score> {
+async function score(url: string, executablePath: string, name: string): Promise<Score> {
   const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
+    if (process.env.BENCH_REPORTS) {
+      mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
+      writeFileSync(join(process.env.BENCH_REPORTS, `${name}.json`), JSON.stringify(lhr));
+    }
     const a = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const failing = (ids: string[]) =>
       ids.filter((id) => {
@@ -89,7 +96,7 @@ async function main() {
     // Interleaved, so that a busy spell on the machine hits every build alike.
     for (let i = 0; i < runs; i++) {
       for (const s of served) {
-        const one = await score(s.url + '/', executablePath);
+        const one = await score(s.url + '/', executablePath, `${s.label}-${i + 1}`);
         scores.get(s.label)!.push(one);
         console.log(
           `  ${s.label.padEnd(6)} run ${i + 1}: performance ${one.performance}, accessibility ${one.accessibility}, ` +

@@ -501,6 +501,34 @@ function animationClass(entry: Entry): string {
   return `lnav-${phase}-${platformName() === 'ios' ? 'ios' : 'android'}`;
 }
 
+let dialogIds = 0;
+
+/** Names a dialog layer after what it shows: its first heading, else its first paragraph, else its
+ * text. The screens that open dialogs give their title as a heading; the layer finds it itself. */
+function useDialogName(body: { current: HTMLDivElement | null }, enabled: boolean) {
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!enabled || !el) return;
+    const name = () => {
+      const title = el.querySelector<HTMLElement>('h1,h2,h3,h4,h5,h6,[role="heading"]') ?? el.querySelector<HTMLElement>('p');
+      if (title) {
+        if (!title.id) title.id = `lnav-dialog-title-${++dialogIds}`;
+        if (el.getAttribute('aria-labelledby') !== title.id) el.setAttribute('aria-labelledby', title.id);
+        el.removeAttribute('aria-label');
+      } else {
+        el.removeAttribute('aria-labelledby');
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 80);
+        if (text && el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text);
+      }
+    };
+    name();
+    // Dialogs that fill in later (a list arriving) get their name then.
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [enabled]);
+}
+
 function Layer({
   controller,
   entry,
@@ -519,6 +547,8 @@ function Layer({
     value.current = { controller, entry, isTopPage, nav: controller.routeNav(entry) };
   }
   const inactive = !active;
+  const body = useRef<HTMLDivElement>(null);
+  useDialogName(body, entry.kind === 'dialog');
   const className = [
     'lnav-layer',
     `lnav-${entry.kind}`,
@@ -544,6 +574,7 @@ function Layer({
       role={entry.kind === 'page' ? undefined : 'presentation'}
     >
       <div
+        ref={body}
         className="lnav-body"
         role={entry.kind === 'dialog' ? 'dialog' : undefined}
         aria-modal={entry.kind === 'dialog' ? true : undefined}
