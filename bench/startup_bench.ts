@@ -29,6 +29,9 @@ interface Run {
   tapToHome: number;
   /** Event Timing: the longest entry of the close tap's interaction (pointer down, up, click). */
   tapDuration: number;
+  /** Of which: input to its first handler, and the handlers themselves. */
+  tapInputDelay: number;
+  tapHandlers: number;
   /** Answer → home page built and painted: behind the start screen when that is done before the
    * tap, else (answer → close button drawn) + (tap → home drawn), leaving out the tap's own wait. */
   answerToHome: number;
@@ -42,7 +45,9 @@ const markerScript = `
   const events = (window.__events = []);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.interactionId) events.push({ name: e.name, duration: e.duration, startTime: e.startTime, interactionId: e.interactionId });
+      if (e.interactionId) {
+        events.push({ name: e.name, duration: e.duration, startTime: e.startTime, processingStart: e.processingStart, processingEnd: e.processingEnd, interactionId: e.interactionId });
+      }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   // "built": the home page's search field is there (behind the start screen or not); "home": it
@@ -107,6 +112,9 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
 
     await page.goto(storeUrl + '/');
     const ready = await mark(page, 'ready');
+    // A person needs a moment to see the button and reach it: the tap comes once home is built
+    // behind the start screen, or after at most a second where it is not.
+    await Promise.race([mark(page, 'built'), new Promise((r) => setTimeout(r, 1000))]);
     const answer = await page.evaluate(() => {
       const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/rest/V1/data/home-page'));
       return e ? (e as PerformanceResourceTiming).responseEnd : NaN;
@@ -118,19 +126,23 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
     const built = await mark(page, 'built');
     const tapAt = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
     // Event Timing reports an interaction once its next paint is done.
-    type Timed = { name: string; duration: number; startTime: number; interactionId: number };
+    type Timed = { name: string; duration: number; startTime: number; processingStart: number; processingEnd: number; interactionId: number };
     const events = () => page.evaluate(() => (window as unknown as { __events: Timed[] }).__events);
     await page.waitForFunction(() => (window as unknown as { __events: Timed[] }).__events.some((e) => e.name === 'click'), null, { timeout: 10000, polling: 200 });
     const all = await events();
     const click = all.find((e) => e.name === 'click')!;
-    const tapDuration = Math.max(...all.filter((e) => e.interactionId === click.interactionId).map((e) => e.duration));
+    const tap = all.filter((e) => e.interactionId === click.interactionId);
+    const tapDuration = Math.max(...tap.map((e) => e.duration));
+    const first = Math.min(...tap.map((e) => e.startTime));
+    const tapInputDelay = Math.min(...tap.map((e) => e.processingStart)) - first;
+    const tapHandlers = tap.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0);
     const jsFiles = await page.evaluate((until) => {
       return performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith('.js'))
         .map((r) => new URL(r.name).pathname);
     }, home);
-    return { jsFiles, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt) };
+    return { jsFiles, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, tapInputDelay, tapHandlers, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt) };
   } finally {
     await browser.close();
   }
@@ -141,29 +153,29 @@ async function main() {
   const served = await servedBuilds();
   const executablePath = chromiumPath();
   const results = new Map<string, Run[]>(served.map((s) => [s.label, []]));
+  const gzipOf = new Map<string, number>();
   try {
     // Interleaved, so that a busy spell on the machine hits every build alike.
     for (let i = 0; i < runs; i++) {
       for (const s of served) results.get(s.label)!.push(await oneRun(s.url, executablePath));
     }
+    console.log(`load average after the runs: ${load()}`);
+    for (const s of served) {
+      const files = [...new Set(results.get(s.label)!.flatMap((r) => r.jsFiles))].sort();
+      let gzip = 0;
+      console.log(`${s.label}:`);
+      for (const f of files) {
+        const size = gzipSync(readFileSync(join(s.distDir, f))).length;
+        gzip += size;
+        console.log(`  ${f.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
+      }
+      gzipOf.set(s.label, gzip);
+    }
   } finally {
     for (const s of served) await s.close();
   }
-  console.log(`load average after the runs: ${load()}`);
 
   const labels = served.map((s) => s.label);
-  const gzipOf = new Map<string, number>();
-  for (const s of served) {
-    const files = [...new Set(results.get(s.label)!.flatMap((r) => r.jsFiles))].sort();
-    let gzip = 0;
-    console.log(`${s.label}:`);
-    for (const f of files) {
-      const size = gzipSync(readFileSync(join(s.distDir, f))).length;
-      gzip += size;
-      console.log(`  ${f.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
-    }
-    gzipOf.set(s.label, gzip);
-  }
   const row = (name: string, pick: (label: string) => string) =>
     console.log(`${name.padEnd(44)}${labels.map((l) => pick(l).padStart(12)).join('')}`);
   const med = (label: string, f: (r: Run) => number) => median(results.get(label)!.map(f));
@@ -173,6 +185,8 @@ async function main() {
   row('answer -> home page built (behind or shown)', (l) => `${med(l, (r) => r.answerToHome).toFixed(0)} ms`);
   row('close tap -> home shown (marks)', (l) => `${med(l, (r) => r.tapToHome).toFixed(0)} ms`);
   row('close tap, Event Timing duration', (l) => `${med(l, (r) => r.tapDuration).toFixed(0)} ms`);
+  row('  of which input delay', (l) => `${med(l, (r) => r.tapInputDelay).toFixed(0)} ms`);
+  row('  of which handlers (pointer down, up, click)', (l) => `${med(l, (r) => r.tapHandlers).toFixed(0)} ms`);
   row('close tap, Event Timing, worst run', (l) => `${Math.max(...results.get(l)!.map((r) => r.tapDuration)).toFixed(0)} ms`);
 
   const after = 'after';

@@ -3,7 +3,9 @@ import { lazy, Suspense } from 'react';
 import { Shared } from '../../utils/shared';
 
 const LazySplash = lazy(() => import('./splash_screen').then((m) => ({ default: m.SplashScreen })));
-const LazyHome = lazy(() => import('./home').then((m) => ({ default: m.Home })));
+/** The home page's code; the start screen asks for it early. */
+export const loadHome = () => import('./home');
+const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.Home })));
 
 export function SplashScreen() {
   return (

@@ -13,7 +13,7 @@ import {
   locationServiceEnabled,
   requestLocationPermission,
 } from '../../platform/location';
-import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import { useBackHandler, useNavigator, type Nav, type PreparedPage } from '../../platform/navigator';
 import { fetchAndActivate, getRemoteString } from '../../platform/remote_config';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
@@ -21,7 +21,7 @@ import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
-import { Home } from './home';
+import { Home, loadHome } from './lazy_start';
 import { HomeFonts, HomeStyles } from './home_styles';
 import { preloadHomePictures } from './home_pictures';
 
@@ -157,34 +157,50 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   // keep the user on this screen.
   const forceUpdate = useRef(false);
   const started = useRef(false);
+  const home = useRef<PreparedPage | undefined>(undefined);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void setLightStatusBarContent().catch(() => undefined);
+    // The home page's code loads while this screen shows, not with the first drawing.
+    void loadHome();
     void checkLocation(nav, redraw);
     if (origin !== 'home') void versionCheck(nav, forceUpdate, redraw);
   }, []);
 
   // While the user looks at the picture, the home page's pictures are fetched: once the page is
   // idle after drawing the close button, so that they do not hold it up.
-  const home = model.homeModel?.homeData;
+  const homeData = model.homeModel?.homeData;
   useEffect(() => {
-    if (!home) return;
+    if (!homeData) return;
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => preloadHomePictures(home), 50);
+      const timer = setTimeout(() => preloadHomePictures(homeData), 50);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(() => preloadHomePictures(home), { timeout: 300 });
+    const idle = requestIdleCallback(() => preloadHomePictures(homeData), { timeout: 300 });
     return () => cancelIdleCallback(idle);
-  }, [home]);
+  }, [homeData]);
+
+  // Once the home page has its record, it is built out of sight, so that the close button only
+  // has to show it.
+  const answered = model.homeModel !== undefined;
+  useEffect(() => {
+    if (!answered) return;
+    const page = nav.prepare(<Home />);
+    home.current = page;
+    return () => {
+      page.discard();
+      if (home.current === page) home.current = undefined;
+    };
+  }, [answered]);
 
   const close = () => {
     if (forceUpdate.current) {
       exitApp();
       return;
     }
-    void nav.pushReplacement(<Home />, 'platform');
+    void nav.pushReplacement(home.current ?? <Home />, 'platform');
   };
 
   useBackHandler(() => {
