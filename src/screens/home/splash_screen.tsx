@@ -187,10 +187,17 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   const answered = model.homeModel !== undefined;
   useEffect(() => {
     if (!answered) return;
-    const page = nav.prepare(<Home />);
-    home.current = page;
+    let live = true;
+    let page: PreparedPage | undefined;
+    // The module itself rather than the lazy route entry: nothing to wait for once it is loaded.
+    void loadHome().then(({ Home: Ready }) => {
+      if (!live) return;
+      page = nav.prepare(<Ready />);
+      home.current = page;
+    });
     return () => {
-      page.discard();
+      live = false;
+      page?.discard();
       if (home.current === page) home.current = undefined;
     };
   }, [answered]);
