@@ -5,7 +5,7 @@
 // The other checkout needs its node_modules (a symlink to this one's is enough).
 
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -40,6 +40,7 @@ async function serveCurrent(): Promise<Served> {
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   }
   const store = await startDemoStore({ port: 0, test: false, distDir });
+  await warm(store.url.replace(/\/$/, ''), distDir);
   return {
     label: 'after',
     url: store.url.replace(/\/$/, ''),
@@ -49,6 +50,18 @@ async function serveCurrent(): Promise<Served> {
       if (!given) rmSync(distDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Asks once for every text file of the build, so that no measured load waits for the store to
+ * make its compressed copies of a fresh build. */
+async function warm(origin: string, distDir: string): Promise<void> {
+  const files = readdirSync(distDir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(html|js|css|json|svg)$/.test(f));
+  for (const f of files) {
+    for (const coding of ['br', 'gzip']) {
+      const answer = await fetch(`${origin}/${f.split('/').map(encodeURIComponent).join('/')}`, { headers: { 'Accept-Encoding': coding } });
+      await answer.arrayBuffer();
+    }
+  }
 }
 
 /** Builds the other checkout into its own dist/ and starts its own demo store on a free port. */

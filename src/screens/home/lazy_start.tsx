@@ -1,24 +1,5 @@
-// Route entries of the start and home screens: their code loads with the first screen.
-import { lazy, Suspense } from 'react';
-import { Shared } from '../../utils/shared';
-
-const LazySplash = lazy(() => import('./splash_screen').then((m) => ({ default: m.SplashScreen })));
-/** The home page's code; the start screen asks for it early. */
-export const loadHome = () => import('./home');
-const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.Home })));
-
-export function SplashScreen() {
-  return (
-    <Suspense fallback={Shared.loading()}>
-      <LazySplash />
-    </Suspense>
-  );
-}
-
-export function Home() {
-  return (
-    <Suspense fallback={Shared.loading()}>
-      <LazyHome />
-    </Suspense>
-  );
-}
+// Route entries of the start and home screens. The start screen comes with the main script: a
+// lazily loaded first screen would show the spinner first and then wait out React's pause before
+// it replaces a fallback. The home page's code loads while the start screen shows.
+export { SplashScreen } from './splash_screen';
+export { Home } from './lazy_home';

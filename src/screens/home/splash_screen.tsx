@@ -1,7 +1,7 @@
 // The start screen: chooses the market on a first start (device position, or
 // a dialog when location is refused), reads remote configuration, checks for
 // a required update and starts the first home-page load.
-import { useReducer, useRef, useEffect, type CSSProperties } from 'react';
+import { useReducer, useRef, useEffect, useState, type CSSProperties } from 'react';
 import { appInfo } from '../../platform/app_info';
 import { exitApp } from '../../platform/app';
 import { countryOfPosition } from '../../platform/country';
@@ -21,8 +21,8 @@ import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
-import { Home, loadHome } from './lazy_start';
-import { HomeFonts, HomeStyles } from './home_styles';
+import { Home, loadHome } from './lazy_home';
+import { HomeFonts } from './home_fonts';
 import { preloadHomePictures } from './home_pictures';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
@@ -149,6 +149,20 @@ function UpdateDialog({ forced, onUpdate, onLater }: { forced: boolean; onUpdate
   );
 }
 
+/** False for the first drawing, true soon after it has been painted. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 export function SplashScreen({ origin }: { origin?: string } = {}) {
   const nav = useNavigator();
   const model = useProviderViewModel();
@@ -158,6 +172,7 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   const forceUpdate = useRef(false);
   const started = useRef(false);
   const home = useRef<PreparedPage | undefined>(undefined);
+  const fonts = useAfterFirstPaint();
 
   useEffect(() => {
     if (started.current) return;
@@ -215,12 +230,12 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     return true;
   });
 
-  // The home page's sheets and fonts are made ready from the first drawing on, not as that page opens.
+  // The home page's fonts are looked up while this screen shows, not as that page opens; its
+  // sheets come with the home page built behind this screen.
   if (!Shared.url) {
     return (
       <>
-        <HomeStyles />
-        <HomeFonts />
+        {fonts && <HomeFonts />}
         {Shared.loading()}
       </>
     );
@@ -231,8 +246,7 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.orange }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
-      <HomeStyles />
-      <HomeFonts />
+      {fonts && <HomeFonts />}
       <img
         src={picture}
         alt={Shared.country === 'MY' ? 'Lumora Malaysia' : 'Lumora Indonesia'}
