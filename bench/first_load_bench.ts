@@ -4,7 +4,10 @@
 // (contrast findings aside, where the shop's own colours decide).
 // Two visitors: a new one (no market yet: the start screen asks for the position, which the
 // browser refuses, so its spinner, toast and country dialog show) and a returning customer (market
-// saved: the market's picture shows at once).
+// saved: the market's picture shows at once). Chromium never takes a picture that fills the whole
+// screen as the largest paint, so the returning customer's load has none: its first contentful
+// paint (that picture) is held to the LCP budget instead, and Lighthouse gives it no performance
+// score.
 // Run: npx tsx bench/first_load_bench.ts [runs]        (CHROMIUM_PATH or `chromium` on PATH)
 // BENCH_VISITORS=new or =returning scores one of them only.
 // BENCH_BEFORE=<other checkout> scores that checkout too, runs interleaved, medians side by side.
@@ -168,6 +171,14 @@ async function main() {
     }
     const after = of('after');
     const m = (pick: (x: Score) => number) => median(after.map(pick));
+    if (after.every((x) => Number.isNaN(x.lcp))) {
+      checks.push(
+        [`${v}: no largest paint; first paint ${m((x) => x.fcp).toFixed(0)} ms <= ${BUDGET.lcp} ms`, m((x) => x.fcp) <= BUDGET.lcp],
+        [`${v}: CLS ${m((x) => x.cls).toFixed(3)} = ${BUDGET.cls}`, m((x) => x.cls) <= BUDGET.cls],
+        [`${v}: accessibility ${m((x) => x.accessibility)} = ${BUDGET.accessibility} (or contrast findings only)`, m((x) => x.accessibility) >= BUDGET.accessibility || after.every((x) => x.contrastOnly)],
+      );
+      continue;
+    }
     checks.push(
       [`${v}: performance ${m((x) => x.performance)} >= ${BUDGET.performance}`, m((x) => x.performance) >= BUDGET.performance],
       [`${v}: LCP ${m((x) => x.lcp).toFixed(0)} ms <= ${BUDGET.lcp} ms`, m((x) => x.lcp) <= BUDGET.lcp],

@@ -173,13 +173,17 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   const started = useRef(false);
   const home = useRef<PreparedPage | undefined>(undefined);
   const fonts = useAfterFirstPaint();
+  // The home page's code loads while this screen shows, once a market is known (a first start
+  // asks for the country first).
+  const market = Shared.url !== undefined;
+  useEffect(() => {
+    if (market) void loadHome();
+  }, [market]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void setLightStatusBarContent().catch(() => undefined);
-    // The home page's code loads while this screen shows, not with the first drawing.
-    void loadHome();
     void checkLocation(nav, redraw);
     if (origin !== 'home') void versionCheck(nav, forceUpdate, redraw);
   }, []);
@@ -204,10 +208,9 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     if (!answered) return;
     let live = true;
     let page: PreparedPage | undefined;
-    // The module itself rather than the lazy route entry: nothing to wait for once it is loaded.
-    void loadHome().then(({ Home: Ready }) => {
+    void loadHome().then(() => {
       if (!live) return;
-      page = nav.prepare(<Ready />);
+      page = nav.prepare(<Home />);
       home.current = page;
     });
     return () => {
