@@ -7,6 +7,7 @@ import {
   useRef,
   Suspense,
   useSyncExternalStore,
+  type ComponentType,
   type JSX,
   type MouseEvent,
   type ReactNode,
@@ -584,12 +585,14 @@ function Layer({
   visible,
   active,
   isTopPage,
+  boundary: Boundary,
 }: {
   controller: NavigatorController;
   entry: Entry;
   visible: boolean;
   active: boolean;
   isTopPage: boolean;
+  boundary?: ComponentType<{ children?: ReactNode }>;
 }) {
   const value = useRef<RouteContextValue | null>(null);
   if (!value.current || value.current.isTopPage !== isTopPage) {
@@ -631,7 +634,13 @@ function Layer({
         <RouteContext.Provider value={value.current}>
           {/* A lazily loaded screen suspends only its own layer, never the pages beneath. */}
           <Activity mode={entry.prepared ? 'hidden' : 'visible'}>
-            <Suspense fallback={null}>{entry.element}</Suspense>
+            {Boundary && entry.kind === 'page' ? (
+              <Boundary>
+                <Suspense fallback={null}>{entry.element}</Suspense>
+              </Boundary>
+            ) : (
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            )}
           </Activity>
         </RouteContext.Provider>
       </div>
@@ -644,6 +653,8 @@ export function NavigatorHost(props: {
   initialRoute?: string;
   observers?: NavigatorObserver[];
   controller?: NavigatorController;
+  /** Wraps every page: an error boundary keeps a page that fails to draw from blanking the others. */
+  pageBoundary?: ComponentType<{ children?: ReactNode }>;
 }): JSX.Element {
   const controller = props.controller ?? appNavigator;
   const started = useRef(false);
@@ -667,6 +678,7 @@ export function NavigatorHost(props: {
           visible={visible}
           active={active}
           isTopPage={entry === topPage}
+          boundary={props.pageBoundary}
         />
       ))}
     </NavigatorContext.Provider>
