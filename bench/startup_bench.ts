@@ -27,6 +27,9 @@ interface Run {
   answerToReady: number;
   /** Tap on the close button → home page drawn. */
   tapToHome: number;
+  /** From the page's start: its first contentful paint (the picture) and the close button drawn. */
+  firstPaint: number;
+  readyAt: number;
   /** Event Timing: the longest entry of the close tap's interaction (pointer down, up, click). */
   tapDuration: number;
   /** Of which: input to its first handler, and the handlers themselves. */
@@ -142,7 +145,8 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
         .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith('.js'))
         .map((r) => new URL(r.name).pathname);
     }, home);
-    return { jsFiles, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, tapInputDelay, tapHandlers, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt) };
+    const firstPaint = await page.evaluate(() => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN);
+    return { jsFiles, firstPaint, readyAt: ready, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, tapInputDelay, tapHandlers, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt) };
   } finally {
     await browser.close();
   }
@@ -181,6 +185,8 @@ async function main() {
   const med = (label: string, f: (r: Run) => number) => median(results.get(label)!.map(f));
   console.log(`\nmedian of ${runs}${' '.repeat(34)}${labels.map((l) => l.padStart(12)).join('')}`);
   row('JavaScript before home (gzip)', (l) => `${(gzipOf.get(l)! / 1024).toFixed(1)} KB`);
+  row('page start -> picture painted', (l) => `${med(l, (r) => r.firstPaint).toFixed(0)} ms`);
+  row('page start -> close button drawn', (l) => `${med(l, (r) => r.readyAt).toFixed(0)} ms`);
   row('answer -> start screen ready', (l) => `${med(l, (r) => r.answerToReady).toFixed(0)} ms`);
   row('answer -> home page built (behind or shown)', (l) => `${med(l, (r) => r.answerToHome).toFixed(0)} ms`);
   row('close tap -> home shown (marks)', (l) => `${med(l, (r) => r.tapToHome).toFixed(0)} ms`);

@@ -202,19 +202,26 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   }, [homeData]);
 
   // Once the home page has its record, it is built out of sight, so that the close button only
-  // has to show it.
+  // has to show it: from the frame after the one that shows the button, which it never holds up.
   const answered = model.homeModel !== undefined;
   useEffect(() => {
     if (!answered) return;
     let live = true;
     let page: PreparedPage | undefined;
-    void loadHome().then(() => {
-      if (!live) return;
-      page = nav.prepare(<Home />);
-      home.current = page;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadHome().then(() => {
+          if (!live) return;
+          page = nav.prepare(<Home />);
+          home.current = page;
+        });
+      }, 0);
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       page?.discard();
       if (home.current === page) home.current = undefined;
     };
