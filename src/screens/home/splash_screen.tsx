@@ -240,22 +240,16 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     return true;
   });
 
-  // The home page's fonts are looked up while this screen shows, not as that page opens; its
-  // sheets come with the home page built behind this screen.
-  if (!Shared.url) {
-    return (
-      <>
-        {fonts && <HomeFonts />}
-        {Shared.loading()}
-      </>
-    );
-  }
+  // Without a market there is no home page to get ready for yet.
+  if (!Shared.url) return Shared.loading();
   const picture = Shared.country === 'MY' ? 'assets/Images/LMR splash page.png' : 'assets/Images/lmr_apps_splash_screen_id.png';
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.orange }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
+      {/* The home page's fonts are looked up while this screen shows, not as that page opens; its
+          sheets come with the home page built behind this screen. */}
       {fonts && <HomeFonts />}
       <img
         src={picture}
