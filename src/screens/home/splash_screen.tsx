@@ -14,6 +14,7 @@ import {
   requestLocationPermission,
 } from '../../platform/location';
 import { useBackHandler, useNavigator, type Nav, type PreparedPage } from '../../platform/navigator';
+import { onOnline } from '../../platform/network';
 import { fetchAndActivate, getRemoteString } from '../../platform/remote_config';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
@@ -24,6 +25,7 @@ import { Shared } from '../../utils/shared';
 import { Home, loadHome } from './lazy_home';
 import { HomeFonts } from './home_fonts';
 import { preloadHomePictures } from './home_pictures';
+import { ErrorPage } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
 
@@ -240,8 +242,25 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     return true;
   });
 
+  // The first home load got no readable answer: try again on request, and when the device is back online.
+  const [retrying, setRetrying] = useState(false);
+  const failed = Shared.url !== undefined && model.homeModel === undefined && model.failed && !retrying;
+  const retry = () => {
+    setRetrying(true);
+    void providerViewModel.fetchAllHome().finally(() => setRetrying(false));
+  };
+  useEffect(() => (failed ? onOnline(retry) : undefined), [failed]);
+
   // Without a market there is no home page to get ready for yet.
   if (!Shared.url) return Shared.loading();
+  if (failed) {
+    return (
+      <>
+        {fonts && <HomeFonts />}
+        <ErrorPage button="Try again" onButton={retry} />
+      </>
+    );
+  }
   const picture = Shared.country === 'MY' ? 'assets/Images/LMR splash page.png' : 'assets/Images/lmr_apps_splash_screen_id.png';
   return (
     <div
