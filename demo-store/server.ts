@@ -261,7 +261,9 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       ...(answer.status === 304 ? {} : { 'Content-Length': String(body.length) }),
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
-      ...(answer.status === 413 ? { Connection: 'close' } : {}),
+      // In test mode no connection is kept: a browser resends a request dropped on a kept connection
+      // by itself, which would show in the log as a second request the app never made.
+      ...(answer.status === 413 || testMode ? { Connection: 'close' } : {}),
       ...answer.headers,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
