@@ -11,9 +11,17 @@ import { PageErrorBoundary } from './widgets/kit/page_error';
 import { providerViewModel } from './services/provider_model';
 import { restoreSession } from './utils/session';
 import { Shared } from './utils/shared';
-import './main.css';
+// The page's base sheet comes with the script instead of as a file the first paint would wait for.
+import mainCss from './main.css?inline';
+
+function applyBaseStyles(): void {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(mainCss);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
 
 async function main(): Promise<void> {
+  applyBaseStyles();
   await initAnalyticsPlatform();
   void lockPortrait().catch(() => undefined);
   void setDarkStatusBarContent().catch(() => undefined);
