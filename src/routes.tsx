@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { registerScreens } from './utils/screen_registry';
-import { ChooseSignScreen, ProductListScreen } from './screens/home/lazy_screens';
-import { AddressBook } from './screens/user/lazy_sign_in';
+import './screen_entries';
 // One import per screen: replace a placeholder by importing the real screen on its line.
 import { SplashScreen } from './screens/home/lazy_start';
 import { Home } from './screens/home/lazy_start';
@@ -35,12 +34,8 @@ export const routes: Record<string, () => ReactNode> = {
 /** The Home screen for helpers that return home (`Shared.homeScreen`). */
 export const homeScreen = (): ReactNode => <Home />;
 
-// Screens that lower layers open, by name (see utils/screen_registry.ts).
+// The screens lower layers open that come with the main script; the others are in screen_entries.tsx.
 registerScreens({
   splash: (props) => <SplashScreen {...props} />,
   home: homeScreen,
-  signIn: (props) => <SignIn {...props} />,
-  chooseSign: (props) => <ChooseSignScreen {...props} />,
-  productList: (props) => <ProductListScreen {...props} />,
-  addressBook: (props) => <AddressBook {...props} />,
 });

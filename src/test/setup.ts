@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-// The route table fills the screen registry, as at start-up.
-import '../routes';
+// The screens that lower layers open by name, as the route table registers them at start-up.
+import '../screen_entries';
 import { resetSession } from './session';
 
 beforeEach(() => resetSession());
