@@ -1,8 +1,7 @@
 import type { JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { GeneralModel } from '../../services/general_model';
-import { Shared } from '../../utils/shared';
-import { AppBar, ErrorPage, LoadingPage, useLoad } from '../../widgets/kit';
+import { AppBar, EmptyPage, ErrorPage, LoadingPage, Page, useLoad } from '../../widgets/kit';
 import { Products } from '../../widgets/products';
 
 /** The first page of the store's search for one query, handed to the paged grid for the rest. */
@@ -14,22 +13,20 @@ export function Search(props: { query: string }): JSX.Element {
   if (searchRequest.status === 'waiting') return <LoadingPage onBack={back} />;
   if (searchRequest.status === 'failed') return <ErrorPage onBack={back} />;
   const page = searchRequest.value;
+  const bar = <AppBar title="Search" titleAlign="left" onBack={back} />;
+  if (!page.products?.length) {
+    return (
+      <EmptyPage
+        bar={bar}
+        picture="Icon_Wrong Search"
+        heading="Oh, we were unable to find a match."
+        text="Try using different terms to find what you’re looking for."
+      />
+    );
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar title="Search" titleAlign="left" onBack={back} />
-      {page.products?.length ? (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Products page={page} attribute={props.query} origin="search" />
-        </div>
-      ) : (
-        Shared.noProductBig(
-          nav,
-          'Icon_Wrong Search',
-          'Oh, we were unable to find a match.',
-          'Try using different terms to find what you’re looking for.',
-          'Return to Homepage',
-        )
-      )}
-    </div>
+    <Page bar={bar}>
+      <Products page={page} attribute={props.query} origin="search" />
+    </Page>
   );
 }

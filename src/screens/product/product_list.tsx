@@ -6,7 +6,7 @@ import { ProductModel } from '../../services/product_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { FilterIcon } from '../../widgets/catalogue_bar';
-import { AppBar, ErrorPage, LoadingPage, WaveBars, barIconButton } from '../../widgets/kit';
+import { AppBar, ErrorPage, LoadingPage, MessageBody, WaveBars, barIconButton } from '../../widgets/kit';
 import { MultiSelectField } from '../../widgets/multi_select_field';
 import { DEFAULT_QUERY, NETWORK_FAILURE_TEXT, ProductPages } from '../../widgets/product_pages';
 import { Products } from '../../widgets/products';
@@ -236,7 +236,7 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
           {showGrid ? (
             <Products page={answer} attribute={props.attribute} id={props.id} pages={pages} />
           ) : (
-            Shared.noProductBig(nav, 'Icon_Empty Category', 'Hmm, we can’t find your product.', 'Please try a different category.', 'Return to Homepage')
+            <MessageBody picture="Icon_Empty Category" heading="Hmm, we can’t find your product." text="Please try a different category." />
           )}
         </div>
       </div>
