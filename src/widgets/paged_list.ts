@@ -3,6 +3,8 @@
 // list; the screen reads it with useSyncExternalStore and draws LoadMoreList
 // with `loadBlocked` as its mark.
 
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 /** What an arrived page does to the list. */
 export type PageVerdict = 'append' | 'end' | 'failed';
 
@@ -101,6 +103,7 @@ export class PagedList<P> {
    * after them, or stays stopped when `ended`.
    */
   replace(pages: readonly P[], ended = false): void {
+    if (!this.live) return;
     this.nextPage = pages.length + 1;
     this.set({
       pages: [...pages],
@@ -161,4 +164,24 @@ export class PagedList<P> {
     if (pagesChanged && mirror) mirror.splice(0, mirror.length, ...this.snapshot.pages);
     for (const l of [...this.listeners]) l();
   }
+}
+
+/**
+ * A list that loads its first page when the screen opens, once per opening
+ * (React's development double effects reuse the store), and forgets answers
+ * that arrive after the screen went.
+ */
+export function usePagedList<P>(rules: () => PagingRules<P>): [PagedList<P>, PagedSnapshot<P>] {
+  const [list] = useState(() => new PagedList<P>(rules(), { firstLoad: true }));
+  const started = useRef(false);
+  useEffect(() => {
+    list.attach();
+    if (!started.current) {
+      started.current = true;
+      void list.start();
+    }
+    return () => list.detach();
+  }, [list]);
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  return [list, snapshot];
 }

@@ -1,0 +1,195 @@
+// The customer's orders, ten to a page, with further pages as the list nears
+// its end, a pull-to-refresh that starts again from page 1, and "Received" on
+// the orders that have arrived.
+
+import { memo, useRef, useState, type CSSProperties, type JSX } from 'react';
+import type { OrdersClass, OrdersClassItem } from '../../models/orders_class';
+import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { UserModel } from '../../services/user_model';
+import { Colors } from '../../utils/colors';
+import { Shared } from '../../utils/shared';
+import { BottomBar } from '../../widgets/bottom_bar';
+import { LoadMoreList, WaveSpinner } from '../../widgets/load_more_list';
+import { usePagedList, type PageVerdict } from '../../widgets/paged_list';
+import { OrderDetails } from './order_details';
+import { NO_ANSWER, NOTHING_MORE, orderAmount, RECEIVED_FAILED } from './order_texts';
+/** How long a refreshed first page is held before it replaces the list. */
+export const REFRESH_HOLD_MS = 2000;
+
+/** A page without a list is an error answer; an empty list ends the paging. */
+export function listVerdict(list: readonly unknown[] | undefined): PageVerdict {
+  if (list === undefined) return 'failed';
+  return list.length === 0 ? 'end' : 'append';
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface CardActions {
+  details(order: OrdersClassItem): void;
+  received(order: OrdersClassItem): void;
+}
+
+const button: CSSProperties = {
+  height: 35,
+  border: 0,
+  borderRadius: 4,
+  color: Colors.white,
+  fontSize: 14,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** One order; redrawn only when its status or busy mark changes. */
+const OrderCard = memo(function OrderCard(props: {
+  order: OrdersClassItem;
+  status: string | undefined;
+  busy: boolean;
+  actions: CardActions;
+}): JSX.Element {
+  const o = props.order;
+  return (
+    <article
+      aria-label={`Order #${o.incrementId ?? ''}`}
+      style={{ background: Colors.white, borderRadius: 8, margin: '8px 10px', padding: 12, boxShadow: '0 1px 3px rgba(0,0,0,.15)', lineHeight: 1.6 }}
+    >
+      <div style={{ color: Colors.grey800, fontWeight: 'bold' }}>
+        Order Number: <span style={{ color: Colors.orange }}>{`#${o.incrementId ?? ''}`}</span>
+      </div>
+      <div>
+        Created at: <span style={{ color: Colors.grey600 }}>{o.createdAt?.datePart() ?? ''}</span>
+      </div>
+      <div>
+        Subtotal: <span style={{ color: Colors.grey600 }}>{orderAmount(o.baseCurrencyCode, o.baseGrandTotal)}</span>
+      </div>
+      <div>
+        Status: <span style={{ color: Colors.blue }}>{props.status ?? ''}</span>
+      </div>
+      <div style={{ display: 'flex', gap: 10, marginTop: 8 }}>
+        <button type="button" style={{ ...button, width: 90, background: Colors.orange }} onClick={() => props.actions.details(o)}>
+          Details
+        </button>
+        {props.status === 'complete' ? (
+          <button
+            type="button"
+            aria-label="Received"
+            aria-busy={props.busy}
+            style={{ ...button, width: 100, background: Colors.blue }}
+            onClick={() => props.actions.received(o)}
+          >
+            {props.busy ? <WaveSpinner color={Colors.white} size={15} cycleMs={1200} /> : 'Received'}
+          </button>
+        ) : null}
+      </div>
+    </article>
+  );
+});
+
+export function Orders(): JSX.Element {
+  const nav = useNavigator();
+  const [list, snap] = usePagedList<OrdersClass>(() => ({
+    fetch: (page) => new UserModel().fetchOrders(nav, page),
+    judge: (page) => listVerdict(page.items),
+    mirror: Shared.ordersList,
+    onEnd: () => void Shared.toast(NOTHING_MORE, Colors.blueGrey),
+    onNoAnswer: () => void Shared.toast(NO_ANSWER, Colors.red),
+  }));
+  // One busy mark per order whose "Received" runs; a refreshed list holds new orders without marks.
+  const busyNow = useRef(new Set<OrdersClassItem>());
+  const [busy, setBusy] = useState<ReadonlySet<OrdersClassItem>>(busyNow.current);
+  const mark = (order: OrdersClassItem, on: boolean) => {
+    const next = new Set(busyNow.current);
+    if (on) next.add(order);
+    else next.delete(order);
+    busyNow.current = next;
+    setBusy(next);
+  };
+
+  const toHome = () => void nav.pushNamedAndRemoveAll('/home');
+  useBackHandler(() => {
+    toHome();
+    return true;
+  });
+
+  const [actions] = useState<CardActions>(() => ({
+    details: (order) => void Shared.navigator(nav, <OrderDetails entityId={order.entityId ?? 0} />),
+    received: async (order) => {
+      // A second tap while this order's request runs sends nothing.
+      if (busyNow.current.has(order)) return;
+      mark(order, true);
+      let confirmed = false;
+      try {
+        confirmed = await new UserModel().orderReceived(String(order.entityId ?? ''));
+      } catch {
+        // No answer, or not a truth value: the same as a refusal.
+      }
+      if (confirmed) {
+        order.status = 'received';
+        list.touch();
+      } else {
+        void Shared.toast(RECEIVED_FAILED, Colors.red);
+      }
+      mark(order, false);
+    },
+  }));
+
+  const refresh = async () => {
+    let answer: OrdersClass;
+    try {
+      answer = await new UserModel().fetchOrders(nav, 1);
+    } catch {
+      void Shared.toast(NO_ANSWER, Colors.red);
+      return;
+    }
+    await wait(REFRESH_HOLD_MS);
+    // An error answer (the service has shown why) keeps the held list.
+    if (answer.items === undefined) return;
+    if (answer.items.length === 0) list.replace([], true);
+    else list.replace([answer]);
+  };
+
+  return <OrdersView snap={snap} busy={busy} actions={actions} onBack={toHome} onRetry={() => void list.start()} onLoadMore={() => void list.loadMore()} onRefresh={refresh} />;
+}
+
+function OrdersView(props: {
+  snap: ReturnType<typeof usePagedList<OrdersClass>>[1];
+  busy: ReadonlySet<OrdersClassItem>;
+  actions: CardActions;
+  onBack: () => void;
+  onRetry: () => void;
+  onLoadMore: () => void;
+  onRefresh: () => Promise<void>;
+}): JSX.Element {
+  const { snap } = props;
+  if (snap.firstLoad) return Shared.loading();
+  const orders = snap.pages.flatMap((p) => p.items ?? []);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <header style={{ height: 56, background: Colors.orange, color: Colors.white, display: 'flex', alignItems: 'center' }}>
+        <button type="button" aria-label="Back" onClick={props.onBack}>
+          ←
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 20, margin: 0 }}>My Orders</h1>
+      </header>
+      {orders.length > 0 ? (
+        <LoadMoreList blocked={snap.loadBlocked} onLoadMore={props.onLoadMore} label="Orders">
+          {orders.map((o, i) => (
+            <OrderCard key={`${snap.generation}:${i}`} order={o} status={o.status} busy={props.busy.has(o)} actions={props.actions} />
+          ))}
+          {snap.loadingMore ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+              <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
+            </div>
+          ) : null}
+        </LoadMoreList>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {/* placeholder until the kit lands */}
+        </div>
+      )}
+      <div style={{ borderTop: `4px solid ${Colors.blue}` }}>
+        <BottomBar />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+// The customer's store credit: the balance and the credit movements, ten to a
+// page, with further pages as the list nears its end.
+
+import { memo, type JSX } from 'react';
+import type { StoreCreditHistoryClass } from '../../models/store_credit_history_class';
+import { useNavigator, type Nav } from '../../platform/navigator';
+import { UserModel } from '../../services/user_model';
+import { Colors } from '../../utils/colors';
+import { Shared } from '../../utils/shared';
+import { LoadMoreList, WaveSpinner } from '../../widgets/load_more_list';
+import { usePagedList } from '../../widgets/paged_list';
+import { informationPageAddress, WebViewExample } from '../home/web_view_example';
+import { creditCurrency, creditMovement, creditNumber, NO_ANSWER, NOTHING_MORE } from './order_texts';
+import { listVerdict } from './orders';
+
+const tile = { background: Colors.white, borderRadius: 8, margin: '6px 10px', padding: '10px 12px', display: 'flex', alignItems: 'center', gap: 12 } as const;
+
+const CreditPage = memo(function CreditPage(props: { page: StoreCreditHistoryClass }): JSX.Element {
+  return (
+    <>
+      {(props.page.history ?? []).map((h, i) => {
+        const amount = h.amount ?? 0;
+        return (
+          <div key={i} role="listitem" style={tile}>
+            <img src="assets/Images/exchange.png" alt="" style={{ height: 40 }} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div>{h.comment ?? ''}</div>
+              <div style={{ color: Colors.grey600, fontSize: 14 }}>{h.actionDate ?? ''}</div>
+            </div>
+            <b style={{ color: amount > 0 ? Colors.green : Colors.red }}>{creditMovement(amount)}</b>
+          </div>
+        );
+      })}
+    </>
+  );
+});
+
+export function StoreCreditHistory(): JSX.Element {
+  const nav = useNavigator();
+  const [list, snap] = usePagedList<StoreCreditHistoryClass>(() => ({
+    fetch: (page) => new UserModel().fetchStoreCreditHistory(nav, page),
+    judge: (page) => listVerdict(page.history),
+    mirror: Shared.storeCreditHistoryList,
+    onEnd: () => void Shared.toast(NOTHING_MORE, Colors.blueGrey),
+    onNoAnswer: () => void Shared.toast(NO_ANSWER, Colors.red),
+  }));
+  if (snap.firstLoad) return Shared.loading();
+  const first = snap.pages[0];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8F8F8' }}>
+      <header style={{ height: 56, background: Colors.orange, color: Colors.white, display: 'flex', alignItems: 'center' }}>
+        <button type="button" aria-label="Back" onClick={() => nav.maybePop()}>
+          ←
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 20, margin: 0 }}>Store Credit</h1>
+      </header>
+      {first ? (
+        <LoadMoreList blocked={snap.loadBlocked} onLoadMore={() => void list.loadMore()} label="Store credit">
+          <section aria-label="Credit Balance" style={{ ...tile, flexDirection: 'column', alignItems: 'stretch' }}>
+            <div style={{ color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>Credit Balance</div>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', color: Colors.blue, fontWeight: 'bold' }}>
+              <span style={{ fontSize: 42 }}>{creditNumber(first.creditBalance)}</span>
+              <span style={{ fontSize: 22 }}>{creditCurrency()}</span>
+            </div>
+          </section>
+          <h2 style={{ color: Colors.grey600, fontSize: 18, margin: '12px 10px 4px' }}>Transaction History</h2>
+          <div role="list" aria-label="Transaction History">
+            {snap.pages.map((p, i) => (
+              <CreditPage key={`${snap.generation}:${i}`} page={p} />
+            ))}
+          </div>
+          <LearnMore nav={nav} />
+          {snap.loadingMore ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+              <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
+            </div>
+          ) : null}
+        </LoadMoreList>
+      ) : (
+        Shared.noProductBig(nav, 'Icon_Empty Cart', "You don't have any store credit yet.", '', 'Start Shopping Now')
+      )}
+    </div>
+  );
+}
+
+function LearnMore(props: { nav: Nav }): JSX.Element {
+  return (
+    <button
+      type="button"
+      // The address is built at each tap, so the time in it keeps the page fresh.
+      onClick={() => void Shared.navigator(props.nav, <WebViewExample title="Store Credit" url={informationPageAddress('cashback')} />)}
+      style={{ ...tile, width: 'calc(100% - 20px)', border: 0, color: Colors.blue, fontSize: 16, justifyContent: 'space-between' }}
+    >
+      Learn How to Get More
+      <span aria-hidden="true">›</span>
+    </button>
+  );
+}
