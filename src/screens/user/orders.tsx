@@ -4,7 +4,7 @@
 
 import { memo, useRef, useState, type CSSProperties, type JSX } from 'react';
 import type { OrdersClass, OrdersClassItem } from '../../models/orders_class';
-import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
@@ -148,7 +148,7 @@ export function Orders(): JSX.Element {
     else list.replace([answer]);
   };
 
-  return <OrdersView snap={snap} busy={busy} actions={actions} onBack={toHome} onRetry={() => void list.start()} onLoadMore={() => void list.loadMore()} onRefresh={refresh} />;
+  return <OrdersView nav={nav} snap={snap} busy={busy} actions={actions} onBack={toHome} onRetry={() => void list.start()} onLoadMore={() => void list.loadMore()} onRefresh={refresh} />;
 }
 
 function OrdersView(props: {
@@ -159,6 +159,7 @@ function OrdersView(props: {
   onRetry: () => void;
   onLoadMore: () => void;
   onRefresh: () => Promise<void>;
+  nav: Nav;
 }): JSX.Element {
   const { snap } = props;
   if (snap.firstLoad) return Shared.loading();
@@ -184,7 +185,7 @@ function OrdersView(props: {
         </LoadMoreList>
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>
-          {/* placeholder until the kit lands */}
+          {Shared.noProductBig(props.nav, 'Icon_No Order', 'Please place your first order.', '', 'Start Shopping Now')}
         </div>
       )}
       <div style={{ borderTop: `4px solid ${Colors.blue}` }}>
