@@ -1,17 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from './catalogue_testing';
 import { PagedList, type PageVerdict } from './paged_list';
 
 type Page = { items?: number[] };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A list whose pages are the answers given, in turn; an Error answer rejects. */
 function listOf(answers: (Page | Error | Promise<Page>)[], options = { firstLoad: true }) {

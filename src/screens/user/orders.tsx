@@ -10,17 +10,12 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { LoadMoreList, WaveSpinner } from '../../widgets/load_more_list';
-import { usePagedList, type PageVerdict } from '../../widgets/paged_list';
+import { usePagedList } from '../../widgets/paged_list';
+import { accountPages } from './account_pages';
 import { OrderDetails } from './order_details';
-import { NO_ANSWER, NOTHING_MORE, orderAmount, RECEIVED_FAILED } from './order_texts';
+import { NO_ANSWER, orderAmount, RECEIVED_FAILED } from './order_texts';
 /** How long a refreshed first page is held before it replaces the list. */
 export const REFRESH_HOLD_MS = 2000;
-
-/** A page without a list is an error answer; an empty list ends the paging. */
-export function listVerdict(list: readonly unknown[] | undefined): PageVerdict {
-  if (list === undefined) return 'failed';
-  return list.length === 0 ? 'end' : 'append';
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -87,13 +82,9 @@ const OrderCard = memo(function OrderCard(props: {
 
 export function Orders(): JSX.Element {
   const nav = useNavigator();
-  const [list, snap] = usePagedList<OrdersClass>(() => ({
-    fetch: (page) => new UserModel().fetchOrders(nav, page),
-    judge: (page) => listVerdict(page.items),
-    mirror: Shared.ordersList,
-    onEnd: () => void Shared.toast(NOTHING_MORE, Colors.blueGrey),
-    onNoAnswer: () => void Shared.toast(NO_ANSWER, Colors.red),
-  }));
+  const [list, snap] = usePagedList(() =>
+    accountPages((page) => new UserModel().fetchOrders(nav, page), (page) => page.items, Shared.ordersList),
+  );
   // One busy mark per order whose "Received" runs; a refreshed list holds new orders without marks.
   const busyNow = useRef(new Set<OrdersClassItem>());
   const [busy, setBusy] = useState<ReadonlySet<OrdersClassItem>>(busyNow.current);

@@ -10,8 +10,8 @@ import { Shared } from '../../utils/shared';
 import { LoadMoreList, WaveSpinner } from '../../widgets/load_more_list';
 import { usePagedList } from '../../widgets/paged_list';
 import { informationPageAddress, WebViewExample } from '../home/web_view_example';
-import { creditCurrency, creditMovement, creditNumber, NO_ANSWER, NOTHING_MORE } from './order_texts';
-import { listVerdict } from './orders';
+import { accountPages } from './account_pages';
+import { creditCurrency, creditMovement, creditNumber } from './order_texts';
 
 const tile = { background: Colors.white, borderRadius: 8, margin: '6px 10px', padding: '10px 12px', display: 'flex', alignItems: 'center', gap: 12 } as const;
 
@@ -37,13 +37,9 @@ const CreditPage = memo(function CreditPage(props: { page: StoreCreditHistoryCla
 
 export function StoreCreditHistory(): JSX.Element {
   const nav = useNavigator();
-  const [list, snap] = usePagedList<StoreCreditHistoryClass>(() => ({
-    fetch: (page) => new UserModel().fetchStoreCreditHistory(nav, page),
-    judge: (page) => listVerdict(page.history),
-    mirror: Shared.storeCreditHistoryList,
-    onEnd: () => void Shared.toast(NOTHING_MORE, Colors.blueGrey),
-    onNoAnswer: () => void Shared.toast(NO_ANSWER, Colors.red),
-  }));
+  const [list, snap] = usePagedList(() =>
+    accountPages((page) => new UserModel().fetchStoreCreditHistory(nav, page), (page) => page.history, Shared.storeCreditHistoryList),
+  );
   if (snap.firstLoad) return Shared.loading();
   const first = snap.pages[0];
   return (
