@@ -8,6 +8,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { WaveSpinner } from '../../widgets/load_more_list';
+import { MoneyBillIcon, SolidIcon } from '../cart/road_parts';
 import { isWebAddress, WebViewExample } from '../home/web_view_example';
 import { NO_ANSWER, orderAmount, RECEIVED_FAILED } from './order_texts';
 
@@ -121,6 +122,31 @@ function Page(props: { title: string; onBack: () => void; children: ReactNode })
   );
 }
 
+/** Outline glyphs of the order information rows. */
+const rowIcons = {
+  person: <><circle cx="12" cy="8" r="4" /><path d="M4 21c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5" /></>,
+  envelope: <><rect x="2.5" y="5" width="19" height="14" rx="2" /><path d="M3 6l9 7 9-7" /></>,
+  calendar: <><rect x="3" y="5" width="18" height="16" rx="2" /><path d="M3 10h18M8 3v4M16 3v4" /></>,
+  shipping: <><path d="M1 6h13v10H1zM14 10h4l3 3v3h-7z" /><circle cx="5" cy="18" r="2" /><circle cx="17" cy="18" r="2" /></>,
+};
+
+function RowIcon(props: { name: keyof typeof rowIcons }): JSX.Element {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Colors.blue} strokeWidth="1.8" style={{ flex: 'none' }}>
+      {rowIcons[props.name]}
+    </svg>
+  );
+}
+
+function InfoRow(props: { icon: ReactNode; children: ReactNode }): JSX.Element {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}>
+      {props.icon}
+      <span>{props.children}</span>
+    </div>
+  );
+}
+
 const box = { background: Colors.white, borderRadius: 8, margin: '8px 10px', padding: 12 } as const;
 const header = { color: Colors.orange, fontSize: 20, fontWeight: 'bold', margin: '12px 10px 4px', display: 'flex', alignItems: 'center', gap: 8 } as const;
 
@@ -139,7 +165,10 @@ function OrderPage(props: {
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F5F5' }}>
       <div style={{ ...box, color: Colors.blue, fontWeight: 'bold' }}>{`STATUS: ${status.toUpperCase()}`}</div>
       <div style={{ ...header, justifyContent: 'space-between' }}>
-        <span>Order Info</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <SolidIcon name="info" />
+          Order Info
+        </span>
         {status === 'complete' || status === 'received' ? (
           <button
             type="button"
@@ -153,15 +182,18 @@ function OrderPage(props: {
         ) : null}
       </div>
       <div style={box}>
-        <div>{`${o.customerFirstname ?? ''} ${o.customerLastname ?? ''}`}</div>
-        <div>{o.customerEmail ?? ''}</div>
-        <div>{`Updated At: ${o.updatedAt?.datePart() ?? ''}`}</div>
-        <div>{orderAmount(o.baseCurrencyCode, o.baseGrandTotal ?? 0)}</div>
-        <div>{shippingTitle}</div>
+        <InfoRow icon={<RowIcon name="person" />}>{`${o.customerFirstname ?? ''} ${o.customerLastname ?? ''}`}</InfoRow>
+        <InfoRow icon={<RowIcon name="envelope" />}>{o.customerEmail ?? ''}</InfoRow>
+        <InfoRow icon={<RowIcon name="calendar" />}>{`Updated At: ${o.updatedAt?.datePart() ?? ''}`}</InfoRow>
+        <InfoRow icon={<MoneyBillIcon />}>{orderAmount(o.baseCurrencyCode, o.baseGrandTotal ?? 0)}</InfoRow>
+        <InfoRow icon={<RowIcon name="shipping" />}>{shippingTitle}</InfoRow>
       </div>
       {t?.awb ? (
         <>
-          <div style={header}>Shipping Info</div>
+          <div style={header}>
+            <SolidIcon name="info" />
+            Shipping Info
+          </div>
           <div style={box}>
             <div>
               <span style={{ color: Colors.blue }}>Booking Id: </span>
@@ -196,7 +228,10 @@ function OrderPage(props: {
           </div>
         </>
       ) : null}
-      <div style={header}>Order Products</div>
+      <div style={header}>
+        <SolidIcon name="cart" />
+        Order Products
+      </div>
       {(o.items ?? []).map((item, i) => (
         <div key={i} style={{ background: Colors.white, display: 'flex', gap: 10, padding: 10, marginBottom: 4 }}>
           <div style={{ width: 80, height: 80, flex: 'none' }}>{Shared.cacheImage(item.extensionAttributes?.image)}</div>
