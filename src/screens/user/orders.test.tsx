@@ -69,7 +69,7 @@ async function open(strict = false) {
 const cards = () => screen.queryAllByRole('article');
 
 async function approachEnd() {
-  fireEvent.scroll(screen.getByLabelText('Orders'));
+  fireEvent.scroll(screen.getByTestId('orders-list'));
   await act(async () => {});
 }
 
@@ -160,7 +160,7 @@ describe('order list', () => {
     await open();
     expect(screen.getByText('Oops, something went wrong!')).toBeInTheDocument();
     serve(page(1, 2));
-    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(asked).toEqual([1, 1]);
   });
@@ -170,6 +170,53 @@ describe('order list', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'Details' }));
     expect(await screen.findByText('details of 7')).toBeInTheDocument();
+  });
+});
+
+describe('pull to refresh', () => {
+  async function pull() {
+    const list = screen.getByTestId('orders-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 200 }] });
+    await act(async () => {});
+  }
+
+  it('holds the fresh page 1 for 2 s, then shows it alone, and pages on from page 2', async () => {
+    serve(page(1, 10), page(11, 3));
+    await open();
+    await approachEnd();
+    expect(cards()).toHaveLength(13);
+    vi.useFakeTimers();
+    serve(page(21, 10));
+    await pull();
+    await pull();
+    expect(asked).toEqual([1, 2, 1]);
+    await act(async () => vi.advanceTimersByTime(1999));
+    expect(cards()).toHaveLength(13);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(cards()).toHaveLength(10);
+    expect(within(cards()[0]).getByText('#100021')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
+    vi.useRealTimers();
+    serve(page(31, 1));
+    await approachEnd();
+    expect(asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it.each([
+    ['an error answer keeps the held list', new OrdersClass(), 1],
+    ['an empty answer leaves the empty state', new OrdersClass({ items: [] }), 0],
+  ])('%s', async (_, answer, left) => {
+    serve(page(1, 1));
+    await open();
+    vi.useFakeTimers();
+    serve(answer);
+    await pull();
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(cards()).toHaveLength(left);
+    if (left === 0) expect(screen.getByText('Please place your first order.')).toBeInTheDocument();
   });
 });
 

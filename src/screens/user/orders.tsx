@@ -4,12 +4,13 @@
 
 import { memo, useRef, useState, type CSSProperties, type JSX } from 'react';
 import type { OrdersClass, OrdersClassItem } from '../../models/orders_class';
-import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { BottomBar } from '../../widgets/bottom_bar';
-import { LoadMoreList, WaveSpinner } from '../../widgets/load_more_list';
+import { AppBar, ErrorPage, LoadingPage, MessageBody, Page, PullToRefresh, WaveBars } from '../../widgets/kit';
+import { LoadMoreList } from '../../widgets/load_more_list';
 import { usePagedList } from '../../widgets/paged_list';
 import { accountPages } from './account_pages';
 import { OrderDetails } from './order_details';
@@ -72,7 +73,7 @@ const OrderCard = memo(function OrderCard(props: {
             style={{ ...button, width: 100, background: Colors.blue }}
             onClick={() => props.actions.received(o)}
           >
-            {props.busy ? <WaveSpinner color={Colors.white} size={15} cycleMs={1200} /> : 'Received'}
+            {props.busy ? <WaveBars color={Colors.white} size={15} durationMs={1200} /> : 'Received'}
           </button>
         ) : null}
       </div>
@@ -139,49 +140,30 @@ export function Orders(): JSX.Element {
     else list.replace([answer]);
   };
 
-  return <OrdersView nav={nav} snap={snap} busy={busy} actions={actions} onBack={toHome} onRetry={() => void list.start()} onLoadMore={() => void list.loadMore()} onRefresh={refresh} />;
-}
-
-function OrdersView(props: {
-  snap: ReturnType<typeof usePagedList<OrdersClass>>[1];
-  busy: ReadonlySet<OrdersClassItem>;
-  actions: CardActions;
-  onBack: () => void;
-  onRetry: () => void;
-  onLoadMore: () => void;
-  onRefresh: () => Promise<void>;
-  nav: Nav;
-}): JSX.Element {
-  const { snap } = props;
-  if (snap.firstLoad) return Shared.loading();
+  if (snap.firstLoad) return <LoadingPage onBack={toHome} />;
+  if (snap.firstLoadFailed) return <ErrorPage title="My Orders" onBack={toHome} button="Try again" onButton={() => void list.start()} />;
   const orders = snap.pages.flatMap((p) => p.items ?? []);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-      <header style={{ height: 56, background: Colors.orange, color: Colors.white, display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label="Back" onClick={props.onBack}>
-          ←
-        </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 20, margin: 0 }}>My Orders</h1>
-      </header>
+    <Page bar={<AppBar title="My Orders" onBack={toHome} />} background={Colors.greyBackground}>
       {orders.length > 0 ? (
-        <LoadMoreList blocked={snap.loadBlocked} onLoadMore={props.onLoadMore} label="Orders">
-          {orders.map((o, i) => (
-            <OrderCard key={`${snap.generation}:${i}`} order={o} status={o.status} busy={props.busy.has(o)} actions={props.actions} />
-          ))}
-          {snap.loadingMore ? (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-              <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
-            </div>
-          ) : null}
+        <LoadMoreList blocked={snap.loadBlocked} onLoadMore={() => void list.loadMore()} label="Orders" scroller="child">
+          <PullToRefresh onRefresh={refresh} data-testid="orders-list">
+            {orders.map((o, i) => (
+              <OrderCard key={`${snap.generation}:${i}`} order={o} status={o.status} busy={busy.has(o)} actions={actions} />
+            ))}
+            {snap.loadingMore ? (
+              <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+                <WaveBars color={Colors.blue} size={35} durationMs={1200} />
+              </div>
+            ) : null}
+          </PullToRefresh>
         </LoadMoreList>
       ) : (
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {Shared.noProductBig(props.nav, 'Icon_No Order', 'Please place your first order.', '', 'Start Shopping Now')}
-        </div>
+        <MessageBody picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />
       )}
-      <div style={{ borderTop: `4px solid ${Colors.blue}` }}>
+      <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />
       </div>
-    </div>
+    </Page>
   );
 }
