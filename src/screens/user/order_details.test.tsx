@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../models/date_time';
@@ -152,6 +152,22 @@ describe('order details', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(m.stack()).toEqual(['/orders']));
   });
+});
+
+it('pull to refresh asks for the order again and shows the new answer', async () => {
+  await open(details());
+  const fresh = deferred<OrderDetailsClass>();
+  answers.push(fresh.promise);
+  const list = screen.getByText('STATUS: COMPLETE').parentElement!;
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchEnd(list, { changedTouches: [{ clientY: 200 }] });
+  await act(async () => {});
+  expect(asked).toEqual([311, 311]);
+  expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+  expect(screen.getByText('STATUS: COMPLETE')).toBeInTheDocument();
+  await act(async () => fresh.resolve(details({ status: 'received' })));
+  expect(screen.getByText('STATUS: RECEIVED')).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
 });
 
 describe('"Received"', () => {

@@ -1,55 +1,23 @@
 // One order of the customer: status, order information, parcel tracking once
 // a carrier has it, and the ordered products; "Received" confirms arrival.
 
-import { useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
+import { useState, type JSX, type ReactNode } from 'react';
 import type { OrderDetailsClass } from '../../models/order_details_class';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { WaveSpinner } from '../../widgets/load_more_list';
+import { AppBar, EmptyPage, ErrorPage, LoadingPage, Page, PullToRefresh, useBusyAction, useLoad, WaveBars } from '../../widgets/kit';
 import { MoneyBillIcon, SolidIcon } from '../cart/road_parts';
 import { isWebAddress, WebViewExample } from '../home/web_view_example';
-import { NO_ANSWER, orderAmount, RECEIVED_FAILED } from './order_texts';
-
-/** What the page follows: the order last shown, and whether a request for it waits or failed. */
-interface OrderState {
-  shown?: OrderDetailsClass;
-  waiting: boolean;
-  failed: boolean;
-}
-
-/** The order request, sent once per opening and again on demand; only the newest answer counts. */
-function useOrder(entityId: number) {
-  const nav = useNavigator();
-  const [state, setState] = useState<OrderState>({ waiting: true, failed: false });
-  const latest = useRef(0);
-  const load = (): Promise<void> => {
-    const ticket = ++latest.current;
-    setState((s) => ({ ...s, waiting: true }));
-    return new UserModel().fetchOrderDetails(nav, entityId).then(
-      (order) => {
-        if (ticket === latest.current) setState({ shown: order, waiting: false, failed: false });
-      },
-      () => {
-        if (ticket === latest.current) setState((s) => ({ ...s, waiting: false, failed: true }));
-      },
-    );
-  };
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, []);
-  return { state, load };
-}
+import { orderAmount, RECEIVED_FAILED } from './order_texts';
 
 export function OrderDetails(props: { entityId: number }): JSX.Element {
   const nav = useNavigator();
-  const { state, load } = useOrder(props.entityId);
-  const [receivedRunning, setReceivedRunning] = useState(false);
-  const runningNow = useRef(false);
+  const load = useLoad(() => new UserModel().fetchOrderDetails(nav, props.entityId));
+  // True while a replacing request waits; the "Received" button shows its spinner meanwhile.
+  const [reloading, setReloading] = useState(false);
+  const receivedAction = useBusyAction();
 
   // Back leads to a fresh order list; the start screen has replaced itself, so nothing stays beneath.
   const toOrders = () => void nav.pushNamedAndRemoveAll('/orders');
@@ -58,67 +26,45 @@ export function OrderDetails(props: { entityId: number }): JSX.Element {
     return true;
   });
 
-  const order = state.shown;
-  const receivedBusy = receivedRunning || (state.waiting && order !== undefined);
-
-  const received = async () => {
-    if (order?.status !== 'complete' || runningNow.current || state.waiting) return;
-    runningNow.current = true;
-    setReceivedRunning(true);
-    let answered = true;
-    try {
-      await new UserModel().orderReceived(String(order.entityId ?? props.entityId));
-    } catch {
-      answered = false;
-    }
-    runningNow.current = false;
-    if (answered) {
-      // The reload shows the server's state, confirmed or not.
-      void load();
-    } else {
-      void Shared.toast(RECEIVED_FAILED, Colors.red);
-    }
-    setReceivedRunning(false);
+  const reload = async () => {
+    setReloading(true);
+    await load.reload();
+    if (receivedAction.isOpen()) setReloading(false);
   };
 
-  if (state.failed) {
-    return (
-      <Page title="" onBack={toOrders}>
-        {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', NO_ANSWER, 'Return to Homepage')}
-      </Page>
-    );
-  }
-  if (order === undefined) return Shared.loading();
-  if (!order.items?.length) {
-    return (
-      <Page title="" onBack={toOrders}>
-        {Shared.noProductBig(nav, 'Icon_No Order', 'Please place your first order.', '', 'Start Shopping Now')}
-      </Page>
-    );
-  }
-  return (
-    <Page title={`Order: #${order.incrementId ?? ''}`} onBack={toOrders}>
-      <OrderPage
-        order={order}
-        receivedBusy={receivedBusy}
-        onReceived={() => void received()}
-        onTrack={(url) => void Shared.navigator(nav, <WebViewExample title="Tracking" url={url} />)}
-      />
-    </Page>
-  );
-}
+  const order = load.value;
 
-function Page(props: { title: string; onBack: () => void; children: ReactNode }): JSX.Element {
+  const received = () => {
+    // A "received" order's green button does nothing; nor does a tap while the order reloads.
+    if (order?.status !== 'complete' || reloading) return;
+    void receivedAction.run(async () => {
+      try {
+        await new UserModel().orderReceived(String(order.entityId ?? props.entityId));
+      } catch {
+        void Shared.toast(RECEIVED_FAILED, Colors.red);
+        return;
+      }
+      // Confirmed or not, the reload shows the server's state of the order.
+      void reload();
+    });
+  };
+
+  if (load.state.status === 'failed') return <ErrorPage onBack={toOrders} />;
+  if (order === undefined) return <LoadingPage onBack={toOrders} />;
+  if (!order.items?.length) {
+    return <EmptyPage onBack={toOrders} picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />;
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header style={{ height: 56, background: Colors.orange, color: Colors.white, display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label="Back" onClick={props.onBack}>
-          ←
-        </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 20, margin: 0 }}>{props.title}</h1>
-      </header>
-      {props.children}
-    </div>
+    <Page bar={<AppBar title={`Order: #${order.incrementId ?? ''}`} onBack={toOrders} />} background={Colors.greyBackground}>
+      <PullToRefresh onRefresh={reload}>
+        <OrderPage
+          order={order}
+          receivedBusy={receivedAction.busy || reloading}
+          onReceived={received}
+          onTrack={(url) => void Shared.navigator(nav, <WebViewExample title="Tracking" url={url} />)}
+        />
+      </PullToRefresh>
+    </Page>
   );
 }
 
@@ -162,7 +108,7 @@ function OrderPage(props: {
   const t = o.extensionAttributes?.trackings;
   const trackingUrl = t?.trackingUrl ?? '';
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F5F5' }}>
+    <>
       <div style={{ ...box, color: Colors.blue, fontWeight: 'bold' }}>{`STATUS: ${status.toUpperCase()}`}</div>
       <div style={{ ...header, justifyContent: 'space-between' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -177,7 +123,7 @@ function OrderPage(props: {
             onClick={props.onReceived}
             style={{ width: 120, height: 35, border: 0, borderRadius: 4, color: Colors.white, background: status === 'complete' ? Colors.blue : Colors.green }}
           >
-            {props.receivedBusy ? <WaveSpinner color={Colors.white} size={15} cycleMs={1200} /> : 'Received'}
+            {props.receivedBusy ? <WaveBars color={Colors.white} size={15} durationMs={1200} /> : 'Received'}
           </button>
         ) : null}
       </div>
@@ -244,6 +190,6 @@ function OrderPage(props: {
           </div>
         </div>
       ))}
-    </div>
+    </>
   );
 }
