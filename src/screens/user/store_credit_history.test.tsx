@@ -121,7 +121,7 @@ describe('store credit', () => {
     await open(new TypeError('Failed to fetch'));
     expect(screen.getByText('Oops, something went wrong!')).toBeInTheDocument();
     answers.push(credit(1, [1]));
-    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
   });
 

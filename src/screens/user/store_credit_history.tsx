@@ -7,7 +7,8 @@ import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { LoadMoreList, WaveSpinner } from '../../widgets/load_more_list';
+import { AppBar, ErrorPage, LoadingPage, MessageBody, Page, WaveBars } from '../../widgets/kit';
+import { LoadMoreList } from '../../widgets/load_more_list';
 import { usePagedList } from '../../widgets/paged_list';
 import { informationPageAddress, WebViewExample } from '../home/web_view_example';
 import { accountPages } from './account_pages';
@@ -40,16 +41,12 @@ export function StoreCreditHistory(): JSX.Element {
   const [list, snap] = usePagedList(() =>
     accountPages((page) => new UserModel().fetchStoreCreditHistory(nav, page), (page) => page.history, Shared.storeCreditHistoryList),
   );
-  if (snap.firstLoad) return Shared.loading();
+  const back = () => void nav.maybePop();
+  if (snap.firstLoad) return <LoadingPage onBack={back} />;
+  if (snap.firstLoadFailed) return <ErrorPage title="Store Credit" onBack={back} button="Try again" onButton={() => void list.start()} />;
   const first = snap.pages[0];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8F8F8' }}>
-      <header style={{ height: 56, background: Colors.orange, color: Colors.white, display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label="Back" onClick={() => nav.maybePop()}>
-          ←
-        </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 20, margin: 0 }}>Store Credit</h1>
-      </header>
+    <Page bar={<AppBar title="Store Credit" onBack={back} />} background="#F8F8F8">
       {first ? (
         <LoadMoreList blocked={snap.loadBlocked} onLoadMore={() => void list.loadMore()} label="Store credit">
           <section aria-label="Credit Balance" style={{ ...tile, flexDirection: 'column', alignItems: 'stretch' }}>
@@ -68,14 +65,14 @@ export function StoreCreditHistory(): JSX.Element {
           <LearnMore nav={nav} />
           {snap.loadingMore ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-              <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
+              <WaveBars color={Colors.blue} size={35} durationMs={1200} />
             </div>
           ) : null}
         </LoadMoreList>
       ) : (
-        Shared.noProductBig(nav, 'Icon_Empty Cart', "You don't have any store credit yet.", '', 'Start Shopping Now')
+        <MessageBody picture="Icon_Empty Cart" heading="You don't have any store credit yet." text="" button="Start Shopping Now" />
       )}
-    </div>
+    </Page>
   );
 }
 
@@ -88,7 +85,9 @@ function LearnMore(props: { nav: Nav }): JSX.Element {
       style={{ ...tile, width: 'calc(100% - 20px)', border: 0, color: Colors.blue, fontSize: 16, justifyContent: 'space-between' }}
     >
       Learn How to Get More
-      <span aria-hidden="true">›</span>
+      <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill={Colors.blue}>
+        <path d="M8.6 2.6 18 12l-9.4 9.4-2.1-2.1L13.8 12 6.5 4.7z" />
+      </svg>
     </button>
   );
 }
