@@ -17,8 +17,8 @@ async function openStoreCredit(page: Page, store: StoreHandle, market: Market, e
   await startSignedIn(page, store, await signIn(store, market, email));
   await toHomeScreen(page);
   await store.clearLog();
-  // The account menu opens the screen from its "Store Credit" row; here the test build opens it directly.
-  await page.evaluate(() => window.__lumoraTest!.openScreen('StoreCreditHistory'));
+  // As the account menu's "Store Credit" row does.
+  await page.evaluate(() => window.__lumoraTest!.pushScreen('storeCreditHistory'));
 }
 
 /** The store's log of one kind of request, by page number. */
@@ -30,13 +30,16 @@ async function pagesAsked(store: StoreHandle, path: string, key: string): Promis
 const orderPages = (store: StoreHandle) => pagesAsked(store, '/rest/V1/orders/me?', 'curPage');
 const creditPages = (store: StoreHandle) => pagesAsked(store, '/rest/V1/credit/mine/history?', 'page');
 
+/** The scrolling box of a list: the order list's is its pull-to-refresh box. */
+const scroller = (page: Page, list: string) => (list === 'Orders' ? page.getByTestId('orders-list') : page.getByLabel(list, { exact: true }));
+
 async function scrollToEnd(page: Page, list: string): Promise<void> {
-  await page.getByLabel(list, { exact: true }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await scroller(page, list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, list: string): Promise<void> {
-  const box = (await page.getByLabel(list, { exact: true }).boundingBox())!;
+  const box = (await scroller(page, list).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const touch = await page.context().newCDPSession(page);
@@ -64,7 +67,7 @@ test('orders: pages to the end, refreshes, shows tracking, and "Received" reache
   await expect(toast(page, 'Nothing more to load!')).toHaveCount(1);
   expect(await orderPages(store)).toEqual([1, 2, 3]);
 
-  await page.getByLabel('Orders', { exact: true }).evaluate((el) => el.scrollTo({ top: 0 }));
+  await scroller(page, 'Orders').evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(page, 'Orders');
   await expect.poll(() => orderPages(store)).toEqual([1, 2, 3, 1]);
   await expect(page.getByRole('article')).toHaveCount(10, { timeout: 8_000 });
@@ -123,10 +126,12 @@ test('a customer without orders sees the empty state', async ({ page, store }) =
 });
 
 test('the first order page without an answer shows the error page, and trying again loads it', async ({ page, store }) => {
-  await store.fault({ method: 'GET', path: '/my/rest/V1/orders/me?', drop: true, times: 1 });
+  // Without a count: the browser sends a GET again once when its connection drops.
+  await store.fault({ method: 'GET', path: '/my/rest/V1/orders/me?', drop: true });
   await openOrders(page, store, 'my', AISYAH);
   await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
-  await page.getByRole('button', { name: 'Try Again' }).click();
+  await store.clearFaults();
+  await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('article')).toHaveCount(10);
 });
 
