@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { Colors } from '../utils/colors';
+import { WaveBars } from './kit/spinners';
 
 /** How close to the end (in CSS pixels) a scroll has to come before the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 100;
@@ -32,6 +33,15 @@ export function WaveSpinner(props: { color?: string; size?: number; cycleMs?: nu
         />
       ))}
     </span>
+  );
+}
+
+/** The spinner under a list while its next page loads. */
+export function LoadingMore(): JSX.Element {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <WaveBars color={Colors.blue} size={35} durationMs={1200} />
+    </div>
   );
 }
 

@@ -18,6 +18,7 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { deferred, mountScreen, type Mounted } from './address_test_kit';
 import { OrderDetails } from './order_details';
+import { scriptAnswers } from './scripted_answers';
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -63,16 +64,8 @@ let asked: number[];
 let m: Mounted;
 
 beforeEach(() => {
-  answers = [];
-  asked = [];
   Shared.country = 'MY';
-  vi.spyOn(UserModel.prototype, 'fetchOrderDetails').mockImplementation(async (_nav, id) => {
-    asked.push(id);
-    const a = answers.shift();
-    if (a === undefined) throw new Error('not scripted');
-    if (a instanceof Error) throw a;
-    return a;
-  });
+  ({ answers, asked } = scriptAnswers<OrderDetailsClass>('fetchOrderDetails'));
 });
 
 afterEach(() => {

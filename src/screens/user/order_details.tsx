@@ -93,6 +93,17 @@ function InfoRow(props: { icon: ReactNode; children: ReactNode }): JSX.Element {
   );
 }
 
+/** A blue label and its value; `cut` ends a value too long for the line with an ellipsis. */
+function TrackingLine(props: { label: string; value: string | undefined; cut?: boolean }): JSX.Element {
+  const cut = props.cut ? ({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const) : undefined;
+  return (
+    <div style={cut}>
+      <span style={{ color: Colors.blue }}>{props.label}</span>
+      {props.value ?? ''}
+    </div>
+  );
+}
+
 const box = { background: Colors.white, borderRadius: 8, margin: '8px 10px', padding: 12 } as const;
 const header = { color: Colors.orange, fontSize: 20, fontWeight: 'bold', margin: '12px 10px 4px', display: 'flex', alignItems: 'center', gap: 8 } as const;
 
@@ -141,26 +152,11 @@ function OrderPage(props: {
             Shipping Info
           </div>
           <div style={box}>
-            <div>
-              <span style={{ color: Colors.blue }}>Booking Id: </span>
-              {t.bookingId ?? ''}
-            </div>
-            <div>
-              <span style={{ color: Colors.blue }}>Remarks: </span>
-              {t.remarks ?? ''}
-            </div>
-            <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              <span style={{ color: Colors.blue }}>Tracking Status: </span>
-              {t.trakingStatus ?? ''}
-            </div>
-            <div>
-              <span style={{ color: Colors.blue }}>Created Date: </span>
-              {t.createdDate ?? ''}
-            </div>
-            <div>
-              <span style={{ color: Colors.blue }}>AWB: </span>
-              {t.awb}
-            </div>
+            <TrackingLine label="Booking Id: " value={t.bookingId} />
+            <TrackingLine label="Remarks: " value={t.remarks} />
+            <TrackingLine label="Tracking Status: " value={t.trakingStatus} cut />
+            <TrackingLine label="Created Date: " value={t.createdDate} />
+            <TrackingLine label="AWB: " value={t.awb} />
             <div>
               <span style={{ color: Colors.blue }}>Track Your Order: </span>
               {isWebAddress(trackingUrl) ? (

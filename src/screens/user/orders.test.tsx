@@ -9,6 +9,7 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { deferred, mountScreen, type Mounted } from './address_test_kit';
 import { Orders } from './orders';
+import { scriptAnswers } from './scripted_answers';
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -32,27 +33,19 @@ function page(first: number, count: number, over: Partial<OrdersClassItem> = {})
   return new OrdersClass({ items: Array.from({ length: count }, (_, i) => order(first + i, over)) });
 }
 
-type Answer = OrdersClass | Error | Promise<OrdersClass>;
-let answers: Answer[];
+let script: ReturnType<typeof scriptAnswers<OrdersClass>>;
 let asked: number[];
 let m: Mounted;
 
-function serve(...a: Answer[]) {
-  answers.push(...a);
+function serve(...a: (OrdersClass | Error | Promise<OrdersClass>)[]) {
+  script.answers.push(...a);
 }
 
 beforeEach(() => {
-  answers = [];
-  asked = [];
   Shared.country = 'MY';
   Shared.token = 'tok';
-  vi.spyOn(UserModel.prototype, 'fetchOrders').mockImplementation(async (_nav, p) => {
-    asked.push(p);
-    const a = answers.shift();
-    if (a === undefined) throw new Error(`page ${p} not scripted`);
-    if (a instanceof Error) throw a;
-    return a;
-  });
+  script = scriptAnswers<OrdersClass>('fetchOrders');
+  asked = script.asked;
 });
 
 afterEach(() => {

@@ -10,7 +10,7 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { AppBar, ErrorPage, LoadingPage, MessageBody, Page, PullToRefresh, WaveBars } from '../../widgets/kit';
-import { LoadMoreList } from '../../widgets/load_more_list';
+import { LoadingMore, LoadMoreList } from '../../widgets/load_more_list';
 import { usePagedList } from '../../widgets/paged_list';
 import { accountPages } from './account_pages';
 import { OrderDetails } from './order_details';
@@ -151,11 +151,7 @@ export function Orders(): JSX.Element {
             {orders.map((o, i) => (
               <OrderCard key={`${snap.generation}:${i}`} order={o} status={o.status} busy={busy.has(o)} actions={actions} />
             ))}
-            {snap.loadingMore ? (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-                <WaveBars color={Colors.blue} size={35} durationMs={1200} />
-              </div>
-            ) : null}
+            {snap.loadingMore ? <LoadingMore /> : null}
           </PullToRefresh>
         </LoadMoreList>
       ) : (

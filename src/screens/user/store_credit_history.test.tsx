@@ -7,6 +7,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { mountScreen, type Mounted } from './address_test_kit';
+import { scriptAnswers } from './scripted_answers';
 import { StoreCreditHistory } from './store_credit_history';
 
 vi.setConfig({ testTimeout: 30_000 });
@@ -23,23 +24,15 @@ function credit(balance: number, amounts: number[]): StoreCreditHistoryClass {
   });
 }
 
-type Answer = StoreCreditHistoryClass | Error;
+type Answer = StoreCreditHistoryClass | Error | Promise<StoreCreditHistoryClass>;
 let answers: Answer[];
 let asked: number[];
 let m: Mounted;
 
 beforeEach(() => {
-  answers = [];
-  asked = [];
   Shared.country = 'MY';
   Shared.url = 'https://shop.example/my';
-  vi.spyOn(UserModel.prototype, 'fetchStoreCreditHistory').mockImplementation(async (_nav, p) => {
-    asked.push(p);
-    const a = answers.shift();
-    if (a === undefined) throw new Error('not scripted');
-    if (a instanceof Error) throw a;
-    return a;
-  });
+  ({ answers, asked } = scriptAnswers<StoreCreditHistoryClass>('fetchStoreCreditHistory'));
 });
 
 afterEach(() => {

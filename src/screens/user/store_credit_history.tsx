@@ -7,8 +7,8 @@ import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, ErrorPage, LoadingPage, MessageBody, Page, WaveBars } from '../../widgets/kit';
-import { LoadMoreList } from '../../widgets/load_more_list';
+import { AppBar, ErrorPage, LoadingPage, MessageBody, Page } from '../../widgets/kit';
+import { LoadingMore, LoadMoreList } from '../../widgets/load_more_list';
 import { usePagedList } from '../../widgets/paged_list';
 import { informationPageAddress, WebViewExample } from '../home/web_view_example';
 import { accountPages } from './account_pages';
@@ -63,11 +63,7 @@ export function StoreCreditHistory(): JSX.Element {
             ))}
           </div>
           <LearnMore nav={nav} />
-          {snap.loadingMore ? (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-              <WaveBars color={Colors.blue} size={35} durationMs={1200} />
-            </div>
-          ) : null}
+          {snap.loadingMore ? <LoadingMore /> : null}
         </LoadMoreList>
       ) : (
         <MessageBody picture="Icon_Empty Cart" heading="You don't have any store credit yet." text="" button="Start Shopping Now" />
