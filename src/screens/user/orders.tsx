@@ -15,6 +15,7 @@ import { usePagedList } from '../../widgets/paged_list';
 import { accountPages } from './account_pages';
 import { OrderDetails } from './order_details';
 import { NO_ANSWER, orderAmount, RECEIVED_FAILED } from './order_texts';
+
 /** How long a refreshed first page is held before it replaces the list. */
 export const REFRESH_HOLD_MS = 2000;
 
