@@ -23,4 +23,3 @@ function Placeholder(props: { route: string }): JSX.Element {
 
 export const ChooseSign = (_props: { origin?: string }) => <Placeholder route="/chooseSign" />;
 export const Profile = () => <Placeholder route="/profile" />;
-export const Orders = () => <Placeholder route="/orders" />;
