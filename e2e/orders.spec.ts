@@ -77,10 +77,12 @@ test('orders: pages to the end, refreshes, shows tracking, and "Received" reache
   await expect(card(page, '100000108')).toContainText('Status: received');
   await expect(card(page, '100000108').getByRole('button', { name: 'Received' })).toHaveCount(0);
 
-  // A shipped order's details: the tracking box and its page.
+  // A shipped order's details, asked for once: the tracking box and its page.
+  await store.clearLog();
   await card(page, '100000111').getByRole('button', { name: 'Details' }).click();
   await expect(page.getByRole('heading', { name: 'Order: #100000111' })).toBeVisible();
   await expect(page.getByText('STATUS: COMPLETE', { exact: true })).toBeVisible();
+  expect((await store.log()).filter((r) => r.method === 'GET' && r.path === '/my/rest/V1/orders/me/311')).toHaveLength(1);
   await expect(page.getByText('Shipping Info')).toBeVisible();
   await expect(page.getByText('JT630002177')).toBeVisible();
   await page.getByRole('button', { name: 'click here' }).click();
