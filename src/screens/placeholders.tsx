@@ -24,7 +24,6 @@ function Placeholder(props: { route: string; children?: ReactNode }): JSX.Elemen
   );
 }
 
-export const ChooseSign = (_props: { origin?: string }) => <Placeholder route="/chooseSign" />;
 // Until the account menu is built, its "News Update" row stands here alone.
 function NewsRow(): JSX.Element {
   const nav = useNavigator();
