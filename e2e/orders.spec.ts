@@ -128,11 +128,9 @@ test('a customer without orders sees the empty state', async ({ page, store }) =
 });
 
 test('the first order page without an answer shows the error page, and trying again loads it', async ({ page, store }) => {
-  // Without a count: the browser sends a GET again once when its connection drops.
-  await store.fault({ method: 'GET', path: '/my/rest/V1/orders/me?', drop: true });
+  await store.fault({ method: 'GET', path: '/my/rest/V1/orders/me?', drop: true, times: 1 });
   await openOrders(page, store, 'my', AISYAH);
   await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
-  await store.clearFaults();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('article')).toHaveCount(10);
 });
