@@ -10,7 +10,7 @@ import { Cart } from './screens/cart/lazy_cart';
 import { Profile } from './screens/placeholders';
 import { Confirmation } from './screens/cart/lazy_road';
 import { ConfirmationInd } from './screens/cart/lazy_road';
-import { Orders } from './screens/placeholders';
+import { Orders } from './screens/user/lazy_orders';
 import { Checkout } from './screens/cart/lazy_road';
 import { ProductDetails } from './screens/product/lazy_product_details';
 import { TimeSlot } from './screens/cart/lazy_road';

@@ -3,10 +3,12 @@
 import { registerScreens } from './utils/screen_registry';
 import { ChooseSignScreen, ProductListScreen } from './screens/home/lazy_screens';
 import { AddressBook, SignIn } from './screens/user/lazy_sign_in';
+import { StoreCreditHistory } from './screens/user/lazy_orders';
 
 registerScreens({
   signIn: (props) => <SignIn {...props} />,
   chooseSign: (props) => <ChooseSignScreen {...props} />,
   productList: (props) => <ProductListScreen {...props} />,
   addressBook: (props) => <AddressBook {...props} />,
+  storeCreditHistory: () => <StoreCreditHistory />,
 });

@@ -2,12 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorHost } from '../platform/navigator';
-import { Orders, Profile } from './placeholders';
+import { Profile } from './placeholders';
 
-describe('stand-ins of screens still to be built', () => {
+describe('the stand-in of a screen still to be built', () => {
   it.each([
     ['/profile', Profile],
-    ['/orders', Orders],
   ])('%s has a back to a fresh Home, on its bar and by the system back', async (route, Screen) => {
     const nav = new NavigatorController();
     render(<NavigatorHost controller={nav} routes={{ '/': () => <h1>Start</h1>, '/home': () => <h1>Home</h1>, [route]: () => <Screen /> }} />);

@@ -38,4 +38,3 @@ export const Profile = () => (
     <NewsRow />
   </Placeholder>
 );
-export const Orders = () => <Placeholder route="/orders" />;
