@@ -5,7 +5,7 @@ import { Home } from './screens/home/lazy_start';
 import { SignIn } from './screens/user/lazy_sign_in';
 import { ChooseSign } from './screens/placeholders';
 import { Cart } from './screens/cart/lazy_cart';
-import { Profile } from './screens/placeholders';
+import { Profile } from './screens/user/lazy_profile';
 import { Confirmation } from './screens/cart/lazy_road';
 import { ConfirmationInd } from './screens/cart/lazy_road';
 import { Orders } from './screens/placeholders';

@@ -4,7 +4,8 @@ import type { JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { Shared } from '../../utils/shared';
 import { BackArrow } from '../../widgets/back_arrow';
-import { Orders, Profile } from '../placeholders';
+import { Orders } from '../placeholders';
+import { Profile } from './lazy_profile';
 
 function StandIn(props: { title: string }): JSX.Element {
   const nav = useNavigator();

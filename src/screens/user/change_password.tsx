@@ -1,0 +1,190 @@
+// Password change: the current password and the new one twice, sent to the store.
+
+import { useRef, useState, type FormEvent, type JSX, type Ref } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { UserModel } from '../../services/user_model';
+import { Colors } from '../../utils/colors';
+import { Shared } from '../../utils/shared';
+import { blurOnOutsideTap, FieldStyles, SaveSpinner, TitleBar } from './address_form_parts';
+
+export const NO_ANSWER = 'Check your internet connection or please try again later.';
+
+export function validateOldPassword(value: string): string | undefined {
+  if (value.length === 0) return 'Please enter a password!';
+  if (value.length < 8) return 'Your an old password length should be greater than 7!';
+  return undefined;
+}
+
+export function validateNewPassword(value: string): string | undefined {
+  if (value.length === 0) return 'Please enter a password!';
+  if (value.length < 8) return 'Your a new password length should be greater than 7!';
+  return undefined;
+}
+
+export function validateRetypePassword(value: string, newPassword: string): string | undefined {
+  if (value.length === 0) return 'Please retype a new password!';
+  if (value.length < 8) return 'Your a new password length should be greater than 7!';
+  if (value !== newPassword) return 'Passwords do not match!';
+  return undefined;
+}
+
+function EyeIcon({ crossed }: { crossed: boolean }): JSX.Element {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="12" cy="12" r="3" fill="currentColor" />
+      {crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
+    </svg>
+  );
+}
+
+interface PasswordFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  enterKeyHint?: 'next';
+  /** The keyboard's action; without it the field gives up the focus. */
+  onAction?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A hidden text field with an eye that shows or hides this field alone. */
+function PasswordField(props: PasswordFieldProps): JSX.Element {
+  const [obscure, setObscure] = useState(true);
+  const hasError = props.error !== undefined;
+  return (
+    <div style={{ width: '100%', marginBottom: 12 }}>
+      <label htmlFor={props.id} style={{ display: 'block', fontSize: 13, color: hasError ? Colors.red : Colors.grey600, margin: '0 0 4px 2px' }}>
+        {props.label}
+      </label>
+      <div style={{ position: 'relative' }}>
+        <input
+          id={props.id}
+          ref={props.inputRef}
+          className="lm-addr-field"
+          type={obscure ? 'password' : 'text'}
+          autoComplete={props.id === 'old-password' ? 'current-password' : 'new-password'}
+          enterKeyHint={props.enterKeyHint}
+          value={props.value}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? `${props.id}-error` : undefined}
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            if (props.onAction) props.onAction();
+            else e.currentTarget.blur();
+          }}
+          style={{ paddingRight: 48 }}
+        />
+        <button
+          type="button"
+          aria-label={obscure ? `Show ${props.label.toLowerCase()}` : `Hide ${props.label.toLowerCase()}`}
+          onClick={() => setObscure((o) => !o)}
+          style={{ position: 'absolute', right: 4, top: 0, bottom: 0, background: 'none', border: 'none', padding: 8, color: Colors.blue, cursor: 'pointer' }}
+        >
+          <EyeIcon crossed={obscure} />
+        </button>
+      </div>
+      {hasError && (
+        <div id={`${props.id}-error`} style={{ color: Colors.red, fontSize: 12, margin: '4px 0 0 12px' }}>
+          {props.error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface Errors {
+  old?: string;
+  new?: string;
+  retype?: string;
+}
+
+export function ChangePassword(): JSX.Element {
+  const nav = useNavigator();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [retypePassword, setRetypePassword] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  // A second "Save" while the first one waits would send the change twice.
+  const running = useRef(false);
+  const newRef = useRef<HTMLInputElement>(null);
+  const retypeRef = useRef<HTMLInputElement>(null);
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    if (running.current) return;
+    const found: Errors = {
+      old: validateOldPassword(oldPassword),
+      new: validateNewPassword(newPassword),
+      retype: validateRetypePassword(retypePassword, newPassword),
+    };
+    setErrors(found);
+    if (found.old !== undefined || found.new !== undefined || found.retype !== undefined) return;
+    running.current = true;
+    setIsLoading(true);
+    let status: number;
+    try {
+      status = await new UserModel().changePassword(oldPassword, newPassword);
+    } catch {
+      // No answer: say so and let the customer try again with what is typed.
+      running.current = false;
+      setIsLoading(false);
+      void Shared.toast(NO_ANSWER, Colors.red);
+      return;
+    }
+    running.current = false;
+    if (status === 200) {
+      void Shared.toast('Your password has been successfully changed.', Colors.green);
+      nav.pop();
+      return;
+    }
+    setIsLoading(false);
+  };
+
+  return (
+    <div onPointerDown={blurOnOutsideTap} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+      <FieldStyles />
+      <TitleBar title="Change Password" onBack={() => nav.pop()} />
+      <form noValidate onSubmit={(e) => void save(e)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
+        <p style={{ margin: '0 0 20px', color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>
+          Choose a strong password and don't reuse it for other accounts.
+        </p>
+        <PasswordField
+          id="old-password"
+          label="Old password"
+          value={oldPassword}
+          onChange={setOldPassword}
+          error={errors.old}
+          enterKeyHint="next"
+          onAction={() => newRef.current?.focus()}
+        />
+        <PasswordField
+          id="new-password"
+          label="New password"
+          value={newPassword}
+          onChange={setNewPassword}
+          error={errors.new}
+          enterKeyHint="next"
+          onAction={() => retypeRef.current?.focus()}
+          inputRef={newRef}
+        />
+        <PasswordField id="retype-password" label="Retype password" value={retypePassword} onChange={setRetypePassword} error={errors.retype} inputRef={retypeRef} />
+        <p style={{ margin: '4px 0 0', color: Colors.black, fontSize: 12 }}>
+          Your password must at least be 8 characters in length and contains at least 1 number and 1 symbol.
+        </p>
+        <SaveSpinner busy={isLoading} />
+        <button
+          type="submit"
+          style={{ width: '100%', height: 50, flexShrink: 0, background: Colors.blue, color: Colors.white, border: 'none', borderRadius: 4, fontSize: 16, cursor: 'pointer' }}
+        >
+          Save
+        </button>
+      </form>
+    </div>
+  );
+}
