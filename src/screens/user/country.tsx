@@ -17,8 +17,8 @@ const MARKETS: { market: Market; title: string; flag: string }[] = [
 
 /**
  * Moves the app to the market, step by step in this order. When the settings store
- * throws on the way, the market held in memory goes back to the old one, so the app
- * never talks to the new market's store while still signed in to the old one.
+ * throws on the way, the old market comes back, so the app never talks to the new
+ * market's store while still signed in to the old one.
  */
 export async function switchMarket(nav: Nav, market: Market): Promise<void> {
   await Preferences.init();
@@ -31,6 +31,8 @@ export async function switchMarket(nav: Nav, market: Market): Promise<void> {
   } catch (e) {
     Shared.url = before.url;
     Shared.country = before.country;
+    // The address may already be saved: put the old one back so a restart stays in the old market.
+    if (before.url !== undefined) await Preferences.setUrl(before.url).catch(() => false);
     throw e;
   }
   void UserModel.signOut().catch(() => undefined);
