@@ -5,7 +5,8 @@ import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { blurOnOutsideTap, FieldStyles, SaveSpinner, TitleBar } from './address_form_parts';
+import { actionKey, blurOnOutsideTap, FieldError, FieldStyles, SaveSpinner, TitleBar } from './address_form_parts';
+import { EyeIcon } from './sign_in';
 
 export const NO_ANSWER = 'Check your internet connection or please try again later.';
 
@@ -26,16 +27,6 @@ export function validateRetypePassword(value: string, newPassword: string): stri
   if (value.length < 8) return 'Your a new password length should be greater than 7!';
   if (value !== newPassword) return 'Passwords do not match!';
   return undefined;
-}
-
-function EyeIcon({ crossed }: { crossed: boolean }): JSX.Element {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" fill="none" stroke="currentColor" strokeWidth="2" />
-      <circle cx="12" cy="12" r="3" fill="currentColor" />
-      {crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
-    </svg>
-  );
 }
 
 interface PasswordFieldProps {
@@ -71,12 +62,7 @@ function PasswordField(props: PasswordFieldProps): JSX.Element {
           aria-invalid={hasError}
           aria-describedby={hasError ? `${props.id}-error` : undefined}
           onChange={(e) => props.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            if (props.onAction) props.onAction();
-            else e.currentTarget.blur();
-          }}
+          onKeyDown={actionKey(props.onAction)}
           style={{ paddingRight: 48 }}
         />
         <button
@@ -88,11 +74,7 @@ function PasswordField(props: PasswordFieldProps): JSX.Element {
           <EyeIcon crossed={obscure} />
         </button>
       </div>
-      {hasError && (
-        <div id={`${props.id}-error`} style={{ color: Colors.red, fontSize: 12, margin: '4px 0 0 12px' }}>
-          {props.error}
-        </div>
-      )}
+      <FieldError id={props.id} error={props.error} />
     </div>
   );
 }
