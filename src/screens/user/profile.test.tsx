@@ -66,6 +66,8 @@ async function openMenu(record: unknown = AISYAH, strict = false) {
   s.http.reply(answer(200, record));
   m = mountScreen(<Profile />, strict);
   await screen.findByRole('heading', { name: 'Account Information' });
+  // The heading can be drawn before the menu's effects (its back handler) have run.
+  await act(async () => {});
 }
 
 const rows = () => within(screen.getByRole('list', { name: 'Account' })).getAllByRole('listitem');
