@@ -70,7 +70,6 @@ test('the menu, two FAQ pages and the password change', async ({ page, store }) 
     return new URL(src);
   };
   const first = await faq();
-  await page.waitForTimeout(5);
   const second = await faq();
   expect(first.searchParams.get('v')).not.toBe(second.searchParams.get('v'));
   for (const u of [first, second]) u.searchParams.delete('v');
