@@ -6,7 +6,8 @@ import { appNavigator, NavigatorHost } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { setDarkStatusBarContent } from './platform/status_bar';
 import { fixTextScale } from './platform/text_scale';
-import { homeScreen, routes } from './routes';
+import { routes } from './routes';
+import { PageErrorBoundary } from './widgets/kit/page_error';
 import { providerViewModel } from './services/provider_model';
 import { argbToCss, Colors } from './utils/colors';
 import { restoreSession } from './utils/session';
@@ -31,7 +32,6 @@ async function main(): Promise<void> {
   applyTheme();
   document.title = 'Lumora';
   document.documentElement.lang = 'en-US';
-  Shared.homeScreen = homeScreen;
 
   if (import.meta.env.MODE === 'test') {
     const { installTestHooks } = await import('./platform/test_hooks');
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   if (!container) throw new Error('no #root element');
   createRoot(container).render(
     <StrictMode>
-      <NavigatorHost routes={routes} observers={[Shared.observer]} />
+      <NavigatorHost routes={routes} observers={[Shared.observer]} pageBoundary={PageErrorBoundary} />
     </StrictMode>,
   );
 }

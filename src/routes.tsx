@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { registerScreens } from './utils/screen_registry';
+import { ChooseSignScreen, ProductListScreen } from './screens/home/lazy_screens';
+import { AddressBook } from './screens/user/lazy_sign_in';
 // One import per screen: replace a placeholder by importing the real screen on its line.
 import { SplashScreen } from './screens/home/lazy_start';
 import { Home } from './screens/home/lazy_start';
@@ -31,3 +34,13 @@ export const routes: Record<string, () => ReactNode> = {
 
 /** The Home screen for helpers that return home (`Shared.homeScreen`). */
 export const homeScreen = (): ReactNode => <Home />;
+
+// Screens that lower layers open, by name (see utils/screen_registry.ts).
+registerScreens({
+  splash: (props) => <SplashScreen {...props} />,
+  home: homeScreen,
+  signIn: (props) => <SignIn {...props} />,
+  chooseSign: (props) => <ChooseSignScreen {...props} />,
+  productList: (props) => <ProductListScreen {...props} />,
+  addressBook: (props) => <AddressBook {...props} />,
+});

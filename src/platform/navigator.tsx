@@ -6,6 +6,7 @@ import {
   useRef,
   Suspense,
   useSyncExternalStore,
+  type ComponentType,
   type JSX,
   type MouseEvent,
   type ReactNode,
@@ -507,12 +508,14 @@ function Layer({
   visible,
   active,
   isTopPage,
+  boundary: Boundary,
 }: {
   controller: NavigatorController;
   entry: Entry;
   visible: boolean;
   active: boolean;
   isTopPage: boolean;
+  boundary?: ComponentType<{ children?: ReactNode }>;
 }) {
   const value = useRef<RouteContextValue | null>(null);
   if (!value.current || value.current.isTopPage !== isTopPage) {
@@ -550,7 +553,13 @@ function Layer({
       >
         <RouteContext.Provider value={value.current}>
           {/* A lazily loaded screen suspends only its own layer, never the pages beneath. */}
-          <Suspense fallback={null}>{entry.element}</Suspense>
+          {Boundary && entry.kind === 'page' ? (
+            <Boundary>
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </Boundary>
+          ) : (
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          )}
         </RouteContext.Provider>
       </div>
     </div>
@@ -562,6 +571,8 @@ export function NavigatorHost(props: {
   initialRoute?: string;
   observers?: NavigatorObserver[];
   controller?: NavigatorController;
+  /** Wraps every page: an error boundary keeps a page that fails to draw from blanking the others. */
+  pageBoundary?: ComponentType<{ children?: ReactNode }>;
 }): JSX.Element {
   const controller = props.controller ?? appNavigator;
   const started = useRef(false);
@@ -585,6 +596,7 @@ export function NavigatorHost(props: {
           visible={visible}
           active={active}
           isTopPage={entry === topPage}
+          boundary={props.pageBoundary}
         />
       ))}
     </NavigatorContext.Provider>

@@ -1,26 +1,26 @@
 import type { JSX } from 'react';
-import { useRouteName } from '../platform/navigator';
+import { useBackHandler, useNavigator, useRouteName } from '../platform/navigator';
+import { AppBar } from '../widgets/kit/app_bar';
 
-// Stand-ins for the screens still to be built; each shows the name of its route.
+// Stand-ins for the screens still to be built: the route's name under a bar whose back (and the system back)
+// goes to a fresh Home, so that none of them is a dead end.
 
 function Placeholder(props: { route: string }): JSX.Element {
+  const nav = useNavigator();
   const name = useRouteName() ?? props.route;
+  const home = () => void nav.pushNamedAndRemoveAll('/home');
+  useBackHandler(() => {
+    home();
+    return true;
+  });
   return (
-    <main style={{ padding: 24, fontSize: 16 }}>
-      <h1 style={{ fontSize: 20, margin: 0 }}>{name}</h1>
+    <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', fontSize: 16 }}>
+      <AppBar onBack={home} />
+      <h1 style={{ fontSize: 20, margin: 0, padding: 24 }}>{name}</h1>
     </main>
   );
 }
 
-export const SplashScreen = () => <Placeholder route="/" />;
-export const Home = () => <Placeholder route="/home" />;
-export const SignIn = () => <Placeholder route="/signIn" />;
-export const ChooseSign = () => <Placeholder route="/chooseSign" />;
-export const Cart = () => <Placeholder route="/cart" />;
+export const ChooseSign = (_props: { origin?: string }) => <Placeholder route="/chooseSign" />;
 export const Profile = () => <Placeholder route="/profile" />;
-export const Confirmation = () => <Placeholder route="/confirmation" />;
-export const ConfirmationInd = () => <Placeholder route="/confirmationInd" />;
 export const Orders = () => <Placeholder route="/orders" />;
-export const Checkout = () => <Placeholder route="/checkout" />;
-export const ProductDetails = () => <Placeholder route="/productDetails" />;
-export const TimeSlot = () => <Placeholder route="/timeSlot" />;

@@ -11,6 +11,22 @@ export const Colors = {
   darkBlue: '#31708F',
   white: '#FFFFFF',
   black: '#000000',
+  grey: '#9E9E9E',
+  grey400: '#BDBDBD',
+  grey200: '#EEEEEE',
+  greyBackground: '#F5F5F5',
+  /** The dim layer behind dialogs and sheets. */
+  barrier: 'rgba(0,0,0,0.54)',
+  divider: 'rgba(0,0,0,0.12)',
+  shadow: 'rgba(0,0,0,0.15)',
+} as const;
+
+/** Lengths the screens share, in CSS pixels. */
+export const Sizes = {
+  appBar: 56,
+  /** The height of a full-width action button. */
+  button: 50,
+  radius: 8,
 } as const;
 
 /** 0xAARRGGBB as a CSS colour text. */

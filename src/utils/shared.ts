@@ -14,7 +14,9 @@ import { ScreenViewObserver, type Nav, type NavigatorObserver } from '../platfor
 import { CachedImage } from '../platform/image_cache';
 import { showToast } from '../platform/toast';
 import { createMaterialColor, formatCurrency } from './format';
-import { HorizontalLine, InfoText, LoadingPage, NoProductBig, NoProductSmall } from './shared_widgets';
+import { HorizontalLine, InfoText, NoProductSmall } from './shared_widgets';
+import { LoadingPage, MessageBody } from '../widgets/kit/pages';
+import { screens } from './screen_registry';
 
 /** Session state and screen helpers that outlive a screen; static only. */
 export class Shared {
@@ -59,8 +61,13 @@ export class Shared {
   static supportEmailInd = '';
   static facebookAccessToken = '';
 
-  /** Builds the Home screen; set by main.tsx so that utils/ does not import screens. */
-  static homeScreen: () => ReactNode = () => null;
+  /** Builds the Home screen: the registry's, which the route table fills. */
+  static get homeScreen(): () => ReactNode {
+    return screens.home;
+  }
+  static set homeScreen(build: () => ReactNode) {
+    screens.home = build;
+  }
 
   // --- helpers ---
 
@@ -79,15 +86,16 @@ export class Shared {
     return nav.pushAndRemoveUntilRoot(screen, 'fade');
   }
 
-  static loading(): ReactElement {
-    return createElement(LoadingPage);
+  /** The loading page; with `onBack`, the same back control as the screen's error page. */
+  static loading(onBack?: () => void): ReactElement {
+    return createElement(LoadingPage, { onBack });
   }
 
+  /** The body of an error or empty page: picture, heading, text and the button back to a fresh Home. */
   static noProductBig(nav: Nav, picture: string, title: string, text: string, button: string): ReactElement {
-    return createElement(NoProductBig, {
-      nav,
+    return createElement(MessageBody, {
       picture,
-      title,
+      heading: title,
       text,
       button,
       onButton: () => void Shared.navigatorWithRemove(nav, Shared.homeScreen()),

@@ -8,7 +8,7 @@ import type { UrlInfoClass } from '../../models/url_info_class';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { ChasingDots } from '../../utils/shared_widgets';
+import { ChasingDots } from '../../widgets/kit/spinners';
 import { ProductListScreen } from './lazy_screens';
 import { WebViewExample, informationPageAddress } from './web_view_example';
 
@@ -49,7 +49,7 @@ export function LoadingDialog() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: 24 }}>
       <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-        <ChasingDots size={40} color={Colors.orange} cycleMs={2000} />
+        <ChasingDots size={40} color={Colors.orange} durationMs={2000} />
       </div>
       <span style={{ marginLeft: 18, fontSize: 16, color: Colors.grey800 }}>Loading ...</span>
     </div>

@@ -1,22 +1,5 @@
 // Route entries of the start and home screens: their code loads with the first screen.
-import { lazy, Suspense } from 'react';
-import { Shared } from '../../utils/shared';
+import { lazyScreen } from '../../widgets/kit/lazy_screen';
 
-const LazySplash = lazy(() => import('./splash_screen').then((m) => ({ default: m.SplashScreen })));
-const LazyHome = lazy(() => import('./home').then((m) => ({ default: m.Home })));
-
-export function SplashScreen() {
-  return (
-    <Suspense fallback={Shared.loading()}>
-      <LazySplash />
-    </Suspense>
-  );
-}
-
-export function Home() {
-  return (
-    <Suspense fallback={Shared.loading()}>
-      <LazyHome />
-    </Suspense>
-  );
-}
+export const SplashScreen = lazyScreen(() => import('./splash_screen').then((m) => m.SplashScreen));
+export const Home = lazyScreen(() => import('./home').then((m) => m.Home));

@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
-import { ChasingDots } from '../../utils/shared_widgets';
+import { ChasingDots } from '../../widgets/kit/spinners';
 import { ZoomableImage } from '../../widgets/zoomable_image';
 import { BackArrow } from '../../widgets/back_arrow';
 
@@ -93,7 +93,7 @@ export function PhotoViewer({ photos }: PhotoViewerProps) {
               alt={`Photo ${i + 1}`}
               minScale={0.2}
               maxScale={2.0}
-              placeholder={<ChasingDots color={Colors.orange} size={50} cycleMs={2000} />}
+              placeholder={<ChasingDots color={Colors.orange} size={50} durationMs={2000} />}
               onZoomedChange={i === page ? setZoomed : undefined}
             />
           </div>

@@ -1,17 +1,17 @@
 // The customer's saved addresses as cards: add, edit, delete and
 // "Bill & Deliver Here" (make it the default billing and shipping address).
 
-import { useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { CustomerInfoClass, type Address } from '../../models/customer_info_class';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { RotatingCircle, WaveBars } from '../../widgets/spinners';
+import { AppBar, BarButton, EmptyPage, ErrorPage, LoadingPage, Page, PullToRefresh, RotatingCircle, WaveBars, useLoad } from '../../widgets/kit';
 import { AddAddress } from './add_address';
 import { AddAddressInd } from './add_address_ind';
-import { barButton, failedWithoutAnswer, screenStyle, TitleBar } from './address_form_parts';
+import { failedWithoutAnswer } from './address_form_parts';
 import { EditAddressInd } from './edit_address_ind';
 
 export interface AddressBookProps {
@@ -34,7 +34,6 @@ export function defaultAddressChip(address: Pick<Address, 'defaultBilling' | 'de
   return undefined;
 }
 
-type Shown = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'data'; info: CustomerInfoClass };
 
 function orDash(text: string | undefined): string {
   return text === undefined || text === '' ? '-' : text;
@@ -148,92 +147,15 @@ function WarningBox(): JSX.Element {
   );
 }
 
-/** Pull down at the top of the list to reload; the indicator turns until the reload has ended. */
-function PullToRefresh(props: { onRefresh: () => Promise<void>; children: ReactNode }): JSX.Element {
-  const list = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  // Read at the end of the gesture: a quick flick may end before the last move was drawn.
-  const pullNow = useRef(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const movePull = (px: number) => {
-    pullNow.current = px;
-    setPull(px);
-  };
-  const end = () => {
-    const pulled = pullNow.current;
-    start.current = undefined;
-    movePull(0);
-    if (pulled >= 70 && !refreshing) {
-      setRefreshing(true);
-      void props.onRefresh().finally(() => setRefreshing(false));
-    }
-  };
-  return (
-    <div
-      ref={list}
-      data-testid="address-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', background: '#F5F5F5', paddingTop: 12 }}
-      onTouchStart={(e) => {
-        start.current = list.current && list.current.scrollTop <= 0 ? e.touches[0].clientY : undefined;
-      }}
-      onTouchMove={(e) => {
-        if (start.current !== undefined) movePull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={end}
-      onTouchCancel={end}
-    >
-      {(refreshing || pull > 0) && (
-        <div style={{ height: refreshing ? 48 : pull / 2, overflow: 'hidden', display: 'flex', justifyContent: 'center', opacity: refreshing ? 1 : pull / 70 }}>
-          <span role="progressbar" aria-label="Refreshing" style={{ display: 'inline-flex' }}>
-            <style>{'@keyframes lm-book-spin{to{transform:rotate(360deg)}}'}</style>
-            <span
-              style={{
-                width: 28,
-                height: 28,
-                boxSizing: 'border-box',
-                borderRadius: '50%',
-                border: `2.5px solid ${Colors.orange}`,
-                borderTopColor: 'transparent',
-                animation: 'lm-book-spin 1000ms linear infinite',
-              }}
-            />
-          </span>
-        </div>
-      )}
-      {props.children}
-    </div>
-  );
-}
-
 export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
   const nav = useNavigator();
-  const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
+  const customer = useLoad(() => new UserModel().fetchCustomerInfo(nav));
+  const shown = customer.state;
   // Busy marks are kept per card (by the address itself), so a card's mark
   // never lands on another card when the list changes under a running request.
   const [busy, setBusy] = useState<ReadonlySet<Address>>(new Set());
   const [deleting, setDeleting] = useState(0);
-  const latest = useRef(0);
-  const started = useRef(false);
-
-  /** Starts a customer-record request; only the one started last reaches the page. */
-  const load = (): Promise<void> => {
-    const mine = ++latest.current;
-    return new UserModel().fetchCustomerInfo(nav).then(
-      (info) => {
-        if (mine === latest.current) setShown({ kind: 'data', info });
-      },
-      () => {
-        if (mine === latest.current) setShown({ kind: 'failed' });
-      },
-    );
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, []);
+  const load = () => customer.reload();
 
   const back = () => {
     if (origin === 'cart') void nav.pushNamedAndRemoveAll('/cart', new ScreenArguments({ origin: 'manageAddresses' }));
@@ -244,7 +166,7 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
     return true;
   });
 
-  const addresses = shown.kind === 'data' ? (shown.info.addresses ?? []) : [];
+  const addresses = shown.status === 'done' ? (shown.value.addresses ?? []) : [];
   const market = Shared.country === 'MY';
 
   const add = () => {
@@ -294,10 +216,9 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
     setDeleting((n) => n - 1);
     // A refused delete keeps the card: the service has shown the server's message.
     if (status !== 200) return;
-    setShown((s) => {
-      if (s.kind !== 'data' || !s.info.addresses?.includes(a)) return s;
-      return { kind: 'data', info: new CustomerInfoClass({ ...s.info, addresses: s.info.addresses.filter((x) => x !== a) }) };
-    });
+    customer.update((info) =>
+      info.addresses?.includes(a) ? new CustomerInfoClass({ ...info, addresses: info.addresses.filter((x) => x !== a) }) : info,
+    );
     mark(a, false);
     void Shared.toast('Removed Successfully', Colors.green);
   };
@@ -341,46 +262,31 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
     return load();
   };
 
-  if (shown.kind === 'failed') {
-    return (
-      <div style={screenStyle}>
-        <TitleBar onBack={back} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', 'Check your internet connection or please try again later.', 'Return to Homepage')}
-        </div>
-      </div>
-    );
-  }
-  if (shown.kind === 'waiting') return Shared.loading();
+  if (shown.status === 'failed') return <ErrorPage onBack={back} />;
+  if (shown.status === 'waiting') return <LoadingPage onBack={back} />;
 
   const addButton = (
-    <button type="button" aria-label="Add" style={barButton} onClick={add}>
+    <BarButton label="Add" onClick={add}>
       <AddIcon />
-    </button>
+    </BarButton>
   );
 
   if (addresses.length === 0) {
     return (
-      <div style={screenStyle}>
-        <TitleBar onBack={back} actions={addButton} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {Shared.noProductBig(
-            nav,
-            'Icon_No Address',
-            'We can’t find your address!',
-            'Please add in your address by clicking on the ‘+’ /add button on top. ',
-            'Return to Homepage',
-          )}
-        </div>
-      </div>
+      <EmptyPage
+        onBack={back}
+        actions={addButton}
+        picture="Icon_No Address"
+        heading="We can’t find your address!"
+        text="Please add in your address by clicking on the ‘+’ /add button on top. "
+      />
     );
   }
 
-  const info = shown.info;
+  const info = shown.value;
   return (
-    <div style={screenStyle}>
-      <TitleBar title="Address Book" onBack={back} actions={addButton} />
-      <PullToRefresh onRefresh={refresh}>
+    <Page bar={<AppBar title="Address Book" onBack={back} actions={addButton} />}>
+      <PullToRefresh onRefresh={refresh} data-testid="address-list" style={{ background: Colors.greyBackground, paddingTop: 12 }}>
         {deleting > 0 && (
           <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
             <RotatingCircle color={Colors.orange} size={20} durationMs={1200} />
@@ -398,6 +304,6 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
           />
         ))}
       </PullToRefresh>
-    </div>
+    </Page>
   );
 }

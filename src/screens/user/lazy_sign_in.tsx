@@ -1,14 +1,5 @@
-// The route table's entry for sign-in: its code loads when the screen first opens.
+// The route table's entries for sign-in and the address book: their code loads when the screen first opens.
+import { lazyScreen } from '../../widgets/kit/lazy_screen';
 
-import { lazy, Suspense, type JSX } from 'react';
-import { Shared } from '../../utils/shared';
-
-const LazySignIn = lazy(() => import('./sign_in').then((m) => ({ default: m.SignIn })));
-
-export function SignIn(): JSX.Element {
-  return (
-    <Suspense fallback={Shared.loading()}>
-      <LazySignIn />
-    </Suspense>
-  );
-}
+export const SignIn = lazyScreen(() => import('./sign_in').then((m) => m.SignIn));
+export const AddressBook = lazyScreen(() => import('./address_book').then((m) => m.AddressBook));

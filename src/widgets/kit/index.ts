@@ -1,0 +1,25 @@
+// The page kit: the shapes every screen shares.
+export { AppBar, BarButton, Page, barIconButton, type AppBarProps } from './app_bar';
+export { BackArrow } from './back_arrow';
+export { KitStyles, COVER, CONTAIN } from './kit_styles';
+export { blurOnOutsideTap } from './keyboard';
+export { lazyScreen } from './lazy_screen';
+export { PageErrorBoundary } from './page_error';
+export {
+  EmptyPage,
+  ErrorPage,
+  LoadingPage,
+  MessageBody,
+  NO_CONNECTION,
+  OOPS,
+  RETURN_HOME,
+  canGoBack,
+  goHome,
+  useBack,
+  type MessageProps,
+  type PageBarProps,
+} from './pages';
+export { PullToRefresh, REFRESH_DISTANCE, usePullDown, type PullDownOptions, type PullToRefreshProps } from './pull_to_refresh';
+export { ChasingDots, RotatingCircle, WaveBars } from './spinners';
+export { useBusyAction, type BusyAction } from './use_busy_action';
+export { useLoad, useRequestOnce, type Load, type LoadOptions, type Pending } from './use_load';

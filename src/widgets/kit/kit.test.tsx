@@ -1,0 +1,202 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorController, NavigatorHost, useNavigator } from '../../platform/navigator';
+import { screens } from '../../utils/screen_registry';
+import { ErrorPage, LoadingPage } from './pages';
+import { PageErrorBoundary } from './page_error';
+import { PullToRefresh } from './pull_to_refresh';
+import { useBusyAction } from './use_busy_action';
+import { useLoad } from './use_load';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const strict = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
+
+describe('useLoad', () => {
+  it('sends the request once per opening, even with development double effects', async () => {
+    const start = vi.fn(() => Promise.resolve(7));
+    const { result } = renderHook(() => useLoad(start), { wrapper: strict });
+    await act(async () => {});
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(result.current.state).toEqual({ status: 'done', value: 7 });
+  });
+
+  it('keeps the answer of the last request started, whatever order the answers come in', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let n = 0;
+    const onDone = vi.fn();
+    const { result } = renderHook(() => useLoad(() => answers[n++].promise, { onDone }));
+    let reloaded!: Promise<void>;
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    await act(async () => {
+      answers[1].resolve('second');
+      await reloaded;
+    });
+    await act(async () => answers[0].resolve('first'));
+    expect(result.current.state).toEqual({ status: 'done', value: 'second' });
+    expect(onDone.mock.calls).toEqual([['second']]);
+  });
+
+  it('keeps the shown value during a quiet reload, shows waiting when asked, and reports a failure', async () => {
+    const next = [() => Promise.resolve(1), () => Promise.reject(new Error('down')), () => Promise.resolve(3)];
+    let n = 0;
+    const { result } = renderHook(() => useLoad(() => next[n++]()));
+    await act(async () => {});
+    await act(() => result.current.reload());
+    expect(result.current.state.status).toBe('failed');
+    expect(result.current.value).toBe(1);
+    let p!: Promise<void>;
+    act(() => {
+      p = result.current.reload({ waiting: true });
+    });
+    expect(result.current.state.status).toBe('waiting');
+    await act(() => p);
+    expect(result.current.state).toEqual({ status: 'done', value: 3 });
+  });
+
+  it('drops an answer that comes after the screen closed', async () => {
+    const answer = deferred<number>();
+    const onDone = vi.fn();
+    const { unmount } = renderHook(() => useLoad(() => answer.promise, { onDone }));
+    unmount();
+    await act(async () => answer.resolve(1));
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('useBusyAction', () => {
+  it('ignores a second tap while the first action runs, and takes taps again after it fails', async () => {
+    const first = deferred<string>();
+    const action = vi.fn(() => first.promise);
+    const { result } = renderHook(() => useBusyAction());
+    let a!: Promise<string | undefined>;
+    let b!: Promise<string | undefined>;
+    act(() => {
+      a = result.current.run(action);
+      b = result.current.run(action);
+    });
+    expect(result.current.busy).toBe(true);
+    await expect(b).resolves.toBeUndefined();
+    const failed = expect(a).rejects.toThrow('refused');
+    await act(async () => first.reject(new Error('refused')));
+    await failed;
+    expect(result.current.busy).toBe(false);
+    await act(async () => {
+      await expect(result.current.run(() => Promise.resolve('again'))).resolves.toBe('again');
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PullToRefresh', () => {
+  function pull(list: HTMLElement, moves: number[], liftAt: number) {
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    for (const y of moves) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+    fireEvent.touchEnd(list, { touches: [], changedTouches: [{ clientY: liftAt }] });
+  }
+
+  it.each([
+    ['a slow pull past the mark', [30, 60, 90], 90, 1],
+    ['a quick flick whose moves were never drawn', [], 100, 1],
+    ['a quick flick with one early move', [10], 100, 1],
+    ['a short pull', [20, 40], 40, 0],
+  ])('%s', (_name, moves, liftAt, refreshes) => {
+    const onRefresh = vi.fn(() => new Promise<void>(() => {}));
+    render(
+      <PullToRefresh onRefresh={onRefresh} data-testid="list">
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    pull(screen.getByTestId('list'), moves, liftAt);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    if (refreshes) expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+  });
+
+  it('does not start a second refresh while one runs, and hides the indicator when it ends', async () => {
+    const answer = deferred<void>();
+    const onRefresh = vi.fn(() => answer.promise);
+    render(<PullToRefresh onRefresh={onRefresh} data-testid="list" />);
+    const list = screen.getByTestId('list');
+    pull(list, [], 100);
+    pull(list, [], 100);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('pages', () => {
+  afterEach(() => {
+    screens.home = () => null;
+  });
+
+  it('the loading page carries the back control it is given, and a plain bar without one', async () => {
+    const onBack = vi.fn();
+    const { rerender } = render(<LoadingPage onBack={onBack} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalled();
+    rerender(<LoadingPage />);
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('the error page says what happened and returns to a fresh Home', async () => {
+    screens.home = () => <h1>Home page</h1>;
+    const nav = new NavigatorController();
+    render(
+      <NavigatorHost controller={nav} routes={{ '/': () => <h1>Start</h1>, '/x': () => <ErrorPage /> }} />,
+    );
+    await act(async () => void nav.pushNamed('/x'));
+    expect(screen.getByText('Oops, something went wrong!')).toBeVisible();
+    expect(screen.getByText('Check your internet connection or please try again later.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Return to Homepage' }));
+    await act(async () => {});
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', undefined]);
+    expect(screen.getByRole('heading', { name: 'Home page' })).toBeInTheDocument();
+  });
+});
+
+describe('the page error boundary', () => {
+  function Broken(): never {
+    throw new Error('drawing failed');
+  }
+  function Opener() {
+    const nav = useNavigator();
+    return (
+      <button type="button" onClick={() => void nav.push(<Broken />)}>
+        Open
+      </button>
+    );
+  }
+
+  it('shows the failed page its error page with a way back; the page beneath keeps working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    screens.home = () => <h1>Home page</h1>;
+    const nav = new NavigatorController();
+    render(<NavigatorHost controller={nav} routes={{ '/': () => <Opener /> }} pageBoundary={PageErrorBoundary} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => {});
+    expect(screen.getByText('Oops, something went wrong!')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Return to Homepage' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(nav.stack).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => {});
+    expect(nav.stack).toHaveLength(2);
+    vi.restoreAllMocks();
+    screens.home = () => null;
+  });
+});

@@ -1,0 +1,24 @@
+import type { JSX } from 'react';
+
+// The page kit's shared rules and keyframes, written once. React hoists and dedupes a <style> that carries
+// href and precedence, so every piece can draw <KitStyles /> and the sheet lands in the document once.
+
+const CSS = `
+@keyframes lm-spin { to { transform: rotate(360deg); } }
+@keyframes lm-wave { 0%, 40%, 100% { transform: scaleY(0.4); } 20% { transform: scaleY(1); } }
+@keyframes lm-dots-bounce { 0%, 100% { transform: scale(0); } 50% { transform: scale(1); } }
+.lm-cover { width: 100%; height: 100%; object-fit: cover; display: block; }
+.lm-contain { width: 100%; height: 100%; object-fit: contain; display: block; }
+`;
+
+export function KitStyles(): JSX.Element {
+  return (
+    <style href="lm-kit" precedence="default">
+      {CSS}
+    </style>
+  );
+}
+
+/** Class of a picture that fills its box (cropped), and one that fits inside it. */
+export const COVER = 'lm-cover';
+export const CONTAIN = 'lm-contain';
