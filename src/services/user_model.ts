@@ -4,6 +4,7 @@
 import { AreasClass } from '../models/areas_class';
 import { CitiesClass } from '../models/cities_class';
 import { CustomerInfoClass } from '../models/customer_info_class';
+import { ReadError } from '../models/json_reader';
 import { OrderDetailsClass } from '../models/order_details_class';
 import { OrdersClass } from '../models/orders_class';
 import { RegionsClass } from '../models/regions_class';
@@ -188,7 +189,7 @@ export class UserModel {
     } else failureStep(answer.status, { 401: 'lost sign-in', 400: 'server message', other: 'generic' }, answer.text, nav);
     const v = readJson(answer.text);
     if (v === null) return undefined;
-    if (typeof v !== 'boolean') throw new Error('The deletion answer is not a truth value');
+    if (typeof v !== 'boolean') throw new ReadError(undefined, 'the deletion answer is not a truth value');
     return v;
   }
 

@@ -3,12 +3,11 @@
 import { useRef, useState, type FormEvent, type JSX, type Ref } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
-import { Colors } from '../../utils/colors';
+import { Colors, Sizes } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { actionKey, blurOnOutsideTap, FieldError, FieldStyles, SaveSpinner, TitleBar } from './address_form_parts';
+import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { actionKey, FieldError, FieldStyles, SaveSpinner } from './address_form_parts';
 import { EyeIcon } from './sign_in';
-
-export const NO_ANSWER = 'Check your internet connection or please try again later.';
 
 export function validateOldPassword(value: string): string | undefined {
   if (value.length === 0) return 'Please enter a password!';
@@ -91,15 +90,14 @@ export function ChangePassword(): JSX.Element {
   const [newPassword, setNewPassword] = useState('');
   const [retypePassword, setRetypePassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [isLoading, setIsLoading] = useState(false);
   // A second "Save" while the first one waits would send the change twice.
-  const running = useRef(false);
+  const saving = useBusyAction();
   const newRef = useRef<HTMLInputElement>(null);
   const retypeRef = useRef<HTMLInputElement>(null);
 
   const save = async (e: FormEvent) => {
     e.preventDefault();
-    if (running.current) return;
+    if (saving.busy) return;
     const found: Errors = {
       old: validateOldPassword(oldPassword),
       new: validateNewPassword(newPassword),
@@ -107,31 +105,23 @@ export function ChangePassword(): JSX.Element {
     };
     setErrors(found);
     if (found.old !== undefined || found.new !== undefined || found.retype !== undefined) return;
-    running.current = true;
-    setIsLoading(true);
-    let status: number;
+    let status: number | undefined;
     try {
-      status = await new UserModel().changePassword(oldPassword, newPassword);
+      status = await saving.run(() => new UserModel().changePassword(oldPassword, newPassword));
     } catch {
       // No answer: say so and let the customer try again with what is typed.
-      running.current = false;
-      setIsLoading(false);
-      void Shared.toast(NO_ANSWER, Colors.red);
+      void Shared.toast(NO_CONNECTION, Colors.red);
       return;
     }
-    running.current = false;
-    if (status === 200) {
+    if (status === 200 && saving.isOpen()) {
       void Shared.toast('Your password has been successfully changed.', Colors.green);
       nav.pop();
-      return;
     }
-    setIsLoading(false);
   };
 
   return (
-    <div onPointerDown={blurOnOutsideTap} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <Page bar={<AppBar title="Change Password" onBack={() => nav.pop()} />} onPointerDown={blurOnOutsideTap}>
       <FieldStyles />
-      <TitleBar title="Change Password" onBack={() => nav.pop()} />
       <form noValidate onSubmit={(e) => void save(e)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
         <p style={{ margin: '0 0 20px', color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>
           Choose a strong password and don't reuse it for other accounts.
@@ -159,14 +149,14 @@ export function ChangePassword(): JSX.Element {
         <p style={{ margin: '4px 0 0', color: Colors.black, fontSize: 12 }}>
           Your password must at least be 8 characters in length and contains at least 1 number and 1 symbol.
         </p>
-        <SaveSpinner busy={isLoading} />
+        <SaveSpinner busy={saving.busy} />
         <button
           type="submit"
-          style={{ width: '100%', height: 50, flexShrink: 0, background: Colors.blue, color: Colors.white, border: 'none', borderRadius: 4, fontSize: 16, cursor: 'pointer' }}
+          style={{ width: '100%', height: Sizes.button, flexShrink: 0, background: Colors.blue, color: Colors.white, border: 'none', borderRadius: 4, fontSize: 16, cursor: 'pointer' }}
         >
           Save
         </button>
       </form>
-    </div>
+    </Page>
   );
 }

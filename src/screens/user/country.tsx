@@ -1,14 +1,14 @@
 // The market switch: Malaysia or Indonesia. A switch saves the new market,
 // signs the customer out and starts the app again at its start screen.
 
-import { useRef, type CSSProperties, type JSX } from 'react';
+import type { CSSProperties, JSX } from 'react';
 import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
-import { TitleBar } from './address_form_parts';
+import { AppBar, Page, useBusyAction } from '../../widgets/kit';
 
 const MARKETS: { market: Market; title: string; flag: string }[] = [
   { market: 'MY', title: 'Malaysia', flag: 'assets/Images/flag-malaysia-icon.png' },
@@ -51,15 +51,12 @@ const action: CSSProperties = {
 
 function ChangeCountryDialog(props: { market: Market; close: () => void }): JSX.Element {
   const nav = useNavigator();
-  const running = useRef(false);
+  // The switch ends by restarting the app; a second tap meanwhile would start it twice.
+  const switching = useBusyAction();
   const proceed = async () => {
-    // The switch ends by restarting the app; a second tap meanwhile would start it twice.
-    if (running.current) return;
-    running.current = true;
     try {
-      await switchMarket(nav, props.market);
+      await switching.run(() => switchMarket(nav, props.market));
     } catch {
-      running.current = false;
       void Shared.toast('Something went wrong!', Colors.red);
     }
   };
@@ -90,8 +87,7 @@ export function Country(): JSX.Element {
     void nav.showDialog<void>((close) => <ChangeCountryDialog market={market} close={() => close()} />);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <TitleBar title="Country" onBack={() => nav.pop()} />
+    <Page bar={<AppBar title="Country" onBack={() => nav.pop()} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {MARKETS.map((m) => (
           <button
@@ -118,6 +114,6 @@ export function Country(): JSX.Element {
           </button>
         ))}
       </div>
-    </div>
+    </Page>
   );
 }

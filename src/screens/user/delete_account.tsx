@@ -2,61 +2,30 @@
 // screen that says the request has been sent. The shop verifies the request
 // afterwards, so the customer stays signed in.
 
-import { useRef, type CSSProperties, type JSX } from 'react';
-import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import type { JSX } from 'react';
+import { ReadError } from '../../models/json_reader';
+import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { TitleBar } from './address_form_parts';
-import { NO_ANSWER } from './change_password';
-
-const dialogButton: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: 44,
-  border: 'none',
-  borderRadius: 4,
-  fontSize: 14,
-  cursor: 'pointer',
-};
-
-/** Two stacked choices under a centred title and text: the menu's confirmation dialogs. */
-export function ConfirmDialog(props: { title: string; text: string; confirm: string; cancel: string; onConfirm: () => void; onCancel: () => void }): JSX.Element {
-  return (
-    <div aria-labelledby="confirm-dialog-title" style={{ padding: 24, width: 280, boxSizing: 'border-box', textAlign: 'center' }}>
-      <h2 id="confirm-dialog-title" style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 'bold', color: Colors.black }}>
-        {props.title}
-      </h2>
-      <p style={{ margin: '0 0 20px', fontSize: 14, color: Colors.grey800 }}>{props.text}</p>
-      <button type="button" style={{ ...dialogButton, background: Colors.black, color: Colors.white }} onClick={props.onConfirm}>
-        {props.confirm}
-      </button>
-      <button type="button" style={{ ...dialogButton, marginTop: 8, background: 'none', color: Colors.grey800 }} onClick={props.onCancel}>
-        {props.cancel}
-      </button>
-    </div>
-  );
-}
+import { AppBar, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { ConfirmDialog, useBackToHome } from './account_parts';
 
 function DeleteAccountDialog(props: { close: () => void }): JSX.Element {
   const nav = useNavigator();
   // One request at a time: a second tap while the first waits would send a second deletion request.
-  const running = useRef(false);
+  const deletion = useBusyAction();
   const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
     let result: boolean | undefined;
     try {
-      result = await new UserModel().deleteAccount(nav);
+      result = await deletion.run(() => new UserModel().deleteAccount(nav));
     } catch (e) {
-      running.current = false;
-      // A readable but odd answer has had its toast already; no answer at all gets one here.
-      if (e instanceof TypeError) void Shared.toast(NO_ANSWER, Colors.red);
+      // A refused or unreadable answer has had its toast already; only no answer at all gets one here.
+      if (!(e instanceof ReadError)) void Shared.toast(NO_CONNECTION, Colors.red);
       return;
     }
-    running.current = false;
-    if (result === true) void Shared.navigator(nav, <DeleteAccount />);
+    if (result === true && deletion.isOpen()) void Shared.navigator(nav, <DeleteAccount />);
   };
   return (
     <ConfirmDialog
@@ -84,15 +53,9 @@ function DeleteInfo(props: { children: string; bold?: boolean }): JSX.Element {
 }
 
 export function DeleteAccount(): JSX.Element {
-  const nav = useNavigator();
-  const home = () => void nav.pushNamedAndRemoveAll('/home');
-  useBackHandler(() => {
-    home();
-    return true;
-  });
+  const home = useBackToHome();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <TitleBar title="Delete Account" onBack={home} />
+    <Page bar={<AppBar title="Delete Account" onBack={home} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <h2 style={{ margin: 0, padding: 20, color: Colors.orange, fontSize: 20, fontWeight: 'bold' }}>Delete request sent!</h2>
         <DeleteInfo>The request to delete your account has been sent.</DeleteInfo>
@@ -112,6 +75,6 @@ export function DeleteAccount(): JSX.Element {
           </button>
         </div>
       </div>
-    </div>
+    </Page>
   );
 }

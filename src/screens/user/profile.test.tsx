@@ -292,6 +292,7 @@ describe('account deletion', () => {
     await waitFor(() => expect(m.stack().at(-1)).toBe('/signIn'));
     expect(m.nav.stack.map((r) => r.kind)).toEqual(['page', 'page', 'dialog', 'page']);
     expect(Shared.token).toBeUndefined();
+    expect(m.toasts).toEqual([]);
   });
 });
 

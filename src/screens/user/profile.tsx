@@ -2,19 +2,19 @@
 // account screen, the shop's information pages, support, logout and deletion.
 
 import { type CSSProperties, type JSX } from 'react';
-import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
-import { Colors } from '../../utils/colors';
+import { Colors, Sizes } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { openFeedbackMail, openSupportChat, supportContacts } from '../../utils/support_links';
 import { BottomBar } from '../../widgets/bottom_bar';
-import { useRequestOnce } from '../../widgets/use_request_once';
+import { AppBar, ErrorPage, LoadingPage, Page, useBack, useLoad } from '../../widgets/kit';
 import { informationPageAddress, WebViewExample } from '../home/web_view_example';
 import { AccountIcon, type AccountIconName } from './account_icons';
-import { TitleBar } from './address_form_parts';
-import { AddressBook } from './address_book';
-import { ConfirmDialog, showDeleteAccountDialog } from './delete_account';
+import { ConfirmDialog, useBackToHome } from './account_parts';
+import { showDeleteAccountDialog } from './delete_account';
 import { ChangePasswordScreen, CountryScreen, NewsUpdatesScreen, StoreCreditHistoryScreen } from './lazy_profile';
+import { AddressBook } from './lazy_sign_in';
 
 /** The menu's "Full Name": the first name, one blank and the last name (nothing in its place when absent). */
 export function fullName(firstname: string | undefined, lastname: string | undefined): string {
@@ -89,8 +89,8 @@ const card: CSSProperties = {
   padding: '8px 16px',
   background: Colors.white,
   border: 'none',
-  borderRadius: 8,
-  boxShadow: '0 1px 2px rgba(0,0,0,0.12)',
+  borderRadius: Sizes.radius,
+  boxShadow: `0 1px 3px ${Colors.shadow}`,
   textAlign: 'start',
   fontSize: 16,
   color: Colors.black,
@@ -120,14 +120,9 @@ function MenuRow({ row }: { row: Row }): JSX.Element {
 
 function Menu(): JSX.Element {
   const nav = useNavigator();
-  const home = () => void nav.pushNamedAndRemoveAll('/home');
-  useBackHandler(() => {
-    home();
-    return true;
-  });
+  const home = useBackToHome();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-      <TitleBar title="Account Information" onBack={home} />
+    <Page bar={<AppBar title="Account Information" onBack={home} />} background={Colors.greyBackground}>
       <ul aria-label="Account" style={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 8, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {menuRows(nav).map((row) => (
           <li key={row.title}>
@@ -138,24 +133,17 @@ function Menu(): JSX.Element {
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />
       </div>
-    </div>
+    </Page>
   );
 }
 
 export function Profile(): JSX.Element {
   const nav = useNavigator();
+  // Until the menu shows, both back actions simply close the screen.
+  const back = useBack();
   // Once per menu: a screen closed above it shows this menu again without a new request.
-  const info = useRequestOnce(() => new UserModel().fetchCustomerInfo(nav));
-  if (info.status === 'waiting') return Shared.loading();
-  if (info.status === 'failed') {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-        <TitleBar onBack={() => nav.maybePop()} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', 'Check your internet connection or please try again later.', 'Return to Homepage')}
-        </div>
-      </div>
-    );
-  }
+  const info = useLoad(() => new UserModel().fetchCustomerInfo(nav));
+  if (info.state.status === 'waiting') return <LoadingPage onBack={back} />;
+  if (info.state.status === 'failed') return <ErrorPage onBack={back} />;
   return <Menu />;
 }
