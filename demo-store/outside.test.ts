@@ -68,7 +68,7 @@ describe.each(PAGE_IDS)('Graph API page %s', (pageId) => {
     expect(video.status).toBe(200);
     expect(video.contentType).toBe('video/webm');
     expect(video.bytes.readUInt32BE(0)).toBe(0x1a45dfa3); // EBML, the container of WebM
-    for (const src of [byType('photo').media.image.src, ...byType('album').subattachments.data.map((s: any) => s.media.image.src), byType('share').media.image.src]) {
+    for (const src of [byType('photo').media.image.src, ...byType('album').subattachments.data.map((s: any) => s.media.image.src), byType('share').media.image.src, byType('video_direct_response').media.image.src]) {
       expect((await send(O(), 'GET', new URL(src).pathname)).status, src).toBe(200);
     }
     expect(posts.some((p) => p.message && !p.attachments)).toBe(true);

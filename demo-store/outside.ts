@@ -147,7 +147,15 @@ function feed(origin: string, id: string, name: string) {
         shares: { count: 4 },
         likes: likes(1),
       }),
-      post(6, 130, { message: 'Thank you for 10,000 followers! Contact us at support@lumora.example', likes: likes(42) }),
+      post(6, 130, { message: 'Thank you for 10,000 followers! Contact us at support@lumora.example.com', likes: likes(42) }),
+      post(7, 160, {
+        message: 'Same-day delivery is here',
+        attachments: { data: [{
+          type: 'video_direct_response', title: 'Order before 2 pm', description: 'Delivered today in the Klang Valley. Details at https://lumora.example/delivery',
+          media: { image: { src: `${base}/direct.svg` } }, url: 'https://lumora.example/delivery',
+        }] },
+        likes: likes(7),
+      }),
     ],
     paging: { cursors: { before: 'demo-before', after: 'demo-after' } },
   };
@@ -286,7 +294,7 @@ export const outsideRoutes: OutsideRoute[] = [
     method: 'GET',
     pattern: /^\/graph\/media\/(\d+)\/([a-z0-9-]+)\.svg$/,
     handler: (_ctx, [id, name]) => {
-      const colours: Record<string, string> = { picture: '#FE5000', photo1: '#00A9CE', album1: '#4CAF50', album2: '#9C27B0', album3: '#FF9800', share: '#3F51B5', 'video-poster': '#424242' };
+      const colours: Record<string, string> = { picture: '#FE5000', photo1: '#00A9CE', album1: '#4CAF50', album2: '#9C27B0', album3: '#FF9800', share: '#3F51B5', direct: '#009688', 'video-poster': '#424242' };
       const colour = own(colours, name);
       if (!colour || !PAGES[id]) return json({ error: { message: 'Unknown media', type: 'GraphMethodException', code: 100 } }, 404);
       return graphImage(name === 'picture' ? 'L' : name, colour);

@@ -32,9 +32,9 @@ export const Settings = {
     return env.VITE_PROVIDER_PUBLISHABLE_KEY ?? '';
   },
 
-  /** Graph API base of the page news feed. */
+  /** Graph API base of the page news feed, ending in its version. */
   get graphApiBase(): string {
-    return `${origin()}/graph`;
+    return `${origin()}/graph/v10.0/`;
   },
   /** The page whose feed the news screen shows, per market. */
   pageId: { MY: '100000000000001', ID: '100000000000002' } as Record<Market, string>,

@@ -128,6 +128,8 @@ export function resetImageCache(): void {
   current = undefined;
 }
 
+export type CachedImageProps = Parameters<typeof CachedImage>[0];
+
 /** A network image kept in the on-disk cache on devices; no placeholder or error picture of its own. */
 export function CachedImage(props: {
   src: string;
@@ -135,6 +137,8 @@ export function CachedImage(props: {
   className?: string;
   style?: CSSProperties;
   onProgress?: (fraction: number) => void;
+  onLoad?: () => void;
+  onError?: () => void;
 }): JSX.Element {
   const direct = !isNative() && !current;
   const [resolved, setResolved] = useState<{ from: string; src: string } | undefined>(undefined);
@@ -152,5 +156,5 @@ export function CachedImage(props: {
     };
   }, [src, direct, onProgress]);
   const shown = direct ? src : resolved?.from === src ? resolved.src : undefined;
-  return <img src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} />;
+  return <img src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
 }

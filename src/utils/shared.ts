@@ -11,7 +11,7 @@ import type { Address3Datum } from '../models/villages_class';
 import type { SelectedAddress3, SelectedAddress4, SelectedCity } from '../models/selected_address_class';
 import { analytics, type AnalyticsService } from '../platform/analytics';
 import { ScreenViewObserver, type Nav, type NavigatorObserver } from '../platform/navigator';
-import { CachedImage } from '../platform/image_cache';
+import { CachedImage, type CachedImageProps } from '../platform/image_cache';
 import { showToast } from '../platform/toast';
 import { createMaterialColor, formatCurrency } from './format';
 import { HorizontalLine, InfoText, NoProductSmall } from './shared_widgets';
@@ -107,8 +107,8 @@ export class Shared {
   }
 
   /** A cached network image; the address is turned into text first, so a missing one reads "null". */
-  static cacheImage(address: unknown): ReactElement {
-    return createElement(CachedImage, { src: address === undefined || address === null ? 'null' : String(address) });
+  static cacheImage(address: unknown, options?: Omit<CachedImageProps, 'src'>): ReactElement {
+    return createElement(CachedImage, { ...options, src: address === undefined || address === null ? 'null' : String(address) });
   }
 
   static onFocus(current: HTMLElement | null, next: HTMLElement | null): void {

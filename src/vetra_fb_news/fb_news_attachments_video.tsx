@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState, type JSX } from 'react';
+import { RotatingCircle } from '../widgets/kit';
+import { FailureMark } from './post_parts';
+
+type PlayerState = { kind: 'loading' } | { kind: 'ready'; height: number } | { kind: 'failed' };
+
+/**
+ * One network video with the browser's standard controls, played inline on phones. A spinner until the
+ * player knows the video's size, a failure mark when it cannot be loaded; the player is let go when the
+ * element leaves the screen.
+ */
+export function FbNewsAttachmentsVideo(props: { source: string }): JSX.Element {
+  const video = useRef<HTMLVideoElement>(null);
+  const [state, setState] = useState<PlayerState>(props.source ? { kind: 'loading' } : { kind: 'failed' });
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    // A development remount runs the clean-up below once before the element is used for real.
+    if (props.source && v.getAttribute('src') !== props.source) v.src = props.source;
+    return () => {
+      // Stop it and drop its source so the media pipeline and its buffers are released.
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, [props.source]);
+
+  if (state.kind === 'failed') return <FailureMark label="Video could not be loaded" />;
+  const ready = state.kind === 'ready';
+  return (
+    <div style={{ width: '100%', height: ready ? state.height : undefined, position: 'relative' }}>
+      <video
+        ref={video}
+        src={props.source}
+        controls
+        playsInline
+        preload="metadata"
+        aria-label="Video"
+        onLoadedMetadata={(e) => setState({ kind: 'ready', height: e.currentTarget.videoHeight })}
+        onError={() => setState({ kind: 'failed' })}
+        style={ready ? { display: 'block', width: '100%', height: '100%', background: '#000' } : { display: 'block', width: 1, height: 1, opacity: 0, position: 'absolute' }}
+      />
+      {!ready && (
+        <div style={{ display: 'grid', placeItems: 'center', minHeight: 100 }}>
+          <RotatingCircle color="#00A9CE" size={36} durationMs={1000} />
+        </div>
+      )}
+    </div>
+  );
+}
