@@ -1,5 +1,5 @@
-// Stand-ins for the screens the account menu opens that are still being
-// written elsewhere; each shows its title under a way back.
+// Stand-in for a screen the account menu opens that is still being written
+// elsewhere: its title under a way back.
 import type { JSX } from 'react';
 import { AppBar, Page, useBack } from '../../widgets/kit';
 
@@ -8,4 +8,3 @@ function StandIn(props: { title: string }): JSX.Element {
 }
 
 export const StoreCreditHistory = () => <StandIn title="Store Credit" />;
-export const NewsUpdates = () => <StandIn title="News Update" />;
