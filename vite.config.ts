@@ -1,8 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { outDirFor, refuseLiveSecretKey } from './build/build_checks';
+import { contentSecurityPolicyTag } from './build/content_policy';
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  refuseLiveSecretKey(mode, env.VITE_PROVIDER_SECRET_KEY);
+  return {
+    plugins: [
+      react(),
+      // Built pages only: the development server's hot reload needs inline scripts.
+      { name: 'content-security-policy', apply: 'build', transformIndexHtml: () => [contentSecurityPolicyTag(env)] },
+    ],
+    base: './',
+    build: { outDir: outDirFor(mode), sourcemap: false, target: 'es2022' },
+  };
 });

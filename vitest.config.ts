@@ -23,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'demo-store',
           environment: 'node',
-          include: ['demo-store/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['demo-store/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
         },
       },
     ],

@@ -49,9 +49,10 @@ describe('customer record and token checks', () => {
       default_billing: '11',
       default_shipping: '11',
       addresses: expect.arrayContaining([expect.objectContaining({ id: 11, default_billing: true, street: ['12 Jalan Bukit Bintang'] })]),
-      extension_attributes: { is_subscribed: false, items_qty: 0 },
       custom_attributes: expect.any(Array),
     });
+    // Nothing in the cart and no subscription: the store leaves the extension attributes out.
+    expect(r.json).not.toHaveProperty('extension_attributes');
   });
 
   it('leaves out the default address ids of a customer without addresses', async () => {

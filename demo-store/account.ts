@@ -42,9 +42,12 @@ export function customerJson(market: MarketState, c: StoredCustomer, itemsQty: n
     website_id: market.code === 'my' ? 1 : 2,
     addresses: c.addresses.map(addressJson),
     disable_auto_group_change: 0,
-    extension_attributes: { is_subscribed: c.is_subscribed, items_qty: itemsQty },
-    custom_attributes: [{ attribute_code: 'store_credit_balance', value: c.store_credit_balance.toFixed(2) }],
   });
+  // Like the real store, empty collections are left out: a new customer answers without them.
+  if (c.is_subscribed || itemsQty > 0) out.extension_attributes = { is_subscribed: c.is_subscribed, items_qty: itemsQty };
+  if (c.store_credit_balance > 0) {
+    out.custom_attributes = [{ attribute_code: 'store_credit_balance', value: c.store_credit_balance.toFixed(2) }];
+  }
   return out;
 }
 

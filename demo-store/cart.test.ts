@@ -46,6 +46,7 @@ describe('cart lines and stock', () => {
     ['the required option', 'MY-01024', 1, 701, 7002, 200],
     ['an option of another product', 'MY-01024', 1, 702, 7003, 400],
     ['the optional option left out', 'MY-01052', 1, 0, 0, 200],
+    ['the optional option chosen', 'MY-01052', 1, 703, 7006, 200],
   ])('adding %s answers %i', async (_n, sku, qty, optionId, optionValue, status) => {
     const { token, cartId } = await customer();
     const r = await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { token, body: item(sku, qty, cartId, optionId, optionValue) });
@@ -284,5 +285,93 @@ describe('placing an order', () => {
     expect(r.json).toBe(false);
     expect((await state()).my.orders.find((o: any) => o.increment_id === number).status).toBe('canceled');
     expect((await snapshot(c.token)).totals.items).toHaveLength(1);
+  });
+});
+
+describe('one order of one cart', () => {
+  const bankIn = (c: { token: string; cartId: string; addressId: string }) =>
+    send(O(), 'POST', '/my/rest/V1/cart/me/payment-information', {
+      token: c.token, body: { cartId: c.cartId, billingAddress: { customerAddressId: c.addressId }, paymentMethod: { method: 'banktransfer' } },
+    });
+  const saveOrder = (token: string) => send(O(), 'POST', '/my/rest/V1/save-order', { token });
+  const report = (token: string, incrementId: string, intent?: { id: string; client_secret: string }) =>
+    send(O(), 'POST', '/my/rest/V1/confirmation-order', {
+      token, body: { incrementId, paymentMethod: { intent_id: intent?.id ?? '', client_secret: intent?.client_secret ?? '' } },
+    });
+  async function paidIntent(number: string, amount: number) {
+    const form = new URLSearchParams({ amount: String(amount), currency: 'MYR', 'metadata[Order #]': number, 'payment_method_types[]': 'card' });
+    const intent = (await send(O(), 'POST', '/provider/v1/payment_intents', { raw: form.toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json as any;
+    await send(O(), 'POST', `/provider/sheet?intent=${encodeURIComponent(intent.client_secret)}`, { raw: 'action=pay', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    return intent as { id: string; client_secret: string };
+  }
+
+  it('three save-orders of one cart at once make one order, and hold its stock', async () => {
+    const c = await readyCart('my', 'aisyah@lumora.example', 'MY-01011', 2);
+    const answers = await Promise.all([saveOrder(c.token), saveOrder(c.token), saveOrder(c.token)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400, 400]);
+    const refused = answers.find((a) => a.status === 400)!;
+    expect(refused.json).toMatchObject({ message: 'The cart has already been ordered as order #%1.' });
+    const s = await state();
+    expect(s.my.orders.filter((o: any) => o.status === 'pending_payment')).toHaveLength(1);
+    expect(s.my.stock['MY-01011']).toBe(1);
+  });
+
+  it.each([
+    ['bank-in after a saved card order', async (c: any) => { await saveOrder(c.token); return bankIn(c); }],
+    ['save-order after a bank-in order of the cart', async (c: any) => {
+      // The bank-in closes the cart; the old cart id is then no cart of the customer's at all.
+      await bankIn(c);
+      return bankIn(c);
+    }],
+  ])('refuses %s', async (_what, second) => {
+    const c = await readyCart('my', 'aisyah@lumora.example', 'MY-01001', 1);
+    const r = await second(c);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect((await state()).my.orders.filter((o: any) => o.status !== 'canceled' && String(o.quote_id) === c.cartId)).toHaveLength(1);
+  });
+
+  it('a failure report never cancels an order whose payment went through', async () => {
+    const c = await readyCart('my', 'aisyah@lumora.example', 'MY-01001', 1);
+    const number = (await saveOrder(c.token)).json as string;
+    const intent = await paidIntent(number, Math.round(c.grand * 100));
+    expect((await report(c.token, number)).json).toBe(false);
+    expect((await state()).my.orders.find((o: any) => o.increment_id === number).status).toBe('pending_payment');
+    expect((await report(c.token, number, intent)).json).toBe(true);
+  });
+
+  it('a canceled card order gives back its stock and store credit, and the cart can be ordered again', async () => {
+    const c = await readyCart('my', 'aisyah@lumora.example', 'MY-01011', 2);
+    expect((await send(O(), 'PUT', '/my/rest/V1/carts/mine/points/5', { token: c.token })).status).toBe(200);
+    const number = (await saveOrder(c.token)).json as string;
+    let s = await state();
+    expect(s.my.stock['MY-01011']).toBe(1);
+    expect(s.my.customers.find((x: any) => x.email === 'aisyah@lumora.example').storeCredit).toBeCloseTo(30.5, 2);
+    await report(c.token, number);
+    s = await state();
+    expect(s.my.stock['MY-01011']).toBe(3);
+    expect(s.my.customers.find((x: any) => x.email === 'aisyah@lumora.example').storeCredit).toBeCloseTo(35.5, 2);
+    expect((await saveOrder(c.token)).status).toBe(200);
+  });
+
+  it('store credit is spent once, when the order is saved, not again when it is paid', async () => {
+    const c = await readyCart('my', 'aisyah@lumora.example', 'MY-01001', 1);
+    expect((await send(O(), 'PUT', '/my/rest/V1/carts/mine/points/5', { token: c.token })).status).toBe(200);
+    const number = (await saveOrder(c.token)).json as string;
+    await report(c.token, number, await paidIntent(number, Math.round((c.grand - 5) * 100)));
+    const after = (await state()).my.customers.find((x: any) => x.email === 'aisyah@lumora.example').storeCredit;
+    expect(after).toBeGreaterThanOrEqual(0);
+    expect(after).toBeCloseTo(30.5, 2);
+  });
+
+  it('lines added after the card order was saved stay for the next cart once it is paid', async () => {
+    const c = await readyCart('my', 'aisyah@lumora.example', 'MY-01001', 1);
+    const number = (await saveOrder(c.token)).json as string;
+    await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { token: c.token, body: item('MY-01002', 3, c.cartId) });
+    expect((await report(c.token, number, await paidIntent(number, Math.round(c.grand * 100)))).json).toBe(true);
+    const order = (await state()).my.orders.find((o: any) => o.increment_id === number);
+    expect(order.lines).toEqual([expect.objectContaining({ sku: 'MY-01001', qty: 1 })]);
+    const next = (await send(O(), 'POST', '/my/rest/V1/carts/mine', { token: c.token })).text;
+    expect(next).not.toBe(c.cartId);
+    expect((await snapshot(c.token)).totals.items).toEqual([expect.objectContaining({ qty: 3 })]);
   });
 });

@@ -33,6 +33,9 @@ function nextIncrement(ctx: Ctx): string {
 
 /** Everything that must hold before a cart becomes an order; the totals of that moment. */
 function readyToOrder(ctx: Ctx, c: StoredCustomer, cart: Cart) {
+  // One cart makes one order: while an order of it is open or paid, it cannot be ordered again.
+  const existing = ctx.market.orders.find((o) => o.quote_id === cart.id && o.status !== 'canceled');
+  if (existing) throw new HttpError(400, 'The cart has already been ordered as order #%1.', [existing.increment_id]);
   if (cart.lines.length === 0) throw new HttpError(400, 'The "%1" Cart doesn\'t contain products.', [cart.id]);
   const t = computeTotals(ctx, c, cart);
   if (!cart.shipping) throw new HttpError(400, 'The shipping method is missing. Select the shipping method and try again.');
@@ -44,7 +47,7 @@ function readyToOrder(ctx: Ctx, c: StoredCustomer, cart: Cart) {
       throw new HttpError(400, 'Not all of your products are available in the requested quantity. "%1" has %2 left.', [r.product.name, r.product.salable_qty]);
     }
   }
-  if (c.store_credit_balance < t.cashback) throw new HttpError(400, 'Sorry, too much point(s) used.');
+  if (cart.points > c.store_credit_balance || c.store_credit_balance < t.cashback) throw new HttpError(400, 'Sorry, too much point(s) used.');
   return t;
 }
 
@@ -73,26 +76,57 @@ function makeOrder(ctx: Ctx, c: StoredCustomer, cart: Cart, method: { code: stri
     history: [{ created_at: now, status, comment: 'Order placed in the app.' }],
   };
   m.orders.push(order);
+  hold(ctx, c, order);
   return order;
 }
 
-/** Stock leaves, store credit is spent and the cart is closed once the order is placed (or paid). */
-function settle(ctx: Ctx, c: StoredCustomer, order: StoredOrder) {
+/** Stock and store credit are held as soon as the order exists, so no other order can take them meanwhile. */
+function hold(ctx: Ctx, c: StoredCustomer, order: StoredOrder) {
   const m = ctx.market;
   for (const l of order.lines) {
     const p = m.product(l.product_id);
     if (p) p.salable_qty = Math.max(0, p.salable_qty - l.qty);
   }
   if (order.cashback > 0) {
-    c.store_credit_balance = round(m, c.store_credit_balance - order.cashback);
+    c.store_credit_balance = Math.max(0, round(m, c.store_credit_balance - order.cashback));
     const list = (m.credit[c.id] ??= []);
     list.unshift({
       id: m.nextCreditId++, action_date: order.created_at, amount: -order.cashback, comment: `Used on order #${order.increment_id}`,
       action: 'use', points_left: c.store_credit_balance, expiration_date: null,
     });
   }
+}
+
+/** A canceled order gives back what it held. */
+function release(ctx: Ctx, c: StoredCustomer, order: StoredOrder) {
+  const m = ctx.market;
+  for (const l of order.lines) {
+    const p = m.product(l.product_id);
+    if (p) p.salable_qty += l.qty;
+  }
+  if (order.cashback > 0) {
+    c.store_credit_balance = round(m, c.store_credit_balance + order.cashback);
+    (m.credit[c.id] ??= []).unshift({
+      id: m.nextCreditId++, action_date: nowText(), amount: order.cashback, comment: `Refunded from canceled order #${order.increment_id}`,
+      action: 'refund', points_left: c.store_credit_balance, expiration_date: null,
+    });
+  }
+}
+
+/**
+ * The cart is closed once its order is placed (or paid). Lines added after a card order was saved are not
+ * part of it: they move on to the customer's next cart instead of vanishing with this one.
+ */
+function settle(ctx: Ctx, c: StoredCustomer, order: StoredOrder) {
+  const m = ctx.market;
   const active = m.cartOf(c.id);
-  if (active && active.id === order.quote_id) m.closeCart(c.id);
+  if (!active || active.id !== order.quote_id) return;
+  m.closeCart(c.id);
+  const leftover = active.lines.flatMap((line) => {
+    const ordered = order.lines.find((l) => l.item_id === line.item_id)?.qty ?? 0;
+    return line.qty > ordered ? [{ ...line, qty: line.qty - ordered }] : [];
+  });
+  if (leftover.length > 0) m.openCart(c.id).lines.push(...leftover);
 }
 
 function paymentMethod(ctx: Ctx, body: Record<string, unknown>, grand: number) {
@@ -209,8 +243,10 @@ export const checkoutRoutes: Route[] = [
     if (!o) throw new HttpError(404, 'No such entity with %fieldName = %fieldValue', { fieldName: 'incrementId', fieldValue: inc });
     const now = nowText();
     if (intentId === '') {
-      // The app reports a payment that did not go through.
-      if (o.status === 'pending_payment') {
+      // The app reports a payment that did not go through; an order whose payment did succeed stays.
+      const paid = [...ctx.store.intents.values()].some((i) => i.metadata['Order #'] === inc && i.status === 'succeeded');
+      if (o.status === 'pending_payment' && !paid) {
+        release(ctx, c, o);
         o.status = 'canceled';
         o.state = 'canceled';
         o.updated_at = now;

@@ -27,6 +27,15 @@ describe('fault switches', () => {
     else expect(r.json).toMatchObject({ message: expect.any(String) });
   });
 
+  it('after the route: the store does its work and only the answer is spoilt', async () => {
+    const token = await signIn(O(), 'my', 'aisyah@lumora.example');
+    await fault({ method: 'POST', path: '/my/rest/V1/carts/mine', afterRoute: true, status: 200, body: '<html>oops</html>', contentType: 'text/html' });
+    const r = await send(O(), 'POST', '/my/rest/V1/carts/mine', { token });
+    expect([r.status, r.text]).toEqual([200, '<html>oops</html>']);
+    const carts = ((await send(O(), 'GET', '/__test/state')).json as any).my.carts;
+    expect(carts).toHaveLength(1);
+  });
+
   it('drops the charset but keeps the real answer', async () => {
     await fault({ path: HOME, noCharset: true });
     const r = await send(O(), 'GET', HOME);
@@ -218,4 +227,17 @@ it('has no test routes outside test mode', async () => {
   } finally {
     await plain.close();
   }
+});
+
+describe('answers a browser can rely on', () => {
+  it('a body over the limit gets 413, not a reset connection', async () => {
+    const r = await send(O(), 'POST', '/my/rest/V1/carts/mine/items', { raw: Buffer.alloc(5 * 1024 * 1024 + 10, 0x20) });
+    expect(r.status).toBe(413);
+    expect(r.json).toEqual({ message: 'The request body is too large.' });
+  });
+
+  it.each(['/my/rest/V1/data/home-page', '/', '/remote-config.json', '/nothing-here'])('%s is sent with nosniff', async (path) => {
+    const r = await fetch(`${O()}${path}`);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 });

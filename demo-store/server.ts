@@ -45,6 +45,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /** The real route runs first; then its answer is replaced or dropped. */
+  afterRoute?: boolean;
 }
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -77,18 +79,18 @@ const MAX_BODY = 5 * 1024 * 1024;
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'The request body is too large.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      // Over the limit: the rest is read and dropped, so the client gets its 413 instead of a reset.
+      if (size > MAX_BODY) chunks = [];
+      else chunks.push(c);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new HttpError(413, 'The request body is too large.'));
+      else resolveBody(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
@@ -127,6 +129,7 @@ function parseFault(body: Buffer): Fault {
     delayMs: num('delayMs'),
     drop: f.drop === true,
     times: num('times'),
+    afterRoute: f.afterRoute === true,
   };
   if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) throw new HttpError(400, 'Invalid value of "%value" provided for the %fieldName field.', { value: String(fault.status), fieldName: 'status' });
   if (fault.times === 0) throw new HttpError(400, 'Invalid value of "%value" provided for the %fieldName field.', { value: '0', fieldName: 'times' });
@@ -259,14 +262,23 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
         if (fault) {
           if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
           if (fault.delayMs) await sleep(fault.delayMs);
-          if (fault.drop) {
+          if (fault.drop && !fault.afterRoute) {
             inc.socket.destroy();
             return;
           }
           noCharset = fault.noCharset === true;
         }
-        if (fault && (fault.status !== undefined || fault.body !== undefined)) answer = faultAnswer(fault);
-        else answer = await dispatch(req);
+        const replaces = fault !== undefined && (fault.status !== undefined || fault.body !== undefined);
+        if (replaces && !fault.afterRoute) answer = faultAnswer(fault);
+        else {
+          answer = await dispatch(req);
+          // The store did its work; only its answer is lost or spoilt on the way back.
+          if (fault?.afterRoute && fault.drop) {
+            inc.socket.destroy();
+            return;
+          }
+          if (fault?.afterRoute && replaces) answer = faultAnswer(fault);
+        }
       }
     } catch (e) {
       if (e instanceof HttpError) answer = errorAnswer(e);
@@ -282,6 +294,8 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       'Content-Type': type,
       'Content-Length': String(body.length),
       'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      ...(answer.status === 413 ? { Connection: 'close' } : {}),
       ...answer.headers,
     });
     res.end(req.method === 'HEAD' ? undefined : body);

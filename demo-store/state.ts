@@ -206,7 +206,7 @@ export class StoreState {
         signedIn: this.tokens[code].size,
         carts: [...m.carts.values()].map((c) => ({ ...c, active: m.activeCart.get(c.customer_id) === c.id })),
         orders: m.orders.map((o) => ({
-          entity_id: o.entity_id, increment_id: o.increment_id, customer_id: o.customer_id, status: o.status,
+          entity_id: o.entity_id, increment_id: o.increment_id, customer_id: o.customer_id, quote_id: o.quote_id, status: o.status,
           payment_method: o.payment_method, lines: o.lines.map((l) => ({ sku: l.sku, qty: l.qty, price: l.price })),
           shipping: o.shipping, discount: o.discount, cashback: o.cashback,
         })),

@@ -1,7 +1,10 @@
 // The end-to-end harness: a demo store in test mode per test, and the app opened on it in a phone viewport.
 // Run after `npx vite build --mode test` (the test build carries the hooks read here).
 import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { startDemoStore } from '../demo-store/server';
+
+const TEST_BUILD_DIR = fileURLToPath(new URL('../dist-test', import.meta.url));
 
 export interface LoggedRequest {
   method: string;
@@ -17,10 +20,13 @@ export interface StoreFault {
   path: string;
   status?: number;
   body?: unknown;
+  contentType?: string;
   noCharset?: boolean;
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /** The real route runs first; then its answer is replaced or dropped. */
+  afterRoute?: boolean;
 }
 
 export interface StoreHandle {
@@ -102,8 +108,8 @@ export const test = base.extend<{ store: StoreHandle; savedSession: SavedSession
 
   // eslint-disable-next-line no-empty-pattern
   store: async ({}, use) => {
-    // E2E_DIST_DIR lets a run use its own test build instead of dist/.
-    const started = await startDemoStore({ port: 0, test: true, distDir: process.env.E2E_DIST_DIR || undefined });
+    // The test build (vite build --mode test) has its own folder; E2E_DIST_DIR points a run elsewhere.
+    const started = await startDemoStore({ port: 0, test: true, distDir: process.env.E2E_DIST_DIR || TEST_BUILD_DIR });
     const url = started.url.replace(/\/$/, '');
     const t = `${url}/__test`;
     await use({

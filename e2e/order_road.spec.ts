@@ -8,6 +8,7 @@ import {
   footTotal,
   rest,
   signIn,
+  startAtPayment,
   startSignedIn,
   toast,
   toPayment,
@@ -116,12 +117,7 @@ test('market MY from a fresh start: sign in, two products, bank-in, confirmation
 
 test.describe('market MY by card through the demo sheet', () => {
   async function toCardPayment(page: Page, store: StoreHandle) {
-    const c = await signIn(store, 'my', AISYAH);
-    await addLine(store, c, 'MY-01001', 1);
-    await addLine(store, c, 'MY-01005', 1);
-    await startSignedIn(page, store, c);
-    await toShippingInformation(page);
-    await toPayment(page, 'Lumora Delivery');
+    await startAtPayment(page, store, 'my', AISYAH, [['MY-01001', 1], ['MY-01005', 1]]);
     await page.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }).check();
     await page.getByRole('button', { name: 'Place Order' }).click();
     return page.getByRole('dialog', { name: 'Pay by card' });

@@ -107,3 +107,13 @@ export async function toPayment(page: Page, option: string): Promise<void> {
   await page.getByRole('button', { name: 'Payment' }).click();
   await expect(page.getByRole('heading', { name: 'Payment Method', exact: true })).toBeVisible();
 }
+
+/** A signed-in customer with these lines, brought from the cart to the payment screen with Lumora Delivery. */
+export async function startAtPayment(page: Page, store: StoreHandle, market: Market, email: string, lines: [string, number][]): Promise<Customer> {
+  const c = await signIn(store, market, email);
+  for (const [sku, qty] of lines) await addLine(store, c, sku, qty);
+  await startSignedIn(page, store, c);
+  await toShippingInformation(page);
+  await toPayment(page, 'Lumora Delivery');
+  return c;
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fixture from './fixtures/customer_info.json';
-import { Address, CustomerInfoClass } from './customer_info_class';
+import { Address, CustomerInfoClass, ExtensionAttributes } from './customer_info_class';
 import { ReadError } from './json_reader';
 
 // Round trips must hold where local time is not UTC: a text without a zone is
@@ -52,6 +52,9 @@ describe('CustomerInfoClass.fromJson', () => {
     ['default_billing text "12"', { default_billing: '12' }, (c: CustomerInfoClass) => c.defaultBilling, '12'],
     ['empty street list', { addresses: [address({ street: [] })] }, (c: CustomerInfoClass) => c.addresses![0].street, []],
     ['address default_billing true', { addresses: [address({ default_billing: true })] }, (c: CustomerInfoClass) => c.addresses![0].defaultBilling, true],
+    // A new customer's answer: the server leaves out the empty collections.
+    ['no extension_attributes', { extension_attributes: undefined }, (c: CustomerInfoClass) => c.extensionAttributes, new ExtensionAttributes()],
+    ['no custom_attributes', { custom_attributes: undefined }, (c: CustomerInfoClass) => c.customAttributes, []],
     ['unknown keys', { nickname: 'Ais', addresses: [address({ floor: 3 })] }, (c: CustomerInfoClass) => 'nickname' in c, false],
   ])('reads %s', (_name, over, pick, expected) => {
     expect(pick(CustomerInfoClass.fromJson(customer(over)))).toEqual(expected);
@@ -159,4 +162,11 @@ describe('CustomerInfoClass.toJson', () => {
       expect(JSON.stringify(back.toJson())).toBe(text);
     }
   });
+});
+
+it('a customer read without extension or custom attributes writes them back as empty, and reads again', () => {
+  const json = customer({ extension_attributes: undefined, custom_attributes: undefined });
+  const again = CustomerInfoClass.fromJson(JSON.parse(JSON.stringify(CustomerInfoClass.fromJson(json).toJson())));
+  expect(again.customAttributes).toEqual([]);
+  expect(again.extensionAttributes).toEqual(new ExtensionAttributes({ itemsQty: undefined }));
 });

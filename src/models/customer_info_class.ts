@@ -55,8 +55,8 @@ export class CustomerInfoClass {
     x.websiteId = r.int('website_id', 'optional');
     x.addresses = r.list('addresses', Address.fromJson, 'required');
     x.disableAutoGroupChange = r.int('disable_auto_group_change', 'optional');
-    x.extensionAttributes = r.record('extension_attributes', ExtensionAttributes.fromJson, 'required');
-    x.customAttributes = r.list('custom_attributes', CustomAttribute.fromJson, 'required');
+    x.extensionAttributes = r.record('extension_attributes', ExtensionAttributes.fromJson, 'omittable');
+    x.customAttributes = r.list('custom_attributes', CustomAttribute.fromJson, 'omittable');
     return x;
   }
 

@@ -57,8 +57,12 @@ export type RecordReader<T> = (json: unknown, path?: Path) => T;
 /** The members of a record, for the constructors that take them all at once. */
 export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
-export type Rule = 'optional' | 'required' | 'validated only' | 'validated only, required';
-type Kept<T, R extends Rule> = R extends 'required' ? T : R extends 'optional' ? T | undefined : undefined;
+/**
+ * 'omittable' is for the collections the store server leaves out when they are
+ * empty: absent reads as empty; null or another type still fails.
+ */
+export type Rule = 'optional' | 'required' | 'omittable' | 'validated only' | 'validated only, required' | 'validated only, omittable';
+type Kept<T, R extends Rule> = R extends 'required' | 'omittable' ? T : R extends 'optional' ? T | undefined : undefined;
 
 /** Element types of a list; a record list names the element's reader instead. */
 export type ElementType = 'text' | 'integer' | 'real' | 'truth value' | 'any';
@@ -144,11 +148,12 @@ export class Reader {
   /** Applies a rule to a key whose value is absent or null. */
   private absent<T>(key: string, rule: Rule | 'default', fallback: T | undefined): T | undefined {
     if (rule === 'required' || rule === 'validated only, required') throw this.missing(key);
+    if (rule === 'omittable' || rule === 'validated only, omittable') throw this.missing(key);
     return rule === 'default' ? fallback : undefined;
   }
 
   private kept<T>(rule: Rule | 'default', v: T): T | undefined {
-    return rule === 'validated only' || rule === 'validated only, required' ? undefined : v;
+    return rule === 'validated only' || rule === 'validated only, required' || rule === 'validated only, omittable' ? undefined : v;
   }
 
   text<R extends Rule>(key: string, rule: R): Kept<string, R>;
@@ -213,6 +218,7 @@ export class Reader {
   /** A nested record, read by its own reader. */
   record<T, R extends Rule>(key: string, read: RecordReader<T>, rule: R): Kept<T, R> {
     const v = this.value(key);
+    if (v === undefined && isOmittable(rule)) return this.kept(rule, read({}, this.at(key))) as Kept<T, R>;
     if (v === undefined || v === null) return this.absent(key, rule, undefined) as Kept<T, R>;
     if (!isObject(v)) throw wrongType(this.at(key), 'an object', v);
     return this.kept(rule, read(v, this.at(key))) as Kept<T, R>;
@@ -231,6 +237,7 @@ export class Reader {
     nulls: NullElements = 'fail',
   ): unknown[] | undefined {
     const v = this.value(key);
+    if (v === undefined && isOmittable(rule)) return this.kept(rule, []);
     if (v === undefined || v === null) return this.absent(key, rule, undefined);
     if (!Array.isArray(v)) throw wrongType(this.at(key), 'a list', v);
     const listPath = this.at(key);
@@ -250,6 +257,10 @@ export class Reader {
     }
     return this.kept(rule, out);
   }
+}
+
+function isOmittable(rule: Rule): boolean {
+  return rule === 'omittable' || rule === 'validated only, omittable';
 }
 
 function scalar(e: unknown, type: ElementType, nulls: NullElements, listPath: Path, i: number): unknown {

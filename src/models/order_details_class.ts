@@ -104,7 +104,7 @@ export class OrderDetailsClass {
     x.items = r.list('items', Item.fromJson, 'required');
     r.record('billing_address', Address.fromJson, 'validated only, required');
     r.record('payment', Payment.fromJson, 'validated only, required');
-    r.list('status_histories', StatusHistory.fromJson, 'validated only, required');
+    r.list('status_histories', StatusHistory.fromJson, 'validated only, omittable');
     x.extensionAttributes = r.record('extension_attributes', OrderDetailsClassExtensionAttributes.fromJson, 'required');
     return x;
   }
@@ -304,9 +304,9 @@ export class OrderDetailsClassExtensionAttributes {
     const r = reader(json, path);
     const x = new OrderDetailsClassExtensionAttributes();
     x.shippingAssignments = r.list('shipping_assignments', ShippingAssignment.fromJson, 'required');
-    r.list('payment_additional_info', PaymentAdditionalInfo.fromJson, 'validated only, required');
-    r.list('applied_taxes', 'any', 'validated only, required');
-    r.list('item_applied_taxes', 'any', 'validated only, required');
+    r.list('payment_additional_info', PaymentAdditionalInfo.fromJson, 'validated only, omittable');
+    r.list('applied_taxes', 'any', 'validated only, omittable');
+    r.list('item_applied_taxes', 'any', 'validated only, omittable');
     x.trackings = r.record('trackings', Trackings.fromJson, 'required');
     return x;
   }

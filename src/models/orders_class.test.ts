@@ -53,6 +53,11 @@ describe('OrdersClass.fromJson', () => {
       (p: OrdersClass) => { const x = p.items![0]; return [x.baseShippingDiscountTaxCompensationAmnt, x.baseSubtotalInclTax, x.extensionAttributes!.shippingAssignments![0].shipping!.total!.baseShippingDiscountTaxCompensationAmnt, x.items![0].weight, x.items![0].baseOriginalPrice]; }, [0, 0, 0, 0, 0]],
     ['a created_at with a blank', { [`${o}.created_at`]: '2021-05-06 10:20:30' }, (p: OrdersClass) => p.items![0].createdAt!.toIso(), '2021-05-06T10:20:30.000'],
     ['an address without customer_address_id', { [`${o}.billing_address.customer_address_id`]: DROP }, (p: OrdersClass) => p.items![0].billingAddress!.customerAddressId, 0],
+    // The store server leaves out collections that are empty.
+    ['no extension_attributes', { [`${o}.extension_attributes`]: DROP }, (p: OrdersClass) => p.items![0].extensionAttributes!.shippingAssignments, []],
+    ['no taxes, no payment info, no history',
+      { [`${o}.extension_attributes.applied_taxes`]: DROP, [`${o}.extension_attributes.item_applied_taxes`]: DROP, [`${o}.extension_attributes.payment_additional_info`]: DROP, [`${o}.status_histories`]: DROP },
+      (p: OrdersClass) => { const x = p.items![0]; return [x.extensionAttributes!.appliedTaxes, x.extensionAttributes!.itemAppliedTaxes, x.extensionAttributes!.paymentAdditionalInfo, x.statusHistories]; }, [[], [], [], []]],
     ['mixed applied_taxes', { [`${o}.extension_attributes.applied_taxes`]: [{ code: 'SST' }, 6, null] }, (p: OrdersClass) => p.items![0].extensionAttributes!.appliedTaxes, [{ code: 'SST' }, 6, null]],
   ])('reads %s', (_name, changes, pick, expected) => {
     expect(pick(OrdersClass.fromJson(variant(page, changes)))).toEqual(expected);
@@ -72,8 +77,8 @@ describe('OrdersClass.fromJson', () => {
     ['a line without updated_at', { [`${line}.updated_at`]: DROP }, `${line}.updated_at`],
     ['a street with a null line', { [`${o}.billing_address.street`]: ['Jalan 1', null] }, `${o}.billing_address.street[1]`],
     ['additional_information with a number', { [`${o}.payment.additional_information`]: ['x', 1] }, `${o}.payment.additional_information[1]`],
-    ['no extension_attributes', { [`${o}.extension_attributes`]: DROP }, `${o}.extension_attributes`],
-    ['no item_applied_taxes', { [`${o}.extension_attributes.item_applied_taxes`]: DROP }, `${o}.extension_attributes.item_applied_taxes`],
+    ['extension_attributes null', { [`${o}.extension_attributes`]: null }, `${o}.extension_attributes`],
+    ['item_applied_taxes as an object', { [`${o}.extension_attributes.item_applied_taxes`]: {} }, `${o}.extension_attributes.item_applied_taxes`],
     ['a shipment without total', { [`${ship}.shipping.total`]: DROP }, `${ship}.shipping.total`],
     ['a shipment line with a fractional qty', { [`${ship}.items[1].qty_ordered`]: 1.5 }, `${ship}.items[1].qty_ordered`],
     ['a status history without created_at', { [`${o}.status_histories[1].created_at`]: null }, `${o}.status_histories[1].created_at`],

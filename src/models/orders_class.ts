@@ -211,8 +211,8 @@ export class OrdersClassItem {
       items: r.list('items', ShippingAssignmentItem.fromJson, 'required'),
       billingAddress: r.record('billing_address', Address.fromJson, 'required'),
       payment: r.record('payment', Payment.fromJson, 'required'),
-      statusHistories: r.list('status_histories', StatusHistory.fromJson, 'required'),
-      extensionAttributes: r.record('extension_attributes', ExtensionAttributes.fromJson, 'required'),
+      statusHistories: r.list('status_histories', StatusHistory.fromJson, 'omittable'),
+      extensionAttributes: r.record('extension_attributes', ExtensionAttributes.fromJson, 'omittable'),
       appliedRuleIds: r.text('applied_rule_ids', 'default', ''),
       discountDescription: r.text('discount_description', 'default', ''),
       baseShippingDiscountTaxCompensationAmnt: r.real('base_shipping_discount_tax_compensation_amnt', 'default', 0),
@@ -459,10 +459,10 @@ export class ExtensionAttributes {
   static fromJson(json: unknown, path?: Path): ExtensionAttributes {
     const r = reader(json, path);
     const x = new ExtensionAttributes();
-    x.shippingAssignments = r.list('shipping_assignments', ShippingAssignment.fromJson, 'required');
-    x.paymentAdditionalInfo = r.list('payment_additional_info', PaymentAdditionalInfo.fromJson, 'required');
-    x.appliedTaxes = r.list('applied_taxes', 'any', 'required');
-    x.itemAppliedTaxes = r.list('item_applied_taxes', 'any', 'required');
+    x.shippingAssignments = r.list('shipping_assignments', ShippingAssignment.fromJson, 'omittable');
+    x.paymentAdditionalInfo = r.list('payment_additional_info', PaymentAdditionalInfo.fromJson, 'omittable');
+    x.appliedTaxes = r.list('applied_taxes', 'any', 'omittable');
+    x.itemAppliedTaxes = r.list('item_applied_taxes', 'any', 'omittable');
     return x;
   }
 }

@@ -47,4 +47,22 @@ describe('launcher', () => {
     expect(tab.opener).toBeNull();
     expect(await openUrl('https://lumora.example/blocked')).toBe(false);
   });
+
+  it.each(['whatsapp://send?phone="60123"&text=Hello', 'mailto:support@lumora.example'])(
+    'the browser hands %s to the other app without navigating the app page',
+    async (url) => {
+      vi.useFakeTimers();
+      try {
+        const before = window.location.href;
+        expect(await openUrl(url)).toBe(true);
+        const frame = document.querySelector('iframe');
+        expect(frame?.getAttribute('src')).toBe(url);
+        expect(window.location.href).toBe(before);
+        vi.advanceTimersByTime(1000);
+        expect(document.querySelector('iframe')).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -30,7 +30,14 @@ const deviceLauncher: LauncherService = {
 const browserLauncher: LauncherService = {
   async openUrl(url) {
     if (url.startsWith('mailto:') || url.startsWith('whatsapp:')) {
-      window.location.href = url;
+      // Handed to the other app from a frame of its own: setting the page's own location would start a
+      // navigation of the app itself, which leaves it unresponsive until a reload.
+      const frame = document.createElement('iframe');
+      frame.style.display = 'none';
+      frame.setAttribute('aria-hidden', 'true');
+      frame.src = url;
+      document.body.append(frame);
+      setTimeout(() => frame.remove(), 1000);
       return true;
     }
     // window.open with "noopener" always returns null, which would read as refused:

@@ -230,6 +230,8 @@ export class NavigatorController implements Nav {
   }
 
   back(): void {
+    // An overlay drawn outside the stack (the browser's card sheet) takes the back first.
+    for (let i = outsideOverlays.length - 1; i >= 0; i--) if (outsideOverlays[i]()) return;
     if (!this.maybePop()) exitApp();
   }
 
@@ -444,6 +446,20 @@ export function useRouteName(): string | undefined {
 /** True while this page is the top page of the stack (dialogs and sheets above it do not count). */
 export function useIsTopPage(): boolean {
   return useContext(RouteContext)?.isTopPage ?? false;
+}
+
+const outsideOverlays: (() => boolean)[] = [];
+
+/**
+ * For an overlay that is not an entry of the stack: its handler is asked
+ * before any page when back is pressed. Returns the way to remove it.
+ */
+export function onBackOutsideStack(handler: () => boolean): () => void {
+  outsideOverlays.push(handler);
+  return () => {
+    const i = outsideOverlays.indexOf(handler);
+    if (i >= 0) outsideOverlays.splice(i, 1);
+  };
 }
 
 /** The handler is asked first when back is pressed on this entry; it returns true when it handled it. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { NavigatorController } from './navigator';
 import { browserSheet, sheetAddress, type PaymentSheetSetup } from './payment_sheet';
 
 const setup = (secret?: string): PaymentSheetSetup => ({
@@ -14,9 +15,19 @@ const setup = (secret?: string): PaymentSheetSetup => ({
   testEnv: true,
 });
 
+const jsonResponse = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const INTENT = { id: 'pi_1', amount: 12345, currency: 'myr', metadata: { 'Order #': '000000123' }, status: 'requires_payment_method' };
+
 let fetchMock: ReturnType<typeof vi.fn>;
+/** What the pay request gets; the sheet's own look-up of the intent is answered apart. */
+let payAnswer: () => Promise<Response>;
+const payCalls = () => fetchMock.mock.calls.filter(([, init]) => (init as RequestInit | undefined)?.method === 'POST');
 beforeEach(() => {
-  fetchMock = vi.fn();
+  payAnswer = () => Promise.resolve(jsonResponse(200, { status: 'succeeded' }));
+  fetchMock = vi.fn((url: string, init?: RequestInit) =>
+    init?.method === 'POST' ? payAnswer() : Promise.resolve(jsonResponse(200, INTENT)),
+  );
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
@@ -39,14 +50,28 @@ describe('browser payment sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('cancelling sends nothing', async () => {
+  it('cancelling pays nothing', async () => {
     const s = sheet();
     await s.createPaymentSheet(setup('pi_1_secret'));
     const shown = s.presentPaymentSheet();
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(await shown).toBe('canceled');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(payCalls()).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the amount and the order, and the system back closes it as a cancel', async () => {
+    const nav = new NavigatorController();
+    const s = sheet();
+    await s.createPaymentSheet(setup('pi_1_secret_abc'));
+    const shown = s.presentPaymentSheet();
+    expect(await screen.findByText('MYR123.45')).toBeInTheDocument();
+    expect(screen.getByText('Order #000000123')).toBeInTheDocument();
+    expect(fetchMock).toHaveBeenCalledWith('http://shop.test/provider/v1/payment_intents/pi_1?client_secret=pi_1_secret_abc', expect.anything());
+    nav.back();
+    expect(await shown).toBe('canceled');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(payCalls()).toEqual([]);
   });
 
   it.each([
@@ -54,7 +79,7 @@ describe('browser payment sheet', () => {
     [200, { status: 'requires_payment_method' }, 'failed'],
     [404, { error: { message: 'No such intent' } }, 'failed'],
   ])('paying answered %i %j gives %s', async (status, body, outcome) => {
-    fetchMock.mockResolvedValue(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+    payAnswer = () => Promise.resolve(jsonResponse(status, body));
     const s = sheet();
     await s.createPaymentSheet(setup('pi_1_secret/x'));
     const shown = s.presentPaymentSheet();
@@ -68,13 +93,13 @@ describe('browser payment sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a payment that gets no answer fails, and the sheet is used once per set-up', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+  it('a payment whose answer is lost is unknown, and the sheet is used once per set-up', async () => {
+    payAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
     const s = sheet();
     await s.createPaymentSheet(setup('pi_2_secret'));
     const shown = s.presentPaymentSheet();
     await userEvent.click(screen.getByRole('button', { name: 'Pay' }));
-    expect(await shown).toBe('failed');
+    expect(await shown).toBe('unknown');
     expect(await s.presentPaymentSheet()).toBe('failed');
   });
 });

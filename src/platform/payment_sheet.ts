@@ -4,8 +4,10 @@
 
 import { Settings } from '../settings';
 import { isNative } from './device';
+import { onBackOutsideStack } from './navigator';
 
-export type PaymentSheetOutcome = 'completed' | 'canceled' | 'failed';
+/** 'unknown': the sheet's own answer was lost, so the provider may or may not have taken the money. */
+export type PaymentSheetOutcome = 'completed' | 'canceled' | 'failed' | 'unknown';
 
 export interface PaymentSheetSettings {
   publishableKey: string;
@@ -57,7 +59,12 @@ function deviceSheet(): PaymentSheetService {
       });
     },
     async presentPaymentSheet() {
-      const { paymentResult } = await (await plugin()).presentPaymentSheet();
+      let paymentResult: string;
+      try {
+        ({ paymentResult } = await (await plugin()).presentPaymentSheet());
+      } catch {
+        return 'unknown';
+      }
       switch (paymentResult) {
         case 'paymentSheetCompleted':
           return 'completed';
@@ -94,8 +101,13 @@ function button(text: string, background: string, colour: string): HTMLButtonEle
   return b;
 }
 
-/** Shows the dialog; resolves with 'pay' or 'cancel' and removes it. */
-function askToPay(): { choice: Promise<'pay' | 'cancel'>; close(): void; setStatus(text: string): void } {
+/** Shows the dialog; resolves with 'pay' or 'cancel' and removes it. The system back cancels it. */
+function askToPay(): {
+  choice: Promise<'pay' | 'cancel'>;
+  close(): void;
+  setStatus(text: string): void;
+  setPayment(amount: string, description: string): void;
+} {
   const backdrop = document.createElement('div');
   Object.assign(backdrop.style, {
     position: 'fixed',
@@ -127,6 +139,10 @@ function askToPay(): { choice: Promise<'pay' | 'cancel'>; close(): void; setStat
   const note = document.createElement('p');
   note.textContent = 'Demo card payment: no real card is charged.';
   Object.assign(note.style, { margin: '0 0 16px', fontSize: '14px', color: '#BDBDBD' });
+  const amountLine = document.createElement('p');
+  Object.assign(amountLine.style, { margin: '0 0 4px', fontSize: '24px', fontWeight: 'bold' });
+  const orderLine = document.createElement('p');
+  Object.assign(orderLine.style, { margin: '0 0 12px', fontSize: '14px' });
   const line = document.createElement('p');
   line.setAttribute('role', 'status');
   Object.assign(line.style, { margin: '0 0 12px', fontSize: '14px', minHeight: '1em' });
@@ -135,11 +151,17 @@ function askToPay(): { choice: Promise<'pay' | 'cancel'>; close(): void; setStat
   const cancel = button('Cancel', '#424242', '#FFFFFF');
   const pay = button('Pay', '#FE5000', '#FFFFFF');
   row.append(cancel, pay);
-  dialog.append(title, note, line, row);
+  dialog.append(title, note, amountLine, orderLine, line, row);
   backdrop.append(dialog);
   document.body.append(backdrop);
   pay.focus();
+  let removeBack = () => {};
   const choice = new Promise<'pay' | 'cancel'>((resolve) => {
+    // Back closes the sheet first, as a cancel, and leaves the screens beneath alone.
+    removeBack = onBackOutsideStack(() => {
+      if (!pay.disabled) resolve('cancel');
+      return true;
+    });
     pay.addEventListener('click', () => {
       pay.disabled = true;
       cancel.disabled = true;
@@ -152,11 +174,37 @@ function askToPay(): { choice: Promise<'pay' | 'cancel'>; close(): void; setStat
   });
   return {
     choice,
-    close: () => backdrop.remove(),
+    close: () => {
+      removeBack();
+      backdrop.remove();
+    },
     setStatus: (text) => {
       line.textContent = text;
     },
+    setPayment: (amount, description) => {
+      amountLine.textContent = amount;
+      orderLine.textContent = description;
+    },
   };
+}
+
+/** The amount and order of the intent, as the demo provider holds them; undefined when it cannot tell. */
+async function describeIntent(apiBase: string, secret: string): Promise<{ amount: string; description: string } | undefined> {
+  const id = secret.split('_secret_')[0];
+  try {
+    const base = apiBase.endsWith('/') ? apiBase.slice(0, -1) : apiBase;
+    const answer = await fetch(`${base}/payment_intents/${encodeURIComponent(id)}?client_secret=${encodeURIComponent(secret)}`, {
+      credentials: 'omit',
+    });
+    if (!answer.ok) return undefined;
+    const intent = (await answer.json()) as Record<string, unknown>;
+    if (typeof intent.amount !== 'number' || typeof intent.currency !== 'string') return undefined;
+    const amount = `${intent.currency.toUpperCase()}${(intent.amount / 100).toFixed(2)}`;
+    const order = typeof intent.metadata === 'object' && intent.metadata !== null ? (intent.metadata as Record<string, unknown>)['Order #'] : undefined;
+    return { amount, description: typeof order === 'string' ? `Order #${order}` : '' };
+  } catch {
+    return undefined;
+  }
 }
 
 export function browserSheet(apiBase: () => string): PaymentSheetService {
@@ -177,22 +225,30 @@ export function browserSheet(apiBase: () => string): PaymentSheetService {
       clientSecret = undefined;
       if (secret === undefined) return 'failed';
       const sheet = askToPay();
+      void describeIntent(apiBase(), secret).then((shown) => {
+        if (shown) sheet.setPayment(shown.amount, shown.description);
+      });
       try {
         if ((await sheet.choice) === 'cancel') return 'canceled';
         sheet.setStatus('Processing\u2026');
         const address = `${sheetAddress(apiBase())}?intent=${encodeURIComponent(secret)}`;
-        const answer = await fetch(address, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          body: 'action=pay',
-          credentials: 'omit',
-        });
+        let answer: Response;
+        let paid: unknown;
+        try {
+          answer = await fetch(address, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+            body: 'action=pay',
+            credentials: 'omit',
+          });
+          paid = (await answer.json()) as unknown;
+        } catch {
+          // The pay request went out but its answer did not come back: the money may be gone.
+          return 'unknown';
+        }
         if (!answer.ok) return 'failed';
-        const paid = (await answer.json()) as unknown;
         const status = typeof paid === 'object' && paid !== null ? (paid as Record<string, unknown>).status : undefined;
         return status === 'succeeded' ? 'completed' : 'failed';
-      } catch {
-        return 'failed';
       } finally {
         sheet.close();
       }

@@ -9,6 +9,7 @@ import { ShippingInfoResultClass } from '../models/shipping_info_result_class';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { CartModel, cartIdFromAnswer } from './cart_model';
+import { StoreRefused } from './request';
 import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
 
 let s: Session;
@@ -209,6 +210,12 @@ describe('cart snapshot', () => {
     expect(await c().fetchProductsInCart(s.nav)).toEqual(new ProductsInCartClass());
     expect(s.toasts).toEqual([red('Cart locked')]);
     expect(CartModel.requestStatus).toBe(true);
+  });
+
+  it('for a screen, an error answer is a failure after its toast, never an empty cart', async () => {
+    s.http.reply(answer(500, { message: 'Cart service down' }));
+    await expect(c().fetchProductsInCart(s.nav, 'fail')).rejects.toBeInstanceOf(StoreRefused);
+    expect(s.toasts).toEqual([red('Cart service down')]);
   });
 
   it('an answer that cannot be decoded fails, but has arrived: the flag is true', async () => {

@@ -15,6 +15,7 @@ import {
   pathSegment,
   pathValue,
   readJson,
+  StoreRefused,
   readOptionalText,
   storeRequest,
   successToast,
@@ -136,7 +137,12 @@ export class CartModel {
     failureStep(answer.status, { 401: 'lost sign-in', 400: 'server message', other: 'generic' }, answer.text, nav);
   }
 
-  async fetchProductsInCart(nav: Nav): Promise<ProductsInCartClass> {
+  /**
+   * The cart snapshot; after an error answer the empty record, or, with
+   * `whenRefused` 'fail', a failure (the toast has been shown), so that a screen
+   * never takes a refused answer for an empty cart.
+   */
+  async fetchProductsInCart(nav: Nav, whenRefused: 'empty' | 'fail' = 'empty'): Promise<ProductsInCartClass> {
     CartModel.requestStatus = false;
     const answer = await storeRequest({
       verb: 'GET',
@@ -149,6 +155,7 @@ export class CartModel {
     });
     if (answer.status === 200) return ProductsInCartClass.fromJson(readJson(answer.text));
     failureStep(answer.status, { 401: 'lost sign-in', other: 'server message' }, answer.text, nav);
+    if (whenRefused === 'fail') throw new StoreRefused(answer.status);
     return new ProductsInCartClass();
   }
 
@@ -290,7 +297,7 @@ export class CartModel {
   // ---- delivery, shipping and payment information ----
 
   /** The options on offer for an address; an empty list after a failure answer. */
-  async deliveryOptions(nav: Nav, addressId: Id): Promise<DeliveryOptionsClass[]> {
+  async deliveryOptions(nav: Nav, addressId: Id, whenRefused: 'empty' | 'fail' = 'empty'): Promise<DeliveryOptionsClass[]> {
     const answer = await storeRequest({
       verb: 'POST',
       path: '/rest/V1/carts/mine/estimate-shipping-methods-by-address-id',
@@ -299,6 +306,7 @@ export class CartModel {
     });
     if (answer.status === 200) return deliveryOptionsClassFromJson(readJson(answer.text));
     failureStep(answer.status, { 401: 'lost sign-in', other: 'server message' }, answer.text, nav);
+    if (whenRefused === 'fail') throw new StoreRefused(answer.status);
     return [];
   }
 

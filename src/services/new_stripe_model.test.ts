@@ -10,7 +10,18 @@ import {
 import { Colors } from '../utils/colors';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
-import { CARD_FAILED, cardAmountFromTotal, INTENT_FAILED, ORDER_PLACED, StripeModel } from './new_stripe_model';
+import { HeldPayments } from './held_payment';
+import {
+  CARD_FAILED,
+  cardAmountFromTotal,
+  INTENT_FAILED,
+  ORDER_PLACED,
+  PAYMENT_BEING_CONFIRMED,
+  PAYMENT_UNCONFIRMED,
+  paymentWithShop,
+  StripeModel,
+} from './new_stripe_model';
+import { UserModel } from './user_model';
 import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
 
 const PROVIDER = 'https://pay.example/provider/v1';
@@ -103,7 +114,7 @@ describe('store requests', () => {
     [200, 'false', false, [], []],
     [200, 'null', undefined, [], []],
     [400, '{"message":"Unknown order"}', undefined, [red('Unknown order')], []],
-    [500, '{}', undefined, [red('null')], []],
+    [500, '{}', undefined, [red('Something went wrong!')], []],
     [401, '{}', undefined, [], ['/signIn']],
   ])('confirmationOrder answered %i %s', async (status, body, result, toasts, routes) => {
     s.http.reply(answer(status, body));
@@ -190,19 +201,22 @@ describe('card payment', () => {
     ['the store confirms', answer(200, INTENT), 'completed', answer(200, 'true'),
       { toasts: [green(ORDER_PLACED)], reports: [paidReport], cleared: true,
         routes: [{ how: 'pushNamedAndRemoveAll', name: '/confirmation', argument: new ScreenArguments({ origin: 'stripe', orderNumber: '000000123' }) }] }],
+    // Refused: the money is with the shop, and the customer gets the number to quote.
     ['the store answers false', answer(200, INTENT), 'completed', answer(200, 'false'),
-      { toasts: [], reports: [paidReport], routes: [], cleared: false }],
+      { toasts: [red(paymentWithShop('000000123'))], reports: [paidReport], routes: [], cleared: false }],
     ['the store answers null', answer(200, INTENT), 'completed', answer(200, 'null'),
-      { toasts: [], reports: [paidReport], routes: [], cleared: false }],
+      { toasts: [red(PAYMENT_BEING_CONFIRMED)], reports: [paidReport], routes: [], cleared: false }],
     ['the store answers 400', answer(200, INTENT), 'completed', answer(400, { message: 'Order closed' }),
-      { toasts: [red('Order closed')], reports: [paidReport], routes: [], cleared: false }],
+      { toasts: [red(paymentWithShop('000000123'))], reports: [paidReport], routes: [], cleared: false }],
+    ['the store answers 500', answer(200, INTENT), 'completed', answer(500, { message: 'Down' }),
+      { toasts: [red(PAYMENT_BEING_CONFIRMED)], reports: [paidReport], routes: [], cleared: false }],
     ['the store answers 401', answer(200, INTENT), 'completed', answer(401, {}),
       { toasts: [], reports: [paidReport], routes: [{ how: 'pushNamed', name: '/signIn', argument: undefined }], cleared: false }],
     // Paid in the sheet: never reported as failed, whatever happens to the report.
     ['the store report gets no answer', answer(200, INTENT), 'completed', undefined,
-      { toasts: [red('Something went wrong!')], reports: [paidReport], routes: [], cleared: false }],
+      { toasts: [red(PAYMENT_BEING_CONFIRMED)], reports: [paidReport], routes: [], cleared: false }],
     ['the store report is unreadable', answer(200, INTENT), 'completed', htmlAnswer(200),
-      { toasts: [red('Something went wrong!')], reports: [paidReport], routes: [], cleared: false }],
+      { toasts: [red(PAYMENT_BEING_CONFIRMED)], reports: [paidReport], routes: [], cleared: false }],
     ['the completed intent has no id', answer(200, { client_secret: 'pi_1_secret_x' }), 'completed', 'none',
       { toasts: [red('Something went wrong!')], reports: [], routes: [], cleared: false }],
   ])('when %s', async (_what, intent, outcome, report, expected) => {
@@ -269,36 +283,100 @@ describe('card payment', () => {
     expect(Shared.shippingType).toBe('');
   });
 
-  it.each<[string, HttpAnswer | undefined]>([
-    ['gets no answer', undefined],
-    ['is answered false', answer(200, 'false')],
-    ['is answered 400', answer(400, { message: 'Try again' })],
-  ])('a paid order whose report %s is reported again, not paid again', async (_what, firstReport) => {
-    s.http.reply(answer(200, INTENT));
-    if (firstReport === undefined) s.http.drop();
-    else s.http.reply(firstReport);
-    await StripeModel.payWithNewCard('12345', s.nav, '000000123');
-    expect(StripeModel.paidAwaitingReport).toEqual({
-      amount: '12345', orderNumber: '000000123', intentId: 'pi_1', clientSecret: 'pi_1_secret_x',
+  describe('a payment held until the store accepts it', () => {
+    const PROVIDER_GET = `${PROVIDER}/payment_intents/pi_1?client_secret=pi_1_secret_x`;
+    const paidFirstReportFails = async () => {
+      s.http.reply(answer(200, INTENT)).drop();
+      await StripeModel.payWithNewCard('12345', s.nav, '000000123');
+    };
+    const restart = () => HeldPayments.forget();
+    const reports = () => s.http.sent.filter((r) => r.url === CONFIRM).map((r) => r.body);
+
+    it('survives a restart and is reported again, never paid again', async () => {
+      await paidFirstReportFails();
+      expect(JSON.parse((await s.settings.get('heldPayment'))!)).toEqual({
+        state: 'paid', amount: '12345', orderNumber: '000000123', intentId: 'pi_1',
+        market: 'MY', customer: 'email:aina@example.com', cartId: 'q1',
+      });
+      // The client secret sits in the protected store, not among the settings.
+      expect(await s.secure.get('heldPaymentSecret')).toBe('pi_1_secret_x');
+      restart();
+      s.http.reply(answer(200, 'true'), answer(200, '"q-new"'));
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(true);
+      await settle();
+      expect(reports()).toEqual([paidReport, paidReport]);
+      expect(s.http.sent.filter((r) => r.url.startsWith(PROVIDER))).toHaveLength(1);
+      expect(s.nav.pushes.at(-1)).toMatchObject({ how: 'pushNamedAndRemoveAll', name: '/confirmation' });
+      expect(s.events).toEqual([{ name: 'purchase', params: { currency: 'MYR', value: 123.45, transaction_id: '000000123' } }]);
+      restart();
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(false);
     });
 
-    s.http.reply(answer(200, 'true'), answer(200, '"q-new"'));
-    expect(await StripeModel.reportPaidOrder(s.nav)).toBe(true);
-    await settle();
-    const reports = s.http.sent.filter((r) => r.url === CONFIRM).map((r) => r.body);
-    expect(reports).toEqual([paidReport, paidReport]);
-    expect(s.http.sent.filter((r) => r.url.startsWith(PROVIDER))).toHaveLength(1);
-    expect(s.nav.pushes.at(-1)).toMatchObject({ how: 'pushNamedAndRemoveAll', name: '/confirmation' });
-    expect(StripeModel.paidAwaitingReport).toBeUndefined();
-    expect(Shared.selectedDeliveryOption).toBe('');
+    it.each<[string, () => void | Promise<void>]>([
+      ['another cart', () => void (Shared.quoteId = 'q2')],
+      ['another customer', () => void (Shared.userInfo = new CustomerInfoClass({ email: 'other@example.com' }))],
+      ['a sign-out', () => UserModel.signOut()],
+    ])('is never used for %s', async (_what, change) => {
+      await paidFirstReportFails();
+      await change();
+      restart();
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(false);
+      expect(reports()).toEqual([paidReport]);
+    });
+
+    it('ends with the number to quote once the store refuses it', async () => {
+      await paidFirstReportFails();
+      s.http.reply(answer(400, { message: 'The order was canceled.' }));
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(true);
+      expect(s.toasts.at(-1)).toEqual(red(paymentWithShop('000000123')));
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(false);
+      expect(reports()).toEqual([paidReport, paidReport]);
+    });
+
+    it('keeps holding while the report still gets no answer', async () => {
+      await paidFirstReportFails();
+      s.http.drop();
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(true);
+      expect(s.toasts).toEqual([red(PAYMENT_BEING_CONFIRMED), red(PAYMENT_BEING_CONFIRMED)]);
+      expect(await HeldPayments.forCurrentCart()).toMatchObject({ orderNumber: '000000123' });
+    });
+
+    it.each<[string, HttpAnswer | undefined, { reports: string[]; toast: string; held: boolean }]>([
+      ['the intent succeeded', answer(200, { ...INTENT, status: 'succeeded' }), { reports: [paidReport], toast: ORDER_PLACED, held: false }],
+      ['the intent was not paid', answer(200, INTENT), { reports: [failureReport], toast: CARD_FAILED, held: false }],
+      ['the provider does not answer', undefined, { reports: [], toast: PAYMENT_UNCONFIRMED, held: true }],
+    ])('after a lost sheet answer, asks the provider first: %s', async (_what, provider, expected) => {
+      sheet = 'unknown';
+      s.http.reply(answer(200, INTENT));
+      if (provider === undefined) s.http.drop();
+      else s.http.reply(provider);
+      s.http.reply(answer(200, expected.reports[0] === paidReport ? 'true' : 'false'), answer(200, '"q-new"'));
+      await StripeModel.payWithNewCard('12345', s.nav, '000000123');
+      await settle();
+      expect(s.http.sent[1].url).toBe(PROVIDER_GET);
+      expect(reports()).toEqual(expected.reports);
+      expect(s.toasts.at(-1)?.text).toBe(expected.toast);
+      expect((await HeldPayments.forCurrentCart()) !== undefined).toBe(expected.held);
+    });
+
+    it('an unknown payment is settled by asking the provider again at the next tap', async () => {
+      sheet = 'unknown';
+      s.http.reply(answer(200, INTENT)).drop();
+      await StripeModel.payWithNewCard('12345', s.nav, '000000123');
+      restart();
+      s.http.reply(answer(200, { ...INTENT, status: 'succeeded' }), answer(200, 'true'), answer(200, '"q-new"'));
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(true);
+      await settle();
+      expect(reports()).toEqual([paidReport]);
+      expect(s.nav.pushes.at(-1)).toMatchObject({ name: '/confirmation' });
+    });
   });
 
   it('nothing is held after a payment that did not go through', async () => {
     sheet = 'canceled';
     s.http.reply(answer(200, INTENT), answer(200, 'true'));
     await StripeModel.payWithNewCard('500', s.nav, '1');
-    expect(StripeModel.paidAwaitingReport).toBeUndefined();
-    expect(await StripeModel.reportPaidOrder(s.nav)).toBe(false);
+    expect(await StripeModel.retryHeldPayment(s.nav)).toBe(false);
   });
 
   it('fails when the failure report itself gets no answer', async () => {

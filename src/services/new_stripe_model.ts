@@ -3,16 +3,18 @@
 
 import { httpSend } from '../platform/http';
 import type { Nav } from '../platform/navigator';
-import { paymentSheet } from '../platform/payment_sheet';
+import { paymentSheet, type PaymentSheetOutcome } from '../platform/payment_sheet';
 import { Settings } from '../settings';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
 import { CartModel } from './cart_model';
+import { currentOwner, HeldPayments, type HeldPayment, type HeldState } from './held_payment';
 import {
   decodeBody,
   failureStep,
   genericFailureToast,
   logEventSafely,
+  lostSignIn,
   parseAddress,
   readOptionalBool,
   readText,
@@ -24,6 +26,11 @@ import {
 export const INTENT_FAILED = 'Payment unsuccessful, please try again later!';
 export const CARD_FAILED = 'Payment unsuccessful, please check your card info.';
 export const ORDER_PLACED = 'Your order has been placed!';
+export const PAYMENT_BEING_CONFIRMED = 'Your payment was received and your order is being confirmed. Please try again in a moment.';
+export const PAYMENT_UNCONFIRMED = 'We could not confirm your card payment yet. Please try again in a moment.';
+export function paymentWithShop(orderNumber: string): string {
+  return `Your payment is with the shop, but the order could not be confirmed. Please contact us and quote order #${orderNumber}.`;
+}
 
 /**
  * The card amount in sen from a total's text ("12.50" gives "1250", "5.02"
@@ -122,22 +129,35 @@ export class StripeModel {
   }
 
   /**
+   * Asks the provider how a payment intent stands: its status text, "missing"
+   * when the provider does not know it, or undefined when there is no answer.
+   */
+  static async intentStatus(intentId: string, clientSecret: string): Promise<string | undefined> {
+    try {
+      const url = parseAddress(`${StripeModel.paymentApiUrl}/${encodeURIComponent(intentId)}`);
+      url.searchParams.set('client_secret', clientSecret);
+      const headers = StripeModel.headers.filter(([name]) => name === 'Authorization');
+      const answer = await httpSend({ method: 'GET', url: url.href, headers });
+      const intent: unknown = JSON.parse(decodeBody(answer.contentType, answer.body));
+      if (!isObject(intent)) return undefined;
+      return typeof intent.status === 'string' ? intent.status : 'missing';
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * The whole card payment: intent, sheet, report. On a confirmed payment it
    * opens the confirmation, asks for a new cart id, sends "purchase" and clears
-   * the order road's choices. A payment the sheet completed is never reported
-   * to the store as failed.
+   * the order road's choices. A payment the sheet completed (or one whose
+   * outcome is unknown) is never reported to the store as failed: it is held
+   * for its cart until the store accepts it.
    */
-  /**
-   * A payment the sheet completed whose report the store has not accepted yet. While it is held,
-   * the payment screen reports it again instead of saving (and charging for) another order.
-   */
-  static paidAwaitingReport: { amount: string; orderNumber: string; intentId: string; clientSecret: string } | undefined;
-
   static async payWithNewCard(amount: string, nav: Nav, orderNumber: string): Promise<void> {
-    let paid = false;
-    let confirmed: boolean | undefined;
+    let intent: Record<string, unknown> | undefined;
+    let outcome: PaymentSheetOutcome;
     try {
-      const intent = await StripeModel.createPaymentIntent(amount, orderNumber);
+      intent = await StripeModel.createPaymentIntent(amount, orderNumber);
       if (intent === undefined) throw new Error('No payment intent');
       const clientSecret = intent.client_secret;
       await paymentSheet.createPaymentSheet({
@@ -150,45 +170,122 @@ export class StripeModel {
         allowsDelayedPaymentMethods: false,
         testEnv: true,
       });
-      const outcome = await paymentSheet.presentPaymentSheet();
-      if (outcome !== 'completed') throw new Error(`Payment ${outcome}`);
-      paid = true;
-      const intentId = intent.id;
-      if (typeof intentId !== 'string' || typeof clientSecret !== 'string') throw new Error('The payment intent has no id');
-      StripeModel.paidAwaitingReport = { amount, orderNumber, intentId, clientSecret };
-      confirmed = await new StripeModel().confirmationOrder(nav, orderNumber, intentId, clientSecret);
     } catch {
-      if (paid) {
-        // The money has gone: say something went wrong, but never report it as failed.
-        genericFailureToast();
-        return;
-      }
-      redToast(CARD_FAILED);
-      await new StripeModel().confirmationOrder(nav, orderNumber, '', '');
+      return StripeModel.notPaid(nav, orderNumber);
+    }
+    try {
+      outcome = await paymentSheet.presentPaymentSheet();
+    } catch {
+      outcome = 'unknown';
+    }
+    const intentId = intent.id;
+    const clientSecret = intent.client_secret;
+    const readable = typeof intentId === 'string' && typeof clientSecret === 'string';
+    let state: HeldState | undefined;
+    if (outcome === 'completed') state = 'paid';
+    else if (outcome === 'unknown' && readable) {
+      // The sheet's answer was lost: the provider may have taken the money all the same.
+      const status = await StripeModel.intentStatus(intentId, clientSecret);
+      state = status === 'succeeded' ? 'paid' : status === undefined ? 'unknown' : undefined;
+    }
+    if (state === undefined) return StripeModel.notPaid(nav, orderNumber);
+    if (!readable) {
+      // Paid, but nothing to report it with: say something went wrong, never that it failed.
+      genericFailureToast();
       return;
     }
-    if (confirmed !== true) return;
-    StripeModel.finishPaidOrder(amount, nav, orderNumber);
+    const held = await StripeModel.holdSafely({ state, amount, orderNumber, intentId, clientSecret });
+    if (state === 'unknown') {
+      redToast(PAYMENT_UNCONFIRMED);
+      return;
+    }
+    await StripeModel.reportHeld(nav, held);
   }
 
-  /** Reports the held paid order to the store again; true once the store has accepted it. */
-  static async reportPaidOrder(nav: Nav): Promise<boolean> {
-    const held = StripeModel.paidAwaitingReport;
-    if (held === undefined) return false;
-    let confirmed: boolean | undefined;
+  private static async notPaid(nav: Nav, orderNumber: string): Promise<void> {
+    redToast(CARD_FAILED);
+    await new StripeModel().confirmationOrder(nav, orderNumber, '', '');
+  }
+
+  /** Holds the payment; a store that cannot write still lets this run report it. */
+  private static async holdSafely(payment: Omit<HeldPayment, 'market' | 'customer' | 'cartId'>): Promise<HeldPayment> {
     try {
-      confirmed = await new StripeModel().confirmationOrder(nav, held.orderNumber, held.intentId, held.clientSecret);
+      return await HeldPayments.hold(payment);
     } catch {
-      genericFailureToast();
-      return false;
+      return { ...payment, ...currentOwner() };
     }
-    if (confirmed !== true) return false;
-    StripeModel.finishPaidOrder(held.amount, nav, held.orderNumber);
+  }
+
+  /**
+   * With a payment held for the cart on screen, finishes it instead of a new
+   * order: asks the provider first when its outcome is unknown, then reports
+   * it. True when a payment was held (the caller places nothing else).
+   */
+  static async retryHeldPayment(nav: Nav): Promise<boolean> {
+    let held = await HeldPayments.forCurrentCart();
+    if (held === undefined) return false;
+    if (held.state === 'unknown') {
+      const status = await StripeModel.intentStatus(held.intentId, held.clientSecret);
+      if (status === undefined) {
+        redToast(PAYMENT_UNCONFIRMED);
+        return true;
+      }
+      if (status !== 'succeeded') {
+        await HeldPayments.drop();
+        await StripeModel.notPaid(nav, held.orderNumber);
+        return true;
+      }
+      held = await StripeModel.holdSafely({ ...held, state: 'paid' });
+    }
+    await StripeModel.reportHeld(nav, held);
     return true;
   }
 
+  /** Reports a paid, held payment to the store and acts on the answer. */
+  private static async reportHeld(nav: Nav, held: HeldPayment): Promise<void> {
+    const outcome = await StripeModel.report(nav, held);
+    if (outcome === 'confirmed') {
+      await HeldPayments.drop().catch(() => undefined);
+      StripeModel.finishPaidOrder(held.amount, nav, held.orderNumber);
+    } else if (outcome === 'refused') {
+      // The store will not take it: the money is with the shop, which sorts it out by the order number.
+      await HeldPayments.drop().catch(() => undefined);
+      redToast(paymentWithShop(held.orderNumber));
+    } else if (outcome === 'pending') {
+      redToast(PAYMENT_BEING_CONFIRMED);
+    }
+  }
+
+  /** The store's answer to the report of a payment that went through. */
+  private static async report(nav: Nav, held: HeldPayment): Promise<'confirmed' | 'refused' | 'pending' | 'signed out'> {
+    let answer;
+    try {
+      answer = await storeRequest({
+        verb: 'POST',
+        path: '/rest/V1/confirmation-order',
+        headers: 'authenticatedJson',
+        body: { incrementId: held.orderNumber, paymentMethod: { intent_id: held.intentId, client_secret: held.clientSecret } },
+      });
+    } catch {
+      return 'pending';
+    }
+    if (answer.status === 200) {
+      let result: boolean | undefined;
+      try {
+        result = readOptionalBool(answer.text);
+      } catch {
+        return 'pending';
+      }
+      return result === true ? 'confirmed' : result === false ? 'refused' : 'pending';
+    }
+    if (answer.status === 401) {
+      lostSignIn(nav);
+      return 'signed out';
+    }
+    return answer.status >= 500 ? 'pending' : 'refused';
+  }
+
   private static finishPaidOrder(amount: string, nav: Nav, orderNumber: string): void {
-    StripeModel.paidAwaitingReport = undefined;
     successToast(ORDER_PLACED);
     void new CartModel().createQuote(nav).catch(() => undefined);
     try {

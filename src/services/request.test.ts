@@ -4,7 +4,7 @@ import { Shared } from '../utils/shared';
 import { appNavigator } from '../platform/navigator';
 import { CustomerInfoClass } from '../models/customer_info_class';
 import { RegionsClass } from '../models/regions_class';
-import { charsetOf, decodeBody, jsonBodyText, pathSegment } from './request';
+import { charsetOf, decodeBody, jsonBodyText, pathSegment, serverMessage } from './request';
 import { UserModel } from './user_model';
 import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from './testing';
 
@@ -41,17 +41,17 @@ describe('status x body', () => {
 
   // Every status but 200 is a failure, 2xx included.
   describe.each([201, 400, 404, 500])('status %i', (status) => {
-    it('shows the server message unchanged, placeholders and all', async () => {
-      s.http.reply(answer(status, { message: 'Voucher %1 is not valid' }));
+    it('shows the server message with its placeholders filled', async () => {
+      s.http.reply(answer(status, { message: 'The coupon code "%1" needs a subtotal of at least %2.', parameters: ['SAVE10', 50] }));
       const r = await new UserModel().fetchRegions(s.nav);
       expect(r).toEqual(new RegionsClass());
-      expect(s.toasts).toEqual([red('Voucher %1 is not valid')]);
+      expect(s.toasts).toEqual([red('The coupon code "SAVE10" needs a subtotal of at least 50.')]);
     });
 
-    it('shows the text null for an object without "message"', async () => {
+    it('shows "Something went wrong!" for an object without "message"', async () => {
       s.http.reply(answer(status, regions));
       expect(await new UserModel().fetchRegions(s.nav)).toEqual(new RegionsClass());
-      expect(s.toasts).toEqual([red('null')]);
+      expect(s.toasts).toEqual([red('Something went wrong!')]);
     });
 
     it.each([
@@ -250,5 +250,22 @@ describe('typed path segments', () => {
 
   it.each(['', '.', '..'])('refuses %j', (text) => {
     expect(pathSegment(text)).toBeUndefined();
+  });
+});
+
+describe('store error messages', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a list', { message: 'The coupon code "%1" needs a subtotal of at least %2.', parameters: ['SAVE10', 50.5] }, 'The coupon code "SAVE10" needs a subtotal of at least 50.5.'],
+    ['an object', { message: '"%fieldName" is required.', parameters: { fieldName: 'email' } }, '"email" is required.'],
+    ['names that start alike', { message: '%field and %fieldName', parameters: { field: 'a', fieldName: 'b' } }, 'a and b'],
+    ['a null parameter', { message: 'Value "%1" for %2', parameters: [null, 'x'] }, 'Value "" for x'],
+    ['a placeholder without a parameter', { message: '%1 and %3', parameters: ['a'] }, 'a and %3'],
+    ['an unknown name', { message: 'No %thing here', parameters: { other: 1 } }, 'No %thing here'],
+    ['no parameters', { message: 'Down %1' }, 'Down %1'],
+    ['a null message', { message: null }, 'Something went wrong!'],
+    ['no message', { parameters: ['a'] }, 'Something went wrong!'],
+    ['a message that is a number', { message: 42 }, '42'],
+  ])('with %s', (_what, body, text) => {
+    expect(serverMessage(body)).toBe(text);
   });
 });

@@ -262,19 +262,58 @@ export function serverMessageToast(text: string): void {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) {
     throw new Error('The error answer is not a JSON object');
   }
-  const message = Object.prototype.hasOwnProperty.call(v, 'message') ? (v as Record<string, unknown>).message : null;
-  showToast(messageText(message), Colors.red);
+  showToast(serverMessage(v as Record<string, unknown>), Colors.red);
 }
 
-/** A JSON value as the server's text: strings as they are, null as "null", others as JSON. */
+/**
+ * The text of a store error answer: its "message" with the placeholders filled
+ * ("%1", "%2" from a "parameters" list, "%name" from a "parameters" object; a
+ * null parameter reads as empty). Without a message it is the generic text.
+ */
+export function serverMessage(answer: Record<string, unknown>): string {
+  const message = Object.hasOwn(answer, 'message') ? answer.message : undefined;
+  if (message === undefined || message === null || message === '') return GENERIC_FAILURE;
+  const text = messageText(message);
+  const params = Object.hasOwn(answer, 'parameters') ? answer.parameters : undefined;
+  if (Array.isArray(params)) {
+    return text.replace(/%(\d+)/g, (whole, n: string) => {
+      const i = Number(n) - 1;
+      return i >= 0 && i < params.length ? paramText(params[i]) : whole;
+    });
+  }
+  if (typeof params === 'object' && params !== null) {
+    const table = params as Record<string, unknown>;
+    // Longest names first, so "%fieldName" is not taken for "%field" followed by "Name".
+    return text.replace(/%([A-Za-z_][A-Za-z0-9_]*)/g, (whole, name: string) => {
+      for (let end = name.length; end > 0; end--) {
+        const key = name.slice(0, end);
+        if (Object.hasOwn(table, key)) return paramText(table[key]) + name.slice(end);
+      }
+      return whole;
+    });
+  }
+  return text;
+}
+
+function paramText(v: unknown): string {
+  return v === null || v === undefined ? '' : messageText(v);
+}
+
+/** A JSON value as the server's text: strings as they are, others as JSON. */
 function messageText(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return 'null';
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
 
 export const GENERIC_FAILURE = 'Something went wrong!';
+
+/** A store answer other than 200 where the caller needs a failure rather than an empty record. */
+export class StoreRefused extends Error {
+  constructor(readonly status: number) {
+    super(`The store answered ${status}`);
+  }
+}
 
 export function genericFailureToast(): void {
   showToast(GENERIC_FAILURE, Colors.red);

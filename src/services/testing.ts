@@ -12,7 +12,7 @@ import { MemoryStore, resetStorage, setStorage } from '../platform/storage';
 import { resetToast, setToast } from '../platform/toast';
 import { Preferences } from '../utils/preferences';
 import { Shared } from '../utils/shared';
-import { StripeModel } from './new_stripe_model';
+import { HeldPayments } from './held_payment';
 import { resetLostSignIn } from './request';
 
 export const BASE = 'https://shop.example/my';
@@ -199,5 +199,5 @@ export function resetFakes(): void {
   resetStorage();
   Preferences.reset();
   resetLostSignIn();
-  StripeModel.paidAwaitingReport = undefined;
+  HeldPayments.forget();
 }

@@ -25,6 +25,7 @@ import {
   successToast,
   type StoreAnswer,
 } from './request';
+import { HeldPayments } from './held_payment';
 import { localSignOut } from './sign_out';
 
 type Id = number | null | undefined;
@@ -52,12 +53,17 @@ export class UserModel {
 
   /** Forgets the customer locally; sends nothing. Callers start it without waiting. */
   signOut(): Promise<void> {
-    return localSignOut();
+    return UserModel.signOut();
   }
 
-  /** The same local sign-out, for callers without an instance. */
+  /**
+   * The same local sign-out, for callers without an instance. A card payment
+   * still held for this customer's cart goes too: the next person on this
+   * phone must never finish it.
+   */
   static signOut(): Promise<void> {
-    return localSignOut();
+    const out = localSignOut();
+    return Promise.all([out, HeldPayments.drop().catch(() => undefined)]).then(() => undefined);
   }
 
   // ---- sign-in and account ----

@@ -165,16 +165,20 @@ describe('CONFIRM', () => {
     expect(JSON.parse(items()[0].body!).cartItem.productOption.extensionAttributes.customOptions).toEqual([{ optionId: 55, optionValue: 502 }]);
   });
 
-  it('sends 0 and 0 for a product whose option is not required, even after a choice', async () => {
+  it.each<[string, string[], { optionId: number; optionValue: number }]>([
+    ['a chosen optional option goes with the line', ['Large'], { optionId: 55, optionValue: 502 }],
+    ['an optional choice undone sends none', ['Large', 'Size'], { optionId: 0, optionValue: 0 }],
+    ['no choice sends none', [], { optionId: 0, optionValue: 0 }],
+  ])('%s', async (_what, picks, sent) => {
     await openSheet({ has_options: '1', required_options: '0', product_options: [sizes] });
     await sheet();
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Size' }), 'Small');
+    for (const pick of picks) await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Size' }), pick);
     s.http.reply(answer(200, 'true'));
     await confirm();
     await waitFor(() => expect(items()).toHaveLength(1));
     const body = JSON.parse(items()[0].body!);
     expect(body.cartItem).toMatchObject({ sku: 'SH-400', qty: 1, quote_id: 'q1' });
-    expect(body.cartItem.productOption.extensionAttributes.customOptions).toEqual([{ optionId: 0, optionValue: 0 }]);
+    expect(body.cartItem.productOption.extensionAttributes.customOptions).toEqual([sent]);
   });
 
   it('adds, raises the badge, redraws the page, sends the event and closes', async () => {

@@ -154,6 +154,8 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
       void Shared.toast(`Please choose your ${groups[0]?.title ?? ''}`, Colors.red);
       return;
     }
+    const chosenGroup =
+      selectedOptionValue === undefined ? undefined : groups.find((g) => (g.options ?? []).some((v) => v.optionTypeId === selectedOptionValue));
     if ((product.salableQty ?? 0) < quantity) {
       void Shared.toast('This quantity not available now!', Colors.red);
       return;
@@ -180,8 +182,9 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
         freshProduct?.sku ?? '',
         quantity,
         Shared.quoteId,
-        required ? (groups[0]?.optionId ?? 0) : 0,
-        required ? (selectedOptionValue ?? 0) : 0,
+        // A chosen option goes with the line whether or not it is required: the total has charged for it.
+        chosenGroup?.optionId ?? (required ? (groups[0]?.optionId ?? 0) : 0),
+        selectedOptionValue ?? 0,
       );
       if (status === 200) {
         finish();
@@ -262,12 +265,14 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
               aria-label={group.title ?? 'Option'}
               value={shown >= 0 ? String(shown) : ''}
               onChange={(e) => {
+                // An optional choice can be undone by picking the group's title again.
+                if (e.target.value === '') return setSelectedOptionValue(undefined);
                 const picked = values[Number(e.target.value)];
                 if (picked) setSelectedOptionValue(picked.optionTypeId);
               }}
               style={{ display: 'block', width: '100%', marginTop: 8, fontSize: 16, padding: 6 }}
             >
-              <option value="" disabled>
+              <option value="" disabled={freshProduct.requiredOptions === '1'}>
                 {group.title}
               </option>
               {values.map((v, vi) => (

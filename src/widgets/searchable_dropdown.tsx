@@ -173,6 +173,11 @@ function ChoiceDialog<T>(props: {
           style={{ width: '100%', boxSizing: 'border-box', fontSize: 16, padding: '10px 12px', border: '1px solid #E0E0E0', borderRadius: 4, outlineColor: Colors.blue }}
         />
       </div>
+      {shown.length === 0 && search !== '' && (
+        <p role="status" style={{ margin: 0, padding: '12px 16px', fontSize: 16, color: Colors.grey600 }}>
+          No results found
+        </p>
+      )}
       <ul role="listbox" aria-label={label} style={{ listStyle: 'none', margin: 0, padding: '0 0 8px', overflowY: 'auto' }}>
         {shown.map((item, i) => (
           <li

@@ -17,6 +17,7 @@ import {
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
 import { resetToast, setToast } from '../../platform/toast';
 import { CartModel } from '../../services/cart_model';
+import { StoreRefused } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -319,8 +320,19 @@ describe('page states', () => {
     await open();
     expect(await screen.findByText('Oops, something went wrong!')).toBeInTheDocument();
     expect(screen.getByText('Check your internet connection or please try again later.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Return to Homepage' })).toBeInTheDocument();
+    // The way on is a new attempt; the bar's back still leaves.
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'My Cart' })).not.toBeInTheDocument();
+  });
+
+  it('an error answer shows the error page, not an empty cart, and "Try again" reads the cart again', async () => {
+    serve(new StoreRefused(500), cart());
+    await open();
+    expect(await screen.findByText('Oops, something went wrong!')).toBeInTheDocument();
+    expect(screen.queryByText('Your cart’s empty.')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
+    expect(fetchCount).toBe(2);
   });
 
   it('shows the empty-cart page without title or bottom bar when the snapshot has no totals', async () => {

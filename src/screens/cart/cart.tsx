@@ -15,7 +15,8 @@ import { AddressBook } from '../user/address_book';
 import { EditAddressInd } from '../user/edit_address_ind';
 import { ShippingAddresses } from './shipping_addresses';
 import { BackArrow as BackIcon } from '../../widgets/back_arrow';
-import { barButton, barStyle } from './road_parts';
+import { MessageBody, NO_CONNECTION, OOPS } from '../../widgets/kit';
+import { barButton, barStyle, retryButton } from './road_parts';
 
 const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
@@ -507,7 +508,8 @@ export function Cart(): JSX.Element {
   /** Starts a snapshot request; only the one started last reaches the page. */
   const reload = (): Promise<void> => {
     const mine = ++latest.current;
-    const request = new CartModel().fetchProductsInCart(nav);
+    // An error answer is no empty cart: it lands on the error page.
+    const request = new CartModel().fetchProductsInCart(nav, 'fail');
     redraw();
     return request.then(
       (cart) => {
@@ -683,13 +685,15 @@ export function Cart(): JSX.Element {
   if (shown.kind === 'failed') {
     return (
       <PlainPage nav={nav}>
-        {Shared.noProductBig(
-          nav,
-          'Icon_No Internet',
-          'Oops, something went wrong!',
-          'Check your internet connection or please try again later.',
-          'Return to Homepage',
-        )}
+        <MessageBody
+          picture="Icon_No Internet"
+          heading={OOPS}
+          text={NO_CONNECTION}
+          {...retryButton(() => {
+            show({ kind: 'waiting' });
+            void reload();
+          })}
+        />
       </PlainPage>
     );
   }

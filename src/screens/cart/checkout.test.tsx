@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod, ProductsInCartClass, TotalSegment } from '../../models/products_in_cart_class';
 import { resetToast } from '../../platform/toast';
 import { CartModel } from '../../services/cart_model';
+import { StoreRefused } from '../../services/request';
 import { Shared } from '../../utils/shared';
 import { Checkout } from './checkout';
 import { cart, line, startRoad, type Road } from './road_test_kit';
@@ -72,13 +73,23 @@ describe('the checkout summary', () => {
 
   it.each([
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Oops, something went wrong!'],
-    ['an error answer', async () => new ProductsInCartClass(), 'Your cart’s empty.'],
+    ['an error answer', () => Promise.reject(new StoreRefused(500)), 'Oops, something went wrong!'],
+    ['a cart without totals', async () => new ProductsInCartClass(), 'Your cart’s empty.'],
   ])('after %s it shows a page whose back returns to Shipping Information', async (_case, a, title) => {
     answer = a;
     await open();
     expect(await screen.findByText(title)).toBeInTheDocument();
     act(() => road.nav.back());
     expect(road.nav.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('"Try again" on the error page reads the cart again', async () => {
+    answer = () => Promise.reject(new StoreRefused(500));
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    answer = async () => cart();
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(fetchSpy).toHaveBeenLastCalledWith(expect.anything(), 'fail');
   });
 
   it('writes the foot total in rupiah in market ID', async () => {

@@ -1,7 +1,7 @@
 // The checkout summary: the cart read again after the delivery option, its
 // addresses, shipping method, lines and totals, and on to the payment screen.
 
-import { useRef, type JSX } from 'react';
+import { useRef, useState, type JSX } from 'react';
 import type { Item, ProductsInCartClass } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
@@ -111,12 +111,19 @@ function InfoRow(props: { title: string; subtitle: string }): JSX.Element {
 }
 
 export function Checkout(): JSX.Element {
+  // A new attempt after a failure is a fresh summary with its own request.
+  const [attempt, setAttempt] = useState(0);
+  return <CheckoutSummary key={attempt} onRetry={() => setAttempt((n) => n + 1)} />;
+}
+
+function CheckoutSummary({ onRetry }: { onRetry: () => void }): JSX.Element {
   const nav = useNavigator();
-  const snapshot = useRequestOnce(() => new CartModel().fetchProductsInCart(nav));
+  // An error answer is no empty cart: it lands on the error page.
+  const snapshot = useRequestOnce(() => new CartModel().fetchProductsInCart(nav, 'fail'));
   // One payment screen per tap sequence: taps while it is open do nothing.
   const paymentOpen = useRef(false);
 
-  if (snapshot.status === 'failed') return noInternetPage(nav);
+  if (snapshot.status === 'failed') return noInternetPage(nav, onRetry);
   if (snapshot.status === 'waiting') return Shared.loading();
   const cart = snapshot.value;
   const totals = cart.totals;

@@ -5,7 +5,10 @@ import { resetAnalytics, setAnalytics } from '../../platform/analytics';
 import { resetPaymentSheet, setPaymentSheet, type PaymentSheetSettings } from '../../platform/payment_sheet';
 import { resetToast } from '../../platform/toast';
 import { CartModel } from '../../services/cart_model';
+import { OrdersClass, OrdersClassItem, Payment } from '../../models/orders_class';
 import { StripeModel } from '../../services/new_stripe_model';
+import { ORDER_MAY_BE_PLACED } from '../../services/placed_order';
+import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -22,6 +25,9 @@ const BILLING = address({ id: 12 });
 
 beforeEach(() => {
   Shared.country = 'MY';
+  Shared.quoteId = '7';
+  // By default the store made no order of the cart.
+  vi.spyOn(UserModel.prototype, 'fetchOrders').mockResolvedValue(new OrdersClass({ items: [] }));
   Shared.selectedDeliveryOption = 'kvrshipping,kvrshipping';
   Shared.shippingType = 'Lumora Delivery';
   events = [];
@@ -194,7 +200,8 @@ describe('"Place Order" by card', () => {
     expect(payCalls).toEqual([]);
   });
 
-  it('lets the customer try again after the save got no answer', async () => {
+  it('lets the customer try again after the save got no answer and the store has no order of the cart', async () => {
+    const orders = vi.mocked(UserModel.prototype.fetchOrders);
     await open('12.50');
     await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
     await placeOrder();
@@ -203,20 +210,57 @@ describe('"Place Order" by card', () => {
     expect(spinner()).not.toBeInTheDocument();
     await placeOrder();
     expect(StripeModel.prototype.saveOrder).toHaveBeenCalledTimes(2);
+    expect(orders).toHaveBeenCalledTimes(2);
   });
 
-  it('reports a paid order again instead of saving and charging for another', async () => {
-    StripeModel.paidAwaitingReport = { amount: '1250', orderNumber: '000000125', intentId: 'pi_1', clientSecret: 's' };
-    const report = vi.spyOn(StripeModel, 'reportPaidOrder').mockResolvedValue(true);
-    try {
-      await open('12.50');
-      await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
-      await placeOrder();
-      expect(report).toHaveBeenCalledTimes(1);
-      expect(StripeModel.prototype.saveOrder).not.toHaveBeenCalled();
-      expect(payCalls).toEqual([]);
-    } finally {
-      StripeModel.paidAwaitingReport = undefined;
-    }
+  it.each<[string, number]>([
+    ['Visa & Mastercard by Stripe', 1],
+    ['Direct Bank In', 2],
+  ])('with a card payment held for the cart, %s reports it instead of ordering again', async (method) => {
+    const retry = vi.spyOn(StripeModel, 'retryHeldPayment').mockResolvedValue(true);
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: method }));
+    await placeOrder();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(StripeModel.prototype.saveOrder).not.toHaveBeenCalled();
+    expect(CartModel.prototype.sendPaymentInformation).not.toHaveBeenCalled();
+    expect(payCalls).toEqual([]);
+    expect(spinner()).not.toBeInTheDocument();
+  });
+});
+
+describe('an order whose answer was lost', () => {
+  const ORDERED = new OrdersClass({
+    items: [new OrdersClassItem({ incrementId: '000000130', quoteId: 7, status: 'pending', payment: new Payment({ method: 'banktransfer' }) })],
+  });
+
+  it('shows the confirmation of the order the store made of the cart', async () => {
+    vi.spyOn(UserModel.prototype, 'fetchOrders').mockResolvedValue(ORDERED);
+    const quote = vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue(undefined);
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+    await placeOrder();
+    await act(async () => orderReplies[0].reject(new SyntaxError('Unexpected token <')));
+    await vi.waitFor(() => expect(stackNames(road)).toEqual(['/confirmation']));
+    expect(road.nav.top?.argument).toEqual(new ScreenArguments({ origin: 'banktransfer', orderNumber: '000000130' }));
+    expect(quote).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([{ name: 'purchase', params: { currency: 'MYR', value: 12.5, transaction_id: '000000130' } }]);
+  });
+
+  it('sends no second order while the store cannot tell whether the first was made', async () => {
+    const orders = vi.spyOn(UserModel.prototype, 'fetchOrders').mockRejectedValue(new TypeError('Failed to fetch'));
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+    await placeOrder();
+    await act(async () => orderReplies[0].reject(new TypeError('Failed to fetch')));
+    expect(lastToast(road)).toEqual([ORDER_MAY_BE_PLACED, Colors.red]);
+    await placeOrder();
+    expect(lastToast(road)).toEqual([ORDER_MAY_BE_PLACED, Colors.red]);
+    expect(CartModel.prototype.sendPaymentInformation).toHaveBeenCalledTimes(1);
+    orders.mockResolvedValue(ORDERED);
+    vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue(undefined);
+    await placeOrder();
+    await vi.waitFor(() => expect(stackNames(road)).toEqual(['/confirmation']));
+    expect(CartModel.prototype.sendPaymentInformation).toHaveBeenCalledTimes(1);
   });
 });

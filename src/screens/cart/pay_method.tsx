@@ -7,6 +7,7 @@ import { useNavigator } from '../../platform/navigator';
 import { paymentSheet } from '../../platform/payment_sheet';
 import { CartModel } from '../../services/cart_model';
 import { cardAmountFromTotal, StripeModel } from '../../services/new_stripe_model';
+import { UncertainCart } from '../../services/placed_order';
 import { logEventSafely } from '../../services/request';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
@@ -92,42 +93,81 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     if (mounted.current) setProcessing(on);
   };
 
-  const placeOrder = async (type: number) => {
-    busy(true);
-    let orderNumber: string | undefined;
-    try {
-      orderNumber = await new CartModel().sendPaymentInformation(nav, billingAddress, type === BANK_IN ? 'banktransfer' : 'free');
-    } catch {
-      void Shared.toast(NO_CONNECTION, Colors.red);
-      busy(false);
-      return;
-    }
-    if (orderNumber === undefined || orderNumber === '') {
-      busy(false);
-      return;
-    }
+  const uncertain = useRef(new UncertainCart());
+
+  const confirmed = (origin: string, orderNumber: string) => {
     if (mounted.current) setProcessing(false);
     // The order stands: the event is sent, but neither its failure nor its delay holds the confirmation.
     void logEventSafely('purchase', { currency: 'MYR', value: Number(total), transaction_id: orderNumber });
     Shared.selectedDeliveryOption = '';
     Shared.shippingType = '';
-    void nav
-      .pushNamedAndRemoveAll('/confirmation', new ScreenArguments({ origin: type === BANK_IN ? 'banktransfer' : 'free', orderNumber }))
-      .catch(() => undefined);
+    void nav.pushNamedAndRemoveAll('/confirmation', new ScreenArguments({ origin, orderNumber })).catch(() => undefined);
+  };
+
+  /**
+   * After a lost or unreadable answer: finds out from the customer's orders
+   * whether the cart became an order. True when the caller must stop.
+   */
+  const settleUncertainCart = async (type: number): Promise<boolean> => {
+    const order = await uncertain.current.settle(nav, Shared.quoteId);
+    if (order === 'unknown') return true;
+    if (order === undefined) return false;
+    if (order.status === 'pending_payment') {
+      // A saved card order that was never paid: pay that one, not a new one.
+      if (type !== CARD) return false;
+      await payCardOrder(order.incrementId!);
+      return true;
+    }
+    void new CartModel().createQuote(nav).catch(() => undefined);
+    const method = order.payment?.method;
+    confirmed(method === 'free' ? 'free' : method === 'stripe_payments' ? 'stripe' : 'banktransfer', order.incrementId!);
+    return true;
+  };
+
+  /** The answer was lost: look at once, and leave the cart marked if the store cannot tell. */
+  const answerLost = async (cartId: string | undefined, type: number) => {
+    uncertain.current.mark(cartId);
+    if (!(await settleUncertainCart(type))) void Shared.toast(NO_CONNECTION, Colors.red);
+  };
+
+  const placeOrder = async (type: number) => {
+    const cartId = Shared.quoteId;
+    let orderNumber: string | undefined;
+    try {
+      orderNumber = await new CartModel().sendPaymentInformation(nav, billingAddress, type === BANK_IN ? 'banktransfer' : 'free');
+    } catch {
+      await answerLost(cartId, type);
+      return;
+    }
+    if (orderNumber === undefined || orderNumber === '') return;
+    confirmed(type === BANK_IN ? 'banktransfer' : 'free', orderNumber);
+  };
+
+  const payCardOrder = async (orderNumber: string) => {
+    await paymentSheet.init({ publishableKey: Settings.providerPublishableKey, merchantIdentifier: 'Lumora' });
+    await StripeModel.payWithNewCard(cardAmountFromTotal(total), nav, orderNumber);
   };
 
   const payByCard = async () => {
-    busy(true);
+    const cartId = Shared.quoteId;
     try {
-      // Paid already but not yet accepted by the store: report that payment again, never charge twice.
-      if (StripeModel.paidAwaitingReport !== undefined) {
-        await StripeModel.reportPaidOrder(nav);
-        return;
-      }
       const orderNumber = await new StripeModel().saveOrder(nav);
       if (orderNumber === '') return;
-      await paymentSheet.init({ publishableKey: Settings.providerPublishableKey, merchantIdentifier: 'Lumora' });
-      await StripeModel.payWithNewCard(cardAmountFromTotal(total), nav, orderNumber);
+      await payCardOrder(orderNumber);
+    } catch {
+      // The saved order may stand unpaid (its answer or the failure report was lost): the next tap pays that one.
+      await answerLost(cartId, CARD);
+    }
+  };
+
+  const run = async (type: number) => {
+    busy(true);
+    try {
+      // A card payment of this cart that the store has not accepted yet comes first: no second order, no second charge.
+      if (await StripeModel.retryHeldPayment(nav)) return;
+      if (await settleUncertainCart(type)) return;
+      if (type === CARD) await payByCard();
+      else await placeOrder(type);
     } catch {
       void Shared.toast(NO_CONNECTION, Colors.red);
     } finally {
@@ -141,8 +181,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
       return;
     }
     if (paymentType === 0) void Shared.toast('Please set your payment method.', Colors.red);
-    else if (paymentType === CARD) void payByCard();
-    else void placeOrder(paymentType);
+    else void run(paymentType);
   };
 
   const shown = methodsFor(total);

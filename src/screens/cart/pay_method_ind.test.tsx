@@ -5,7 +5,9 @@ import { PaymentInfoClass } from '../../models/payment_info_class';
 import { PaymentMethod } from '../../models/products_in_cart_class';
 import { resetAnalytics, setAnalytics } from '../../platform/analytics';
 import { resetToast } from '../../platform/toast';
+import { OrdersClass, OrdersClassItem, Payment } from '../../models/orders_class';
 import { CartModel } from '../../services/cart_model';
+import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -20,6 +22,9 @@ const METHODS = [new PaymentMethod({ code: 'banktransfer', title: 'Bank Transfer
 
 beforeEach(() => {
   Shared.country = 'ID';
+  Shared.quoteId = '501';
+  // By default the store made no order of the cart.
+  vi.spyOn(UserModel.prototype, 'fetchOrders').mockResolvedValue(new OrdersClass({ items: [] }));
   Shared.selectedDeliveryOption = 'kvrshipping,kvrshipping';
   Shared.shippingType = 'Lumora Delivery';
   events = [];
@@ -109,6 +114,21 @@ describe('Payment Method, market ID', () => {
     expect(lastToast(road)).toEqual(['Check your internet connection or please try again later.', Colors.red]);
     await placeOrder();
     expect(replies).toHaveLength(2);
+  });
+
+  it('after an unreadable answer, shows the order the store made of the cart', async () => {
+    vi.mocked(UserModel.prototype.fetchOrders).mockResolvedValue(new OrdersClass({
+      items: [new OrdersClassItem({ incrementId: '200000150', quoteId: 501, status: 'pending', grandTotal: 150000, payment: new Payment({ method: 'banktransfer' }) })],
+    }));
+    vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue(undefined);
+    await open();
+    await userEvent.click(screen.getByRole('radio', { name: 'Bank Transfer' }));
+    await placeOrder();
+    await act(async () => replies[0].reject(new SyntaxError('Unexpected token <')));
+    await vi.waitFor(() => expect(stackNames(road)).toEqual(['/confirmationInd']));
+    const args = road.nav.top?.argument as ScreenArguments;
+    expect([args.origin, args.paymentResult?.orderId, args.paymentResult?.amount]).toEqual(['banktransfer', '200000150', '150000']);
+    expect(replies).toHaveLength(1);
   });
 
   it('rounds the event value to two decimals', async () => {

@@ -2,7 +2,7 @@
 // the store answers with how to pay, which the confirmation shows.
 
 import { useEffect, useRef, useState, type JSX } from 'react';
-import type { PaymentInfoClass } from '../../models/payment_info_class';
+import { PaymentInfoClass } from '../../models/payment_info_class';
 import type { DefaultIngAddress, PaymentMethod } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
@@ -11,6 +11,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
+import { UncertainCart } from '../../services/placed_order';
 import { FootBar, NO_CONNECTION, PlacingSpinner, RoadAppBar, RoadPage, RoadRadio, WAIT_MESSAGE } from './road_parts';
 
 export interface PayMethodIDProps {
@@ -40,22 +41,9 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
     if (mounted.current) setProcessing(on);
   };
 
-  const placeOrder = async (method: string) => {
-    busy(true);
-    let answer: PaymentInfoClass;
-    try {
-      answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
-    } catch {
-      void Shared.toast(NO_CONNECTION, Colors.red);
-      busy(false);
-      return;
-    }
-    const orderId = answer.orderId;
-    if (orderId === undefined || orderId === '') {
-      void Shared.toast(ORDER_REFUSED, Colors.red);
-      busy(false);
-      return;
-    }
+  const uncertain = useRef(new UncertainCart());
+
+  const confirmed = (method: string, answer: PaymentInfoClass, orderId: string) => {
     if (mounted.current) setProcessing(false);
     // The order stands: the event is sent, but neither its failure nor its delay holds the confirmation.
     void logEventSafely('purchase', { currency: 'IDR', value: Number(total.toFixed(2)), transaction_id: orderId });
@@ -64,6 +52,52 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
     void nav
       .pushNamedAndRemoveAll('/confirmationInd', new ScreenArguments({ origin: method, paymentResult: answer }))
       .catch(() => undefined);
+  };
+
+  /** After a lost or unreadable answer: did the cart become an order? True when the caller must stop. */
+  const settleUncertainCart = async (method: string): Promise<boolean> => {
+    const o = await uncertain.current.settle(nav, Shared.quoteId);
+    if (o === 'unknown') return true;
+    if (o === undefined) return false;
+    void new CartModel().createQuote(nav).catch(() => undefined);
+    // What the order list tells of it; the payment code itself is in the customer's orders.
+    const answer = new PaymentInfoClass({
+      status: o.status,
+      customerName: [o.customerFirstname, o.customerLastname].filter(Boolean).join(' '),
+      customerEmail: o.customerEmail,
+      storeName: o.storeName,
+      orderId: o.incrementId,
+      amount: o.grandTotal === undefined ? undefined : String(Math.round(o.grandTotal)),
+    });
+    confirmed(o.payment?.method ?? method, answer, o.incrementId!);
+    return true;
+  };
+
+  const placeOrder = async (method: string) => {
+    busy(true);
+    try {
+      if (await settleUncertainCart(method)) return;
+      const cartId = Shared.quoteId;
+      let answer: PaymentInfoClass;
+      try {
+        answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
+      } catch {
+        // No answer, or one that cannot be read: the store may have made the order all the same.
+        uncertain.current.mark(cartId);
+        if (!(await settleUncertainCart(method))) void Shared.toast(NO_CONNECTION, Colors.red);
+        return;
+      }
+      const orderId = answer.orderId;
+      if (orderId === undefined || orderId === '') {
+        void Shared.toast(ORDER_REFUSED, Colors.red);
+        return;
+      }
+      confirmed(method, answer, orderId);
+    } catch {
+      void Shared.toast(NO_CONNECTION, Colors.red);
+    } finally {
+      busy(false);
+    }
   };
 
   const press = () => {

@@ -5,6 +5,7 @@ import type { CSSProperties, JSX, MouseEvent, ReactNode } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
+import { ErrorPage } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
 import { BackArrow as BackIcon } from '../../widgets/back_arrow';
 
@@ -172,12 +173,13 @@ export function PlainRoadPage(props: { nav: Nav; children: ReactNode }): JSX.Ele
   );
 }
 
-export function noInternetPage(nav: Nav): JSX.Element {
-  return (
-    <PlainRoadPage nav={nav}>
-      {Shared.noProductBig(nav, 'Icon_No Internet', 'Oops, something went wrong!', NO_CONNECTION, 'Return to Homepage')}
-    </PlainRoadPage>
-  );
+export function noInternetPage(nav: Nav, onRetry?: () => void): JSX.Element {
+  return <ErrorPage bar={<RoadAppBar onBack={() => nav.maybePop()} />} {...retryButton(onRetry)} />;
+}
+
+/** The error page's button: a new attempt where the screen can make one, else the way home. */
+export function retryButton(onRetry: (() => void) | undefined): { button?: string; onButton?: () => void } {
+  return onRetry === undefined ? {} : { button: 'Try again', onButton: onRetry };
 }
 
 export const actionButton: CSSProperties = {

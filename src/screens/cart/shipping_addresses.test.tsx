@@ -6,6 +6,7 @@ import { ShippingInfoResultClass, Totals as ShippingTotals } from '../../models/
 import { resetDevice, setDevice } from '../../platform/device';
 import { resetToast } from '../../platform/toast';
 import { CartModel } from '../../services/cart_model';
+import { StoreRefused } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -131,6 +132,7 @@ describe('the failure pages', () => {
   it.each([
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Oops, something went wrong!'],
     ['an empty list', () => Promise.resolve([]), 'We can’t find your address!'],
+    ['an error answer from the courier rates', () => Promise.reject(new StoreRefused(500)), 'Oops, something went wrong!'],
   ])('%s shows its page, whose back returns to the page beneath', async (_case, answer, title) => {
     optionsAnswer = answer();
     road = startRoad();
@@ -139,6 +141,18 @@ describe('the failure pages', () => {
     act(() => road.nav.back());
     expect(stackNames(road)).toEqual(['/']);
   });
+});
+
+it('"Try again" on the error page asks for the delivery options again', async () => {
+  optionsAnswer = Promise.reject(new StoreRefused(500));
+  optionsAnswer.catch(() => undefined);
+  road = startRoad();
+  pushScreen(road, <ShippingAddresses cart={cart()} grandTotal={10} />);
+  optionsAnswer = Promise.resolve([]);
+  await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('We can’t find your address!')).toBeInTheDocument();
+  expect(optionsSpy).toHaveBeenCalledTimes(2);
+  expect(optionsSpy.mock.calls[1][2]).toBe('fail');
 });
 
 describe('choosing a delivery option', () => {

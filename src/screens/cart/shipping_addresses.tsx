@@ -124,14 +124,21 @@ function showDeliveryMessage(nav: Nav, message: string): Promise<unknown> {
   );
 }
 
-export function ShippingAddresses({ cart, grandTotal }: ShippingAddressesProps): JSX.Element {
+export function ShippingAddresses(props: ShippingAddressesProps): JSX.Element {
+  // A new attempt after a failure is a fresh screen with its own request.
+  const [attempt, setAttempt] = useState(0);
+  return <ShippingInformation key={attempt} {...props} onRetry={() => setAttempt((n) => n + 1)} />;
+}
+
+function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesProps & { onRetry: () => void }): JSX.Element {
   const nav = useNavigator();
   const ext = cart.totals?.extensionAttributes;
   const shipping = ext?.defaultShippingAddress;
   const billing = ext?.defaultBillingAddress;
   const message = ext?.message;
 
-  const options = useRequestOnce(() => new CartModel().deliveryOptions(nav, shipping?.id));
+  // An error answer is no unknown address: it lands on the error page.
+  const options = useRequestOnce(() => new CartModel().deliveryOptions(nav, shipping?.id, 'fail'));
   const [total, setTotal] = useState(grandTotal ?? 0);
   // What the radios show: the choice on its way to the store, else the one it accepted.
   const [shown, setShown] = useState<string | undefined>(Shared.selectedDeliveryOption);
@@ -239,7 +246,7 @@ export function ShippingAddresses({ cart, grandTotal }: ShippingAddressesProps):
     void nav.pushNamed('/checkout');
   };
 
-  if (options.status === 'failed') return noInternetPage(nav);
+  if (options.status === 'failed') return noInternetPage(nav, onRetry);
   if (options.status === 'waiting') return Shared.loading();
   const list = options.value;
   if (list.length === 0) {

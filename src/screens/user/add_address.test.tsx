@@ -198,6 +198,14 @@ describe('editing', () => {
     expect(sent()[0]).toBe('Kedai');
   });
 
+  it('saves an address with an empty company unchanged', async () => {
+    open({ address: saved({ company: '' }), origin: 'manageAddress', mode: 'edit', addressId: 11 });
+    expect(field('Company').value).toBe('');
+    await submit('Edit Address');
+    expect(screen.queryByText('Enter a valid company!')).not.toBeInTheDocument();
+    expect(sent()[0]).toBe('');
+  });
+
   it('a saved address without a postcode is stopped by the length test', async () => {
     open({ address: saved({ postcode: undefined }), origin: 'manageAddress', mode: 'edit', addressId: 11 });
     await submit('Edit Address');

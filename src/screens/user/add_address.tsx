@@ -126,7 +126,9 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
   const validate = (): Partial<Texts> => {
     const found: Partial<Texts> = {};
     for (const f of FIELDS) {
-      const empty = shownText[f.name] === '';
+      // A saved value left as it was is never refused (the store keeps addresses with an empty company).
+      const untouched = !adding && typed[f.name] === '' && stored[f.name] !== undefined && shownText[f.name] === stored[f.name];
+      const empty = shownText[f.name] === '' && !untouched;
       // A field left at "-" because the record has no value would have nothing to send.
       const nothingToSend = f.name !== 'postcode' && typed[f.name] === '' && stored[f.name] === undefined;
       const dash = f.name === 'postcode' && typed.postcode === '-';

@@ -208,6 +208,24 @@ describe('saving', () => {
     expect(places.save).not.toHaveBeenCalled();
   });
 
+  it('a level\'s message goes as soon as its picker shows a pick', async () => {
+    await open();
+    await save();
+    expect(screen.getByText('Please select a State!')).toBeInTheDocument();
+    await pick('State', 'DKI Jakarta');
+    expect(screen.queryByText('Please select a State!')).not.toBeInTheDocument();
+    expect(screen.getByText('Please select a City!')).toBeInTheDocument();
+  });
+
+  it('a search without a match says so', async () => {
+    await open();
+    await userEvent.click(screen.getByRole('combobox', { name: 'State' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.type(within(dialog).getByRole('searchbox', { name: 'Search' }), 'zzz');
+    expect(within(dialog).queryAllByRole('option')).toEqual([]);
+    expect(within(dialog).getByText('No results found')).toBeInTheDocument();
+  });
+
   it('a refused save keeps every text and pick; a second press while saving sends nothing more', async () => {
     const answer = deferred<number>();
     places.save.mockReturnValue(answer.promise);

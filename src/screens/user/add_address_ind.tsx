@@ -244,7 +244,11 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
     }));
   };
 
+  // A picker that shows a pick no longer says it is missing.
+  const pickedLevel = (level: Level) => setErrors((e) => (e[level] === undefined ? e : { ...e, [level]: undefined }));
+
   const pickState = (d: Datum) => {
+    pickedLevel('state');
     setPick({ regionName: d.name, regionId: d.regionId });
     clearBelow('state');
     requests.run(
@@ -254,6 +258,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   };
 
   const pickCity = (c: City) => {
+    pickedLevel('city');
     const p = picksRef.current;
     setPick({ regionName: p.regionName, regionId: p.regionId, cityName: c.name, cityId: c.id });
     clearBelow('city');
@@ -266,6 +271,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   };
 
   const pickArea = (a: Address4Datum) => {
+    pickedLevel('area');
     const p = picksRef.current;
     setPick({ ...p, areaName: a.address4, areaId: a.id, villageName: undefined, villagePostcode: undefined });
     clearBelow('area');
@@ -277,6 +283,7 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
   };
 
   const pickVillage = (v: Address3Datum) => {
+    pickedLevel('village');
     setPick({ ...picksRef.current, villageName: v.address3, villagePostcode: v.postcode });
   };
 

@@ -161,6 +161,13 @@ describe('saving', () => {
     expect(places.save).not.toHaveBeenCalled();
   });
 
+  it('an address with an empty company saves unchanged', async () => {
+    await open({ address: saved({ company: '' }), origin: 'manageAddress', addressId: 21 });
+    await save();
+    expect(screen.queryByText('Enter a valid company!')).not.toBeInTheDocument();
+    expect(sent()[0]).toBe('');
+  });
+
   it('edited texts are sent; a field without a saved value shows "-" and must be filled', async () => {
     await open({ address: saved({ company: undefined }), origin: 'shippingAddresses', addressId: 21 });
     expect(text('Company')).toBe('-');

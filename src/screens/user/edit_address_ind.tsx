@@ -26,6 +26,7 @@ import {
   TEXT_MESSAGES,
   usePickRequests,
   type FormErrors,
+  type Level,
   type TextName,
 } from './add_address_ind';
 
@@ -145,7 +146,11 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
   const regionIdNow = (p: Picks) => (p.state ? p.regionId : saved?.region?.regionId);
   const cityIdNow = (p: Picks) => (p.city ? p.cityId : saved?.city?.id);
 
+  // A picker that shows a pick no longer says it is missing.
+  const pickedLevel = (level: Level) => setErrors((e) => (e[level] === undefined ? e : { ...e, [level]: undefined }));
+
   const pickState = (r: Region) => {
+    pickedLevel('state');
     setPick({ state: true, regionName: r.name, regionId: r.regionId, city: false, area: false, village: false });
     clearBelow('state');
     requests.run(
@@ -155,6 +160,7 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
   };
 
   const pickCity = (c: SelectedCity) => {
+    pickedLevel('city');
     const p = picksRef.current;
     setPick({
       state: p.state,
@@ -175,6 +181,7 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
   };
 
   const pickArea = (a: SelectedAddress4) => {
+    pickedLevel('area');
     const p = picksRef.current;
     setPick({ ...p, area: true, areaName: a.address4, areaId: a.id, village: false, villageName: undefined, villagePostcode: undefined });
     clearBelow('area');
@@ -191,6 +198,7 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
   };
 
   const pickVillage = (v: SelectedAddress3) => {
+    pickedLevel('village');
     setPick({ ...picksRef.current, village: true, villageName: v.address3, villagePostcode: v.postcode });
   };
 
@@ -219,7 +227,9 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
     const found: FormErrors = {};
     for (const name of ['company', 'phone', 'street'] as const) {
       // An unchanged field without a saved value has nothing to send either.
-      if (shownText[name] === '' || (typed[name] === '' && stored[name] === undefined)) found[name] = TEXT_MESSAGES[name];
+      // A saved value left as it was is never refused (the store keeps addresses with an empty company).
+      const untouched = typed[name] === '' && stored[name] !== undefined && shownText[name] === stored[name];
+      if ((shownText[name] === '' && !untouched) || (typed[name] === '' && stored[name] === undefined)) found[name] = TEXT_MESSAGES[name];
     }
     const v = placeValues();
     if (!present(v.regionName) || v.regionId === undefined) found.state = LEVEL_MESSAGES.state;

@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CustomerInfoClass } from '../models/customer_info_class';
+import { Shared } from '../utils/shared';
+import { HeldPayments } from './held_payment';
+import { resetFakes, signedIn, type Session } from './testing';
+
+let s: Session;
+beforeEach(async () => {
+  s = await signedIn();
+  Shared.userInfo = new CustomerInfoClass({ id: 7, email: 'aina@example.com' });
+});
+afterEach(() => resetFakes());
+
+const record = { state: 'paid', market: 'MY', customer: 'id:7', cartId: 'q1', amount: '1250', orderNumber: '000000125', intentId: 'pi_9' };
+
+describe('the held payment as the stores keep it', () => {
+  it('is found again after a restart for the same customer, market and cart', async () => {
+    await s.settings.set('heldPayment', JSON.stringify(record));
+    await s.secure.set('heldPaymentSecret', 'pi_9_secret');
+    HeldPayments.forget();
+    expect(await HeldPayments.forCurrentCart()).toEqual({ ...record, clientSecret: 'pi_9_secret' });
+    Shared.country = 'ID';
+    expect(await HeldPayments.forCurrentCart()).toBeUndefined();
+  });
+
+  it.each<[string, string, string]>([
+    ['a text that is no JSON', '{oops', 'pi_9_secret'],
+    ['an unknown state', JSON.stringify({ ...record, state: 'maybe' }), 'pi_9_secret'],
+    ['a member of another type', JSON.stringify({ ...record, amount: 1250 }), 'pi_9_secret'],
+    ['no client secret', JSON.stringify(record), ''],
+    ['the empty text of a dropped hold', '', ''],
+  ])('%s holds nothing', async (_what, text, secret) => {
+    await s.settings.set('heldPayment', text);
+    await s.secure.set('heldPaymentSecret', secret);
+    HeldPayments.forget();
+    expect(await HeldPayments.forCurrentCart()).toBeUndefined();
+  });
+
+  it('a customer without a record holds nothing', async () => {
+    await HeldPayments.hold({ state: 'paid', amount: '1', orderNumber: '1', intentId: 'pi', clientSecret: 'x' });
+    Shared.userInfo = new CustomerInfoClass();
+    expect(await HeldPayments.forCurrentCart()).toBeUndefined();
+  });
+});
