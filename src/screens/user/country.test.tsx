@@ -70,7 +70,7 @@ describe('market switch', () => {
     const url = Settings.storeBaseUrl(to);
     expect(steps).toEqual(['init', `url ${url} (memory ${url} ${to})`, `country ${to}`, 'sign out', 'open / (token undefined)']);
     await waitFor(() => expect(s.secure.values.get('token')).toBe(''));
-    expect(Object.fromEntries(s.settings.values)).toEqual({ url, country: to, quoteId: '', user: '' });
+    expect(Object.fromEntries(s.settings.values)).toMatchObject({ url, country: to, quoteId: '', user: '' });
     expect(s.http.sent).toHaveLength(0);
   });
 

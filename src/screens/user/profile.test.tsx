@@ -188,7 +188,8 @@ describe('what the rows open', () => {
   ])('"%s" opens its screen, with a way back to the menu', async (row, title) => {
     await openMenu();
     await user().click(screen.getByRole('button', { name: row }));
-    await screen.findByRole('heading', { name: title });
+    // The screen's code loads on first opening, which a busy machine may take a while for.
+    await screen.findByRole('heading', { name: title }, { timeout: 10_000 });
     await user().click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(m.nav.stack.at(-1)?.kind).toBe('page'));
     await waitFor(() => expect(m.nav.stack).toHaveLength(2));
