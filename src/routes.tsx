@@ -6,7 +6,7 @@ import { AddressBook } from './screens/user/lazy_sign_in';
 import { SplashScreen } from './screens/home/lazy_start';
 import { Home } from './screens/home/lazy_start';
 import { SignIn } from './screens/user/lazy_sign_in';
-import { ChooseSign } from './screens/placeholders';
+import { ChooseSignScreen as ChooseSign } from './screens/home/lazy_screens';
 import { Cart } from './screens/cart/lazy_cart';
 import { Profile } from './screens/user/lazy_profile';
 import { Confirmation } from './screens/cart/lazy_road';

@@ -32,6 +32,29 @@ export const Settings = {
     return env.VITE_PROVIDER_PUBLISHABLE_KEY ?? '';
   },
 
+  /** The shop's app registrations at Google, Facebook and Apple: build settings of each release. */
+  socialLogin: {
+    get googleWebClientId(): string {
+      return env.VITE_GOOGLE_WEB_CLIENT_ID ?? '';
+    },
+    get googleIosClientId(): string {
+      return env.VITE_GOOGLE_IOS_CLIENT_ID ?? '';
+    },
+    get facebookAppId(): string {
+      return env.VITE_FACEBOOK_APP_ID ?? '';
+    },
+    get facebookClientToken(): string {
+      return env.VITE_FACEBOOK_CLIENT_TOKEN ?? '';
+    },
+    get appleClientId(): string {
+      return env.VITE_APPLE_CLIENT_ID ?? '';
+    },
+  },
+  /** The browser build's stand-in for the providers' sign-in: the demo store's account chooser. */
+  get socialChooserAddress(): string {
+    return `${origin()}/social/chooser`;
+  },
+
   /** Graph API base of the page news feed, ending in its version. */
   get graphApiBase(): string {
     return `${origin()}/graph/v10.0/`;

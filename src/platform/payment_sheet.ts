@@ -5,6 +5,7 @@
 import { Settings } from '../settings';
 import { isNative } from './device';
 import { onBackOutsideStack } from './navigator';
+import { createOverlay } from './overlay';
 
 /** 'unknown': the sheet's own answer was lost, so the provider may or may not have taken the money. */
 export type PaymentSheetOutcome = 'completed' | 'canceled' | 'failed' | 'unknown';
@@ -108,21 +109,7 @@ function askToPay(): {
   setStatus(text: string): void;
   setPayment(amount: string, description: string): void;
 } {
-  const backdrop = document.createElement('div');
-  Object.assign(backdrop.style, {
-    position: 'fixed',
-    inset: '0',
-    background: 'rgba(0,0,0,0.5)',
-    display: 'flex',
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    zIndex: '10001',
-  });
-  const dialog = document.createElement('div');
-  dialog.setAttribute('role', 'dialog');
-  dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', 'lumora-payment-sheet-title');
-  Object.assign(dialog.style, {
+  const { backdrop, dialog } = createOverlay('bottom', {
     width: '100%',
     maxWidth: '480px',
     background: '#1E1E1E',
@@ -132,6 +119,7 @@ function askToPay(): {
     boxSizing: 'border-box',
     fontFamily: 'sans-serif',
   });
+  dialog.setAttribute('aria-labelledby', 'lumora-payment-sheet-title');
   const title = document.createElement('h2');
   title.id = 'lumora-payment-sheet-title';
   title.textContent = 'Pay by card';
@@ -152,7 +140,6 @@ function askToPay(): {
   const pay = button('Pay', '#FE5000', '#FFFFFF');
   row.append(cancel, pay);
   dialog.append(title, note, amountLine, orderLine, line, row);
-  backdrop.append(dialog);
   document.body.append(backdrop);
   pay.focus();
   let removeBack = () => {};

@@ -22,5 +22,4 @@ function Placeholder(props: { route: string; children?: ReactNode }): JSX.Elemen
   );
 }
 
-export const ChooseSign = (_props: { origin?: string }) => <Placeholder route="/chooseSign" />;
 export const Orders = () => <Placeholder route="/orders" />;

@@ -9,6 +9,7 @@ import { Shared } from '../../utils/shared';
 import { WaveBars } from '../../widgets/spinners';
 import { ForgotPasswordScreen, HomeScreen, OrdersScreen, ProfileScreen, SignUpScreen } from './sign_in_links';
 import { BackArrow } from '../../widgets/back_arrow';
+import { socialSignIn, type SocialProvider } from './social_sign_in';
 
 // The address rule: a local part of dot-separated runs (or a quoted text), "@",
 // then a bracketed IPv4 address or dotted labels ending in two or more letters.
@@ -19,6 +20,13 @@ const EMAIL_PATTERN =
 export function validateEmail(value: string): string | undefined {
   if (value.length === 0) return 'Please enter an email!';
   if (!EMAIL_PATTERN.test(value.trim())) return 'Invalid email address. Please try again.';
+  return undefined;
+}
+
+/** The sign-up screen's e-mail rule: the text as typed must match, so blanks around it are refused. */
+export function validateEmailAsTyped(value: string): string | undefined {
+  if (value.length === 0) return 'Please enter an email!';
+  if (!EMAIL_PATTERN.test(value)) return 'Invalid email address. Please try again.';
   return undefined;
 }
 
@@ -175,6 +183,11 @@ export function SignIn({ origin, id }: SignInProps = {}) {
       void Shared.toast('Please check your login info or verify your email.', Colors.red);
       return;
     }
+    await signedIn();
+  };
+
+  // The ending of every sign-in the store accepted, by e-mail or through a provider.
+  const signedIn = async () => {
     try {
       await Shared.analytics.logEvent('login');
     } catch {
@@ -185,6 +198,15 @@ export function SignIn({ origin, id }: SignInProps = {}) {
     new CartModel().createQuote(nav).catch(() => undefined);
     new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
   };
+
+  const social = (provider: SocialProvider) =>
+    void socialSignIn(provider, {
+      platform: operatingSystem(),
+      setBusy: (on) => {
+        if (mounted.current) setIsLoading(on);
+      },
+      signedIn,
+    });
 
   return (
     <div onPointerDown={blurOnOutsideTap} style={{ minHeight: '100%', background: Colors.white, display: 'flex', flexDirection: 'column' }}>
@@ -290,18 +312,17 @@ export function SignIn({ origin, id }: SignInProps = {}) {
           <span style={{ color: Colors.grey600, fontSize: 14 }}>Or Sign In With</span>
           {Shared.horizontalLine()}
         </div>
-        {/* The social sign-in flows are wired in separately; until then the buttons only show. */}
         <div style={{ display: 'flex', gap: 20, justifyContent: 'center' }}>
-          <button type="button" aria-label="Sign in with Facebook" style={socialButton}>
+          <button type="button" aria-label="Sign in with Facebook" onClick={() => social('Facebook')} style={socialButton}>
             <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
               <path fill="#1877F2" d="M14 8V6.2c0-.8.2-1.2 1.4-1.2H17V2h-2.6C11.3 2 10 3.5 10 6v2H8v3h2v11h4V11h2.7l.3-3z" />
             </svg>
           </button>
-          <button type="button" aria-label="Sign in with Google" style={socialButton}>
+          <button type="button" aria-label="Sign in with Google" onClick={() => social('Google')} style={socialButton}>
             <img src="assets/Images/googleIcon.png" alt="" width={28} height={28} />
           </button>
           {platformName() === 'ios' ? (
-            <button type="button" aria-label="Sign in with Apple" style={socialButton}>
+            <button type="button" aria-label="Sign in with Apple" onClick={() => social('Apple')} style={socialButton}>
               <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   fill="#000"
