@@ -2,7 +2,7 @@
 // the text field, the check-box row, the tap-outside step and the way back
 // after a successful save.
 
-import { type CSSProperties, type JSX, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { type CSSProperties, type JSX, type PointerEvent, type ReactNode, type Ref } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -93,26 +93,6 @@ export interface AddressFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** The keyboard's action key: the field's own action, or else the field gives up the focus. */
-export function actionKey(onAction: (() => void) | undefined): (e: KeyboardEvent<HTMLInputElement>) => void {
-  return (e) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    if (onAction) onAction();
-    else e.currentTarget.blur();
-  };
-}
-
-/** The message a field's rule gave, under the field (the field points at it by id). */
-export function FieldError(props: { id: string; error?: string }): JSX.Element | null {
-  if (props.error === undefined) return null;
-  return (
-    <div id={`${props.id}-error`} style={{ color: Colors.red, fontSize: 12, margin: '4px 0 0 12px' }}>
-      {props.error}
-    </div>
-  );
-}
-
 export function AddressField(props: AddressFieldProps): JSX.Element {
   const hasError = props.error !== undefined;
   return (
@@ -132,9 +112,18 @@ export function AddressField(props: AddressFieldProps): JSX.Element {
         aria-invalid={hasError}
         aria-describedby={hasError ? `${props.id}-error` : undefined}
         onChange={(e) => props.onChange(e.target.value)}
-        onKeyDown={actionKey(props.onAction)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          if (props.onAction) props.onAction();
+          else e.currentTarget.blur();
+        }}
       />
-      <FieldError id={props.id} error={props.error} />
+      {hasError && (
+        <div id={`${props.id}-error`} style={{ color: Colors.red, fontSize: 12, margin: '4px 0 0 12px' }}>
+          {props.error}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, resetFakes, signedIn, TOKEN, type Session } from '../../services/testing';
@@ -68,11 +68,12 @@ describe('the screen', () => {
   });
 
   it('each eye shows its own field alone', async () => {
-    await user().click(screen.getByRole('button', { name: 'Show new password' }));
+    const eye = () => within(field('New password').parentElement!).getByRole('button');
+    await user().click(eye());
     expect(field('New password').type).toBe('text');
     expect(field('Old password').type).toBe('password');
     expect(field('Retype password').type).toBe('password');
-    await user().click(screen.getByRole('button', { name: 'Hide new password' }));
+    await user().click(eye());
     expect(field('New password').type).toBe('password');
   });
 

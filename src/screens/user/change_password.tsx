@@ -1,13 +1,12 @@
 // Password change: the current password and the new one twice, sent to the store.
 
-import { useRef, useState, type FormEvent, type JSX, type Ref } from 'react';
+import { useRef, useState, type FormEvent, type JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
-import { Colors, Sizes } from '../../utils/colors';
+import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
-import { actionKey, FieldError, FieldStyles, SaveSpinner } from './address_form_parts';
-import { EyeIcon } from './sign_in';
+import { AccountField, BusyBars, fullWideButton } from './account_fields';
 
 export function validateOldPassword(value: string): string | undefined {
   if (value.length === 0) return 'Please enter a password!';
@@ -26,56 +25,6 @@ export function validateRetypePassword(value: string, newPassword: string): stri
   if (value.length < 8) return 'Your a new password length should be greater than 7!';
   if (value !== newPassword) return 'Passwords do not match!';
   return undefined;
-}
-
-interface PasswordFieldProps {
-  id: string;
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  error?: string;
-  enterKeyHint?: 'next';
-  /** The keyboard's action; without it the field gives up the focus. */
-  onAction?: () => void;
-  inputRef?: Ref<HTMLInputElement>;
-}
-
-/** A hidden text field with an eye that shows or hides this field alone. */
-function PasswordField(props: PasswordFieldProps): JSX.Element {
-  const [obscure, setObscure] = useState(true);
-  const hasError = props.error !== undefined;
-  return (
-    <div style={{ width: '100%', marginBottom: 12 }}>
-      <label htmlFor={props.id} style={{ display: 'block', fontSize: 13, color: hasError ? Colors.red : Colors.grey600, margin: '0 0 4px 2px' }}>
-        {props.label}
-      </label>
-      <div style={{ position: 'relative' }}>
-        <input
-          id={props.id}
-          ref={props.inputRef}
-          className="lm-addr-field"
-          type={obscure ? 'password' : 'text'}
-          autoComplete={props.id === 'old-password' ? 'current-password' : 'new-password'}
-          enterKeyHint={props.enterKeyHint}
-          value={props.value}
-          aria-invalid={hasError}
-          aria-describedby={hasError ? `${props.id}-error` : undefined}
-          onChange={(e) => props.onChange(e.target.value)}
-          onKeyDown={actionKey(props.onAction)}
-          style={{ paddingRight: 48 }}
-        />
-        <button
-          type="button"
-          aria-label={obscure ? `Show ${props.label.toLowerCase()}` : `Hide ${props.label.toLowerCase()}`}
-          onClick={() => setObscure((o) => !o)}
-          style={{ position: 'absolute', right: 4, top: 0, bottom: 0, background: 'none', border: 'none', padding: 8, color: Colors.blue, cursor: 'pointer' }}
-        >
-          <EyeIcon crossed={obscure} />
-        </button>
-      </div>
-      <FieldError id={props.id} error={props.error} />
-    </div>
-  );
 }
 
 interface Errors {
@@ -121,39 +70,51 @@ export function ChangePassword(): JSX.Element {
 
   return (
     <Page bar={<AppBar title="Change Password" onBack={() => nav.pop()} />} onPointerDown={blurOnOutsideTap}>
-      <FieldStyles />
       <form noValidate onSubmit={(e) => void save(e)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
         <p style={{ margin: '0 0 20px', color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>
           Choose a strong password and don't reuse it for other accounts.
         </p>
-        <PasswordField
+        <AccountField
           id="old-password"
+          kind="password"
           label="Old password"
           value={oldPassword}
           onChange={setOldPassword}
           error={errors.old}
           enterKeyHint="next"
-          onAction={() => newRef.current?.focus()}
+          onEnter={() => newRef.current?.focus()}
+          autoComplete="current-password"
+          eyeColor={Colors.blue}
         />
-        <PasswordField
+        <AccountField
           id="new-password"
+          kind="password"
           label="New password"
           value={newPassword}
           onChange={setNewPassword}
           error={errors.new}
           enterKeyHint="next"
-          onAction={() => retypeRef.current?.focus()}
+          onEnter={() => retypeRef.current?.focus()}
           inputRef={newRef}
+          autoComplete="new-password"
+          eyeColor={Colors.blue}
         />
-        <PasswordField id="retype-password" label="Retype password" value={retypePassword} onChange={setRetypePassword} error={errors.retype} inputRef={retypeRef} />
+        <AccountField
+          id="retype-password"
+          kind="password"
+          label="Retype password"
+          value={retypePassword}
+          onChange={setRetypePassword}
+          error={errors.retype}
+          inputRef={retypeRef}
+          autoComplete="new-password"
+          eyeColor={Colors.blue}
+        />
         <p style={{ margin: '4px 0 0', color: Colors.black, fontSize: 12 }}>
           Your password must at least be 8 characters in length and contains at least 1 number and 1 symbol.
         </p>
-        <SaveSpinner busy={saving.busy} />
-        <button
-          type="submit"
-          style={{ width: '100%', height: Sizes.button, flexShrink: 0, background: Colors.blue, color: Colors.white, border: 'none', borderRadius: 4, fontSize: 16, cursor: 'pointer' }}
-        >
+        <BusyBars busy={saving.busy} />
+        <button type="submit" style={{ ...fullWideButton, flexShrink: 0 }}>
           Save
         </button>
       </form>
