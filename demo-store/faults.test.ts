@@ -27,6 +27,15 @@ describe('fault switches', () => {
     else expect(r.json).toMatchObject({ message: expect.any(String) });
   });
 
+  it('adds answer headers to the real route, such as a refusal to be framed', async () => {
+    await fault({ path: '/my/pagesformobile', headers: { 'X-Frame-Options': 'DENY' } });
+    const r = await fetch(`${O()}/my/pagesformobile?page=faq`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('x-frame-options')).toBe('DENY');
+    expect(await r.text()).toContain('FAQ');
+    expect((await send(O(), 'POST', '/__test/fault', { body: { path: '/x', headers: { a: 1 } } })).status).toBe(400);
+  });
+
   it('after the route: the store does its work and only the answer is spoilt', async () => {
     const token = await signIn(O(), 'my', 'aisyah@lumora.example');
     await fault({ method: 'POST', path: '/my/rest/V1/carts/mine', afterRoute: true, status: 200, body: '<html>oops</html>', contentType: 'text/html' });

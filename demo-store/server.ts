@@ -45,6 +45,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /** Extra answer headers (such as X-Frame-Options), on the real route's answer or the fault's own. */
+  headers?: Record<string, string>;
   /** The real route runs first; then its answer is replaced or dropped. */
   afterRoute?: boolean;
 }
@@ -104,6 +106,14 @@ function faultMatches(f: Fault, req: Req): boolean {
   return req.rawUrl === f.path || req.rawUrl.startsWith(f.path);
 }
 
+function faultHeaders(v: unknown): Record<string, string> | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v) || Object.values(v).some((x) => typeof x !== 'string')) {
+    throw new HttpError(400, 'Invalid value of "%value" provided for the %fieldName field.', { value: JSON.stringify(v), fieldName: 'headers' });
+  }
+  return v as Record<string, string>;
+}
+
 function parseFault(body: Buffer): Fault {
   let v: unknown;
   try {
@@ -129,6 +139,7 @@ function parseFault(body: Buffer): Fault {
     delayMs: num('delayMs'),
     drop: f.drop === true,
     times: num('times'),
+    headers: faultHeaders(f.headers),
     afterRoute: f.afterRoute === true,
   };
   if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) throw new HttpError(400, 'Invalid value of "%value" provided for the %fieldName field.', { value: String(fault.status), fieldName: 'status' });
@@ -279,6 +290,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
           }
           if (fault?.afterRoute && replaces) answer = faultAnswer(fault);
         }
+        if (fault?.headers) answer = { ...answer, headers: { ...answer.headers, ...fault.headers } };
       }
     } catch (e) {
       if (e instanceof HttpError) answer = errorAnswer(e);

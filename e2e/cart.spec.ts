@@ -135,7 +135,7 @@ test('shows the lines, totals and banner as the store computes them', async ({ p
 
   await expect(page.getByText(bannerText(snap.totals.items_qty, snap.totals.grand_total))).toBeVisible();
   await expect(cartTotal(page)).toContainText(money(snap.totals.grand_total));
-  await expect(page.getByText(`You have ${snap.totals.extension_attributes.cashback_balance} store credit.`)).toBeVisible();
+  await expect(page.getByText(`You have ${snap.totals.extension_attributes.cashback_balance.toFixed(2)} store credit.`)).toBeVisible();
 });
 
 test('"+" and "-" change the line, and back returns to the product page with the new badge', async ({ page, store }) => {
@@ -264,7 +264,7 @@ test('uses store credit and cancels it', async ({ page, store }) => {
   await credit.getByRole('button', { name: 'Apply' }).click();
   await expect(toast(page, 'You used 5 point(s).')).toBeVisible();
   await expect(credit.getByText('Your store credit is valid.')).toBeVisible();
-  await expect(credit.getByRole('textbox', { name: '5.0' })).toBeVisible();
+  await expect(credit.getByRole('textbox', { name: '5.00' })).toBeVisible();
   await expect(summaryRow(page, 'Store Credit')).toHaveText('Store Credit-5.00');
   await expect(cartTotal(page)).toContainText(money(before - 5));
 

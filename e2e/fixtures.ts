@@ -25,6 +25,7 @@ export interface StoreFault {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  headers?: Record<string, string>;
   /** The real route runs first; then its answer is replaced or dropped. */
   afterRoute?: boolean;
 }

@@ -168,6 +168,23 @@ describe('home view model', () => {
     expect(s.toasts).toEqual([red('Maintenance')]);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(vm.homeModel?.homeData).toEqual(new HomeClass());
+    expect(vm.failed).toBe(true);
+    expect(vm.refusal).toBe('Maintenance');
+  });
+
+  it('without any record, a load without an answer marks the load failed and notifies; the next good one clears it', async () => {
+    const vm = new ProviderViewModel();
+    const heard = vi.fn();
+    vm.subscribe(heard);
+    s.http.drop();
+    await vm.fetchAllHome();
+    expect(vm.homeModel).toBeUndefined();
+    expect(vm.failed).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    s.http.reply(answer(200, homeFixture.my));
+    await vm.fetchAllHome();
+    expect(vm.failed).toBe(false);
+    expect(vm.homeModel?.homeData.banners?.length).toBe(homeFixture.my.banners.length);
   });
 
   it.each([
@@ -185,6 +202,7 @@ describe('home view model', () => {
     else s.http.reply(failure);
     await expect(vm.fetchAllHome()).resolves.toBeUndefined();
     expect(vm.homeModel).toBe(before);
+    expect(vm.failed).toBe(false);
     expect(heard).not.toHaveBeenCalled();
     expect(s.toasts).toEqual([red(HOME_LOAD_FAILED)]);
   });

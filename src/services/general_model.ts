@@ -5,13 +5,15 @@ import { AllBrandsClass } from '../models/all_brands_class';
 import { HomeClass } from '../models/home_class';
 import { ProductListClass } from '../models/product_list_class';
 import { UrlInfoClass } from '../models/url_info_class';
-import { failureStep, logEventSafely, readJson, storeRequest } from './request';
+import { failureStep, logEventSafely, readJson, serverMessageText, storeRequest } from './request';
 
 export class GeneralModel {
-  async fetchHomeInfo(): Promise<HomeClass> {
+  /** The home page; `onRefused` hears the store's message of an error answer, which gives the empty record. */
+  async fetchHomeInfo(onRefused?: (message: string) => void): Promise<HomeClass> {
     const answer = await storeRequest({ verb: 'GET', path: '/rest/V1/data/home-page', headers: 'plain' });
     if (answer.status === 200) return HomeClass.fromJson(readJson(answer.text));
     failureStep(answer.status, { other: 'server message' }, answer.text);
+    onRefused?.(serverMessageText(answer.text));
     return new HomeClass();
   }
 

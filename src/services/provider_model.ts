@@ -6,8 +6,9 @@ import type { HomeClass } from '../models/home_class';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { GeneralModel } from './general_model';
+import { NO_ANSWER } from './request';
 
-export const HOME_LOAD_FAILED = 'Something went wrong! Please check your internet connection or try again later.';
+export const HOME_LOAD_FAILED = NO_ANSWER;
 
 export class HomeModelProvider {
   constructor(readonly homeData: HomeClass) {}
@@ -16,6 +17,15 @@ export class HomeModelProvider {
 export class ProviderViewModel {
   /** Unset until the first home load has completed. */
   homeModel: HomeModelProvider | undefined;
+  /**
+   * True when the last load failed and nothing it could keep is on show: the
+   * store refused it (the record is empty), or it got no readable answer while
+   * no record of a successful load is held. Screens then offer to try again.
+   */
+  failed = false;
+  /** The store's message when it refused the last load; none when no answer came. */
+  refusal: string | undefined;
+  private version = 0;
   private readonly listeners = new Set<() => void>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -25,27 +35,37 @@ export class ProviderViewModel {
     };
   };
 
-  /** The current holder; a new one after each completed load, so it doubles as the change marker. */
-  getSnapshot = (): HomeModelProvider | undefined => this.homeModel;
+  /** Changes with every published record and every change of `failed`. */
+  getSnapshot = (): number => this.version;
 
   notifyListeners(): void {
+    this.version++;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** Reloads the home page record; never fails. Overlapping loads: the last answer wins. */
   async fetchAllHome(): Promise<void> {
     let home: HomeClass;
+    let refusal: string | undefined;
     try {
-      home = await new GeneralModel().fetchHomeInfo();
+      home = await new GeneralModel().fetchHomeInfo((message) => (refusal = message));
     } catch {
       try {
         void Promise.resolve(Shared.toast(HOME_LOAD_FAILED, Colors.red)).catch(() => undefined);
       } catch {
         /* ignored */
       }
+      // A record of a successful load stays on show; without one, the screens offer to try again.
+      if (this.homeModel === undefined || this.failed) {
+        this.failed = true;
+        this.refusal = undefined;
+        this.notifyListeners();
+      }
       return;
     }
     this.homeModel = new HomeModelProvider(home);
+    this.failed = refusal !== undefined;
+    this.refusal = refusal;
     this.notifyListeners();
   }
 }

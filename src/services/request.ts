@@ -258,11 +258,16 @@ function showToast(text: string, colour: string): void {
  * object, fails the request here and shows nothing.
  */
 export function serverMessageToast(text: string): void {
+  showToast(serverMessageText(text), Colors.red);
+}
+
+/** The message of an error answer's body, as its toast shows it; throws for a body that is no JSON object. */
+export function serverMessageText(text: string): string {
   const v = readJson(text);
   if (typeof v !== 'object' || v === null || Array.isArray(v)) {
     throw new Error('The error answer is not a JSON object');
   }
-  showToast(serverMessage(v as Record<string, unknown>), Colors.red);
+  return serverMessage(v as Record<string, unknown>);
 }
 
 /**
@@ -317,6 +322,13 @@ export class StoreRefused extends Error {
 
 export function genericFailureToast(): void {
   showToast(GENERIC_FAILURE, Colors.red);
+}
+
+/** What the customer reads when a request got no answer, or one that could not be read. */
+export const NO_ANSWER = 'Check your internet connection or please try again later.';
+
+export function noAnswerToast(): void {
+  showToast(NO_ANSWER, Colors.red);
 }
 
 export function redToast(text: string): void {

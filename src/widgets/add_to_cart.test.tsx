@@ -34,7 +34,7 @@ function productOf(json: ProductJson = {}): Product {
 }
 
 /** Opens the sheet as the product page does; the fresh record answers with `fresh` (the page's by default). */
-async function openSheet(page: ProductJson = {}, fresh: HttpAnswer | Error = pageAnswer({ product: page }), strict = false) {
+async function openSheet(page: ProductJson = {}, fresh: HttpAnswer | Error | (() => Promise<HttpAnswer>) = pageAnswer({ product: page }), strict = false) {
   s.http.reply(fresh);
   const refresh = vi.fn();
   const product = productOf(page);
@@ -82,11 +82,32 @@ describe('the sheet', () => {
     expect(s.http.sent.filter((r) => r.url.endsWith('/rest/V1/product-page/1201'))).toHaveLength(1);
   });
 
-  it('keeps the loading page while the fresh record is missing', async () => {
-    await openSheet({}, answer(500, { message: 'gone' }));
+  it('shows the loading page while the fresh record is on its way', async () => {
+    await openSheet({}, () => new Promise<HttpAnswer>(() => undefined));
     await settle();
     expect(screen.queryByRole('button', { name: 'CONFIRM' })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an error answer', answer(500, { message: 'gone' })],
+    ['no answer', new TypeError('Failed to fetch')],
+    ['an unreadable answer', answer(200, '<html>', 'text/html')],
+  ])('after %s for the fresh record, the sheet says so; "Try again" asks again and shows the sheet', async (_what, failure) => {
+    await openSheet({}, failure);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    s.http.reply(pageAnswer({ product: {} }));
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: 'CONFIRM' })).toBeInTheDocument();
+    expect(s.http.sent.filter((r) => r.url.endsWith('/rest/V1/product-page/1201'))).toHaveLength(2);
+  });
+
+  it('after a failed fresh record, "Close" closes the sheet', async () => {
+    const { controller, closed } = await openSheet({}, new TypeError('Failed to fetch'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    await closed;
+    expect(controller.stack).toHaveLength(1);
   });
 
   it.each([
@@ -229,6 +250,28 @@ describe('CONFIRM', () => {
       const { analytics } = await import('../platform/analytics');
       Shared.analytics = analytics;
     }
+  });
+
+  it('a cart id request without an answer says so and adds nothing', async () => {
+    Shared.quoteId = undefined;
+    Shared.createQuote = 0;
+    await openSheet();
+    await sheet();
+    s.http.drop();
+    await confirm();
+    await waitFor(() => expect(s.toasts).toEqual([{ text: 'Check your internet connection or please try again later.', color: Colors.red }]));
+    expect(items()).toHaveLength(0);
+  });
+
+  it('an add without an answer says so and stays open for another try', async () => {
+    const { controller, refresh } = await openSheet();
+    await sheet();
+    s.http.drop();
+    await confirm();
+    await waitFor(() => expect(s.toasts).toEqual([{ text: 'Check your internet connection or please try again later.', color: Colors.red }]));
+    expect(refresh).not.toHaveBeenCalled();
+    expect(controller.top!.kind).toBe('sheet');
+    expect(screen.getByRole('button', { name: 'CONFIRM' })).toBeInTheDocument();
   });
 
   it('after a refused add stays open, asks for a cart id again and lets the user retry', async () => {

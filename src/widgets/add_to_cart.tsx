@@ -3,11 +3,15 @@ import { ProductDetailsClass, type Product } from '../models/product_details_cla
 import { ExtensionAttributes } from '../models/customer_info_class';
 import { CartModel } from '../services/cart_model';
 import { ProductModel } from '../services/product_model';
+import { noAnswerToast } from '../services/request';
 import { Shared } from '../utils/shared';
+import { marketMoney } from '../utils/money';
 import { Colors } from '../utils/colors';
 import { useNavigator, type Nav } from '../platform/navigator';
 import { SignIn } from '../screens/user/sign_in';
 import { RotatingCircle } from './spinners';
+import { AppBar, BarButton, ErrorPage } from './kit';
+import { CrossIcon } from './catalogue_bar';
 
 export interface AddToCartProps {
   /** The product page's record of the product. */
@@ -46,7 +50,7 @@ export function stockLine(salableQty: number | undefined): string {
 }
 
 export function sheetMoney(amount: number): string {
-  return Shared.country === 'MY' ? `MYR${amount.toFixed(2)}` : `Rp${Shared.formatCurrency.format(amount)}`;
+  return marketMoney(amount);
 }
 
 function startCreateQuote(nav: Nav): Promise<void> {
@@ -113,6 +117,8 @@ function useDragDownToClose(onClose: () => void) {
 export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const nav = useNavigator();
   const [fresh, setFresh] = useState<ProductDetailsClass | undefined>(undefined);
+  // The fresh product request failed (no answer, unreadable, or refused): the sheet says so.
+  const [freshFailed, setFreshFailed] = useState(false);
   const [quantity, setQuantity] = useState(1);
   const [selectedOptionValue, setSelectedOptionValue] = useState<number | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -120,24 +126,34 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const requested = useRef(false);
   const mounted = useRef(true);
 
+  const loadFresh = () => {
+    setFreshFailed(false);
+    new ProductModel()
+      .fetchProductDetails(product.id ?? 0)
+      .then((record) => {
+        if (!mounted.current) return;
+        if (record.product !== undefined) setFresh(record);
+        else setFreshFailed(true);
+      })
+      .catch(() => {
+        if (mounted.current) setFreshFailed(true);
+      });
+  };
+
   useEffect(() => {
     mounted.current = true;
     if (!requested.current) {
       requested.current = true;
-      // A failed or refused answer leaves the loading page; the user closes the sheet.
-      new ProductModel()
-        .fetchProductDetails(product.id ?? 0)
-        .then((record) => {
-          if (record.product !== undefined) setFresh(record);
-        })
-        .catch(() => undefined);
+      loadFresh();
     }
     return () => {
       mounted.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [product.id]);
 
-  const drag = useDragDownToClose(() => (close ? close() : nav.pop()));
+  const closeSheet = () => (close ? close() : nav.pop());
+  const drag = useDragDownToClose(closeSheet);
 
   const totalPrice = totalPriceOf(product, quantity, selectedOptionValue);
   const freshProduct = fresh?.product;
@@ -171,9 +187,14 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
       if (Shared.createQuote === 0) quote = startCreateQuote(nav);
       if (!Shared.quoteId) {
         // No cart id yet: wait for one rather than adding to no cart.
-        await (quote ?? startCreateQuote(nav)).catch(() => undefined);
+        const answered = await (quote ?? startCreateQuote(nav)).then(
+          () => true,
+          () => false,
+        );
         if (!Shared.quoteId) {
           finish();
+          // A refused cart id has said why already.
+          if (!answered) noAnswerToast();
           return;
         }
       }
@@ -210,8 +231,29 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
     } catch {
       // no answer: the request failed; let the user try again
       finish();
+      noAnswerToast();
     }
   };
+
+  if (freshProduct === undefined && freshFailed) {
+    return (
+      <div {...drag.handlers} role="dialog" aria-label="Add to cart" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: Colors.white, ...drag.style }}>
+        <ErrorPage
+          bar={
+            <AppBar
+              actions={
+                <BarButton label="Close" onClick={closeSheet}>
+                  <CrossIcon color={Colors.white} size={18} />
+                </BarButton>
+              }
+            />
+          }
+          button="Try again"
+          onButton={loadFresh}
+        />
+      </div>
+    );
+  }
 
   if (freshProduct === undefined) {
     return (

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { NavigatorController, NavigatorHost, useRouteArgument } from '../platform/navigator';
 import { Shared } from '../utils/shared';
-import { BottomBar } from './bottom_bar';
+import { BottomBar, LottieAnimation } from './bottom_bar';
 
 vi.mock('../screens/home/lazy_screens', () => ({ ChooseSignScreen: (p: { origin: string }) => <h1>choose sign {p.origin}</h1> }));
 vi.mock('../screens/home/splash_screen', () => ({ SplashScreen: (p: { origin?: string }) => <h1>start screen {p.origin}</h1> }));
@@ -101,5 +101,41 @@ describe('BottomBar', () => {
     mount('/orders');
     await userEvent.click(entry('ORDERS'));
     expect(names()).toEqual(['/orders']);
+  });
+});
+
+const player = vi.hoisted(() => ({ calls: [] as { loop: boolean; path: string }[], loaded: [] as (() => void)[] }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: {
+    loadAnimation: (o: { loop: boolean; path: string }) => {
+      player.calls.push({ loop: o.loop, path: o.path });
+      return {
+        addEventListener: (_name: string, f: () => void) => player.loaded.push(f),
+        destroy: () => undefined,
+      };
+    },
+  },
+}));
+
+describe('LottieAnimation', () => {
+  afterEach(() => {
+    player.calls.length = 0;
+    player.loaded.length = 0;
+  });
+
+  it('DISCOVER draws its icon from the first frame, until the player has drawn its own', async () => {
+    mount('/home');
+    const poster = () => screen.queryByTestId('discover-poster');
+    expect(poster()).toBeInTheDocument();
+    // The player starts about a second after the page is drawn.
+    await waitFor(() => expect(player.calls).toEqual([{ loop: true, path: 'assets/Images/advertising.json' }]), { timeout: 15000 });
+    expect(poster()).toBeInTheDocument();
+    act(() => player.loaded.forEach((f) => f()));
+    expect(poster()).not.toBeInTheDocument();
+  });
+
+  it('plays once when asked to, so that it stays on its last frame', async () => {
+    render(<LottieAnimation path="assets/Images/done.json" height={150} loop={false} />);
+    await waitFor(() => expect(player.calls).toEqual([{ loop: false, path: 'assets/Images/done.json' }]), { timeout: 15000 });
   });
 });

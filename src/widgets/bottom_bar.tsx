@@ -1,5 +1,5 @@
 // The four-entry bar at the foot of the home, order list and account screens.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, useRouteName } from '../platform/navigator';
 import { ChooseSignScreen } from '../screens/home/lazy_screens';
 import { SplashScreen } from '../screens/home/splash_screen';
@@ -7,11 +7,25 @@ import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 
 /**
- * A vector animation, playing in a loop. The player is loaded once the page is
- * idle, so it never holds up a screen; until then the box stays empty.
+ * A vector animation, in a loop or played once (it then stays on its last
+ * frame). The player is loaded once the page is idle, so it never holds up a
+ * screen; until it has drawn, the box shows the poster, if any.
  */
-export function LottieAnimation({ path, height, width, loop = true }: { path: string; height: number; width?: number; loop?: boolean }) {
+export function LottieAnimation({
+  path,
+  height,
+  width,
+  loop = true,
+  poster,
+}: {
+  path: string;
+  height: number;
+  width?: number;
+  loop?: boolean;
+  poster?: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
@@ -20,6 +34,9 @@ export function LottieAnimation({ path, height, width, loop = true }: { path: st
         .then(({ default: lottie }) => {
           if (stopped || !box.current) return;
           const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path });
+          anim.addEventListener('DOMLoaded', () => {
+            if (!stopped) setDrawn(true);
+          });
           destroy = () => anim.destroy();
         })
         .catch(() => undefined);
@@ -37,7 +54,24 @@ export function LottieAnimation({ path, height, width, loop = true }: { path: st
       destroy?.();
     };
   }, [path, loop]);
-  return <div ref={box} aria-hidden="true" style={{ height, width: width ?? height }} />;
+  const size: CSSProperties = { height, width: width ?? height };
+  return (
+    <div aria-hidden="true" style={{ ...size, position: 'relative' }}>
+      {poster !== undefined && !drawn && <div style={{ position: 'absolute', inset: 0 }}>{poster}</div>}
+      <div ref={box} style={size} />
+    </div>
+  );
+}
+
+/** The first frame of the DISCOVER animation, drawn until its player takes over. */
+export function DiscoverPoster() {
+  return (
+    <svg width="100%" height="100%" viewBox="0 0 100 100" data-testid="discover-poster">
+      <circle cx="50" cy="50" r="33.6" fill="none" stroke="#00A9CE" strokeWidth="4.8" />
+      <circle cx="50" cy="50" r="38" fill="#FE5000" />
+      <path d="M0-30 9 0 0 30-9 0z" fill="#FFFFFF" transform="translate(50 50) rotate(-20)" />
+    </svg>
+  );
 }
 
 function Tinted({ src, color }: { src: string; color: string }) {
@@ -76,7 +110,7 @@ export function BottomBar() {
     { label: 'HOME', icon: <img src="assets/Images/LMR Icon.png" alt="" width={25} height={25} style={{ display: 'block' }} /> },
     { label: 'ORDERS', icon: <Tinted src="assets/Images/order.png" color={selectedIndex === 1 ? Colors.blue : Colors.black} /> },
     { label: 'PROFILE', icon: <Tinted src="assets/Images/profile.png" color={selectedIndex === 2 ? Colors.blue : Colors.black} /> },
-    { label: 'DISCOVER', icon: <LottieAnimation path="assets/Images/advertising.json" height={25} /> },
+    { label: 'DISCOVER', icon: <LottieAnimation path="assets/Images/advertising.json" height={25} poster={<DiscoverPoster />} /> },
   ];
   const item: CSSProperties = {
     flex: '1 1 0',

@@ -6,6 +6,7 @@ import type { FilterConditionsClass } from '../models/filter_conditions_class';
 import type { ProductListClass } from '../models/product_list_class';
 import { GeneralModel } from '../services/general_model';
 import { ProductModel } from '../services/product_model';
+import { NO_ANSWER } from '../services/request';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 
@@ -30,7 +31,7 @@ export interface PagesSnapshot {
   readonly generation: number;
 }
 
-export const NETWORK_FAILURE_TEXT = 'Something went wrong! Please check your internet connection or try again later.';
+export const NETWORK_FAILURE_TEXT = NO_ANSWER;
 
 /** More pages remain unless the last held page says it is the last one (two absent counts are equal). */
 export function moreToLoad(pages: readonly ProductListClass[]): boolean {

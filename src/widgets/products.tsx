@@ -6,6 +6,7 @@ import { useNavigator, type Nav } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
+import { marketAmount } from '../utils/money';
 import { LoadMoreList, NothingMorePanel, WaveSpinner } from './load_more_list';
 import { ProductPages, moreToLoad } from './product_pages';
 import { StaggeredGrid } from './staggered_grid';
@@ -27,8 +28,7 @@ export function isMarketId(): boolean {
 
 /** An amount as the catalogue writes it: the record's currency, then two decimals (MY) or the shop pattern (ID). */
 export function catalogueAmount(currency: string | undefined, amount: number | undefined): string {
-  const n = amount ?? 0;
-  return `${currency ?? ''}${isMarketId() ? Shared.formatCurrency.format(n) : n.toFixed(2)}`;
+  return `${currency ?? ''}${marketAmount(amount, isMarketId() ? 'ID' : 'MY')}`;
 }
 
 export interface CardLabel {

@@ -25,7 +25,6 @@ import {
   Cart,
   cartTotalText,
   checkoutGuard,
-  decimalText,
   feeAmount,
   lineMoney,
   outOfStockFunc,
@@ -202,13 +201,6 @@ describe('money and number texts', () => {
   ])('line money in %s of %d is %s', (code, n, text) => {
     expect(lineMoney(code, n)).toBe(text);
   });
-
-  it.each([
-    [5, '5.0'],
-    [2.5, '2.5'],
-    [12, '12.0'],
-    [0, '0.0'],
-  ])('decimal text of %d is %s', (n, text) => expect(decimalText(n)).toBe(text));
 
   it.each([
     ['MY', 10, 12.5, 'MYR12.50'],
@@ -592,7 +584,7 @@ describe('line actions', () => {
       await userEvent.click(screen.getByRole('button', { name: control }));
       await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument());
       expect(Shared.userInfo.extensionAttributes?.itemsQty).toBe(2);
-      expect(toasts).toEqual([['Something went wrong!', Colors.red]]);
+      expect(toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]);
       expect(screen.getByRole('group', { name: 'Soap' })).toBeInTheDocument();
       await proceed();
       expect(await screen.findByRole('heading', { name: /^Shipping for/ })).toBeInTheDocument();
@@ -612,6 +604,19 @@ describe('money section', () => {
     serve(cart({ itemsQty: qty, grandTotal: grand }, { kvrDeliveryRoute: new KvrDeliveryRoute({ inRoute }) }));
     await openCart();
     expect(screen.getByText(fullText(text))).toBeInTheDocument();
+  });
+
+  it('idle, keeps no empty band above the banner; busy, the activity row comes first', async () => {
+    serve(cart({ itemsQty: 5 }), cart({ itemsQty: 5 }));
+    await openCart();
+    const box = screen.getByText("Yay! it's FREE Shipping with Lumora delivery!").parentElement!;
+    expect(box.previousElementSibling).toBeNull();
+    let finish!: (status: number) => void;
+    vi.spyOn(CartModel.prototype, 'removeItemFromCart').mockReturnValue(new Promise((r) => (finish = r)));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    expect(box.previousElementSibling).toContainElement(screen.getByRole('progressbar', { name: 'Updating cart' }));
+    await act(async () => finish(400));
+    await waitFor(() => expect(box.previousElementSibling).toBeNull());
   });
 
   it('hides the banner off the delivery route', async () => {
@@ -692,30 +697,56 @@ describe('money section', () => {
     await openCart();
     const remove = vi.spyOn(CartModel.prototype, 'removeVoucher').mockResolvedValueOnce(400).mockResolvedValueOnce(200);
     const voucher = screen.getByRole('group', { name: 'Voucher' });
+    await userEvent.type(within(voucher).getByRole('textbox', { name: 'SAVE5' }), 'SAVE5');
     await userEvent.click(within(voucher).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
     expect(fetchCount).toBe(1);
+    expect(within(voucher).getByRole('textbox', { name: 'SAVE5' })).toHaveValue('SAVE5');
     await userEvent.click(within(voucher).getByRole('button', { name: 'Cancel' }));
-    expect(await within(voucher).findByRole('textbox', { name: 'Enter your voucher code' })).toBeInTheDocument();
+    expect(await within(voucher).findByRole('textbox', { name: 'Enter your voucher code' })).toHaveValue('');
   });
 
   it('uses store credit, shows its value and balance, and cancels it with the cart id as a number', async () => {
     serve(cart({}, { cashbackBalance: 12 }), cart({}, { cashbackValue: 2.5, cashbackBalance: 9.5 }), cart({}, { cashbackBalance: 12 }));
     await openCart();
-    expect(screen.getByText('You have 12.0 store credit.')).toBeInTheDocument();
+    expect(screen.getByText('You have 12.00 store credit.')).toBeInTheDocument();
     const apply = vi.spyOn(CartModel.prototype, 'applyCashBack').mockResolvedValue(200);
     const credit = screen.getByRole('group', { name: 'Store credit' });
     await userEvent.type(within(credit).getByRole('textbox', { name: 'Enter your store credit' }), '2.5');
     await userEvent.click(within(credit).getByRole('button', { name: 'Apply' }));
     expect(apply).toHaveBeenCalledWith(nav, '2.5');
-    expect(await within(credit).findByRole('textbox', { name: '2.5' })).toBeInTheDocument();
+    expect(await within(credit).findByRole('textbox', { name: '2.50' })).toBeInTheDocument();
     expect(within(credit).getByText('Your store credit is valid.')).toBeInTheDocument();
-    expect(screen.getByText('You have 9.5 store credit.')).toBeInTheDocument();
+    expect(screen.getByText('You have 9.50 store credit.')).toBeInTheDocument();
 
     const cancel = vi.spyOn(CartModel.prototype, 'removeCashBack').mockResolvedValue(200);
     await userEvent.click(within(credit).getByRole('button', { name: 'Cancel' }));
     expect(cancel).toHaveBeenCalledWith(nav, 77);
-    expect(await within(credit).findByRole('textbox', { name: 'Enter your store credit' })).toBeInTheDocument();
+    // The amount used before does not stay in the field once it is cancelled.
+    expect(await within(credit).findByRole('textbox', { name: 'Enter your store credit' })).toHaveValue('');
+  });
+
+  it('asks for a numeric keyboard in the store-credit field only', async () => {
+    serve(cart());
+    await openCart();
+    expect(screen.getByRole('textbox', { name: 'Enter your store credit' })).toHaveAttribute('inputmode', 'decimal');
+    expect(screen.getByRole('textbox', { name: 'Enter your voucher code' })).not.toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it.each([
+    ['Voucher', 'Enter your voucher code', 'applyVoucher', '', 'Please enter your voucher code.'],
+    ['Voucher', 'Enter your voucher code', 'applyVoucher', '   ', 'Please enter your voucher code.'],
+    ['Store credit', 'Enter your store credit', 'applyCashBack', '', 'Please enter the store credit amount to use.'],
+  ] as const)('%s Apply with %j typed says what to enter and sends nothing', async (row, field, method, typed, message) => {
+    serve(cart());
+    await openCart();
+    const request = vi.spyOn(CartModel.prototype, method);
+    const group = screen.getByRole('group', { name: row });
+    if (typed !== '') await userEvent.type(within(group).getByRole('textbox', { name: field }), typed);
+    await userEvent.click(within(group).getByRole('button', { name: 'Apply' }));
+    expect(toasts).toEqual([[message, Colors.red]]);
+    expect(request).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument();
   });
 
   it.each([
@@ -730,7 +761,7 @@ describe('money section', () => {
     const group = screen.getByRole('group', { name: row });
     if (field !== undefined) await userEvent.type(within(group).getByRole('textbox', { name: field }), '5');
     await userEvent.click(within(group).getByRole('button', { name: control }));
-    await waitFor(() => expect(toasts).toEqual([['Something went wrong!', Colors.red]]));
+    await waitFor(() => expect(toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]));
     expect(screen.queryByRole('progressbar', { name: 'Updating cart' })).not.toBeInTheDocument();
     expect(fetchCount).toBe(1);
     await proceed();

@@ -7,9 +7,11 @@ import type { DefaultIngAddress, Item, ProductsInCartClass, Totals } from '../..
 import { platformName } from '../../platform/device';
 import { NavigatorController, useBackHandler, useIsTopPage, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
+import { noAnswerToast } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { currentMarket, marketAmount, marketMoney } from '../../utils/money';
 import { AddAddress } from '../user/add_address';
 import { AddressBook } from '../user/address_book';
 import { EditAddressInd } from '../user/edit_address_ind';
@@ -22,33 +24,28 @@ const GREY = '#9E9E9E';
 const FREE_SHIPPING_ITEMS = 5;
 const PICTURE_CSS = '.lm-cart-pic>img{display:block;width:100%;height:100%;object-fit:contain}';
 
+// An Apply with nothing typed sends nothing: it says what to type.
+export const ENTER_VOUCHER = 'Please enter your voucher code.';
+export const ENTER_CREDIT = 'Please enter the store credit amount to use.';
+
 // ---------- money and number texts ----------
 
 /** Line prices: Indonesian money for "IDR", otherwise the currency code before two decimals. */
 export function lineMoney(currency: string | undefined, amount: number | undefined): string {
   const n = amount ?? 0;
-  if (currency === 'IDR') return `Rp${Shared.formatCurrency.format(n)}`;
-  return `${currency ?? ''}${n.toFixed(2)}`;
+  if (currency === 'IDR') return marketMoney(n, 'ID');
+  return `${currency ?? ''}${marketAmount(n, 'MY')}`;
 }
 
 /** Summary-box amounts carry no currency. */
 export function summaryMoney(amount: number | undefined): string {
-  const n = amount ?? 0;
-  return Shared.country === 'MY' ? n.toFixed(2) : Shared.formatCurrency.format(n);
-}
-
-/** The shortest decimal form with at least one digit after the point (5 gives 5.0). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return marketAmount(amount);
 }
 
 /** The cart total under "Subtotal". */
 export function cartTotalText(totals: Totals): string {
-  const my = Shared.country === 'MY';
-  if ((totals.subtotalInclTax ?? 0) === 0) return my ? 'MYR0.00' : 'Rp0.00';
-  const n = totals.grandTotal ?? 0;
-  return my ? `MYR${n.toFixed(2)}` : `Rp${Shared.formatCurrency.format(n)}`;
+  if ((totals.subtotalInclTax ?? 0) === 0) return currentMarket() === 'MY' ? 'MYR0.00' : 'Rp0.00';
+  return marketMoney(totals.grandTotal);
 }
 
 // ---------- rules shared with Checkout ----------
@@ -258,7 +255,7 @@ function FreeShippingBanner(props: { totals: Totals }): JSX.Element | null {
   }
   const accent: CSSProperties = { color: Colors.blue, fontWeight: 'bold' };
   const gap = threshold - total;
-  const amount = marketId ? `an extra Rp${Shared.formatCurrency.format(gap)} ` : `an extra MYR${gap.toFixed(2)} `;
+  const amount = `an extra ${marketMoney(gap, marketId ? 'ID' : 'MY')} `;
   return (
     <div style={box}>
       <p style={{ margin: 0, color: Colors.grey800 }}>
@@ -367,6 +364,8 @@ function CodeRow(props: {
   hint: string;
   note: string;
   value: string;
+  /** The keyboard the field asks for. */
+  inputMode?: 'text' | 'decimal';
   onChange: (text: string) => void;
   onApply: () => void;
   onCancel: () => void;
@@ -387,6 +386,7 @@ function CodeRow(props: {
           type="text"
           aria-label={props.hint}
           placeholder={props.hint}
+          inputMode={props.inputMode}
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
           style={{ width: 222, height: 40, boxSizing: 'border-box', padding: '0 10px', fontSize: 14, border: `1px solid ${GREY}`, borderRadius: 6 }}
@@ -570,7 +570,7 @@ export function Cart(): JSX.Element {
       return { ok: true, value: await request() };
     } catch {
       setProcessing(false);
-      void Shared.toast('Something went wrong!', Colors.red);
+      noAnswerToast();
       return { ok: false };
     }
   }
@@ -635,6 +635,10 @@ export function Cart(): JSX.Element {
   };
 
   const applyVoucher = async () => {
+    if (voucherCode.trim() === '') {
+      void Shared.toast(ENTER_VOUCHER, Colors.red);
+      return;
+    }
     const r = await busy(() => new CartModel().applyVoucher(nav, voucherCode, platformName()));
     if (!r.ok) return;
     setProcessing(false);
@@ -645,10 +649,16 @@ export function Cart(): JSX.Element {
     const r = await busy(() => new CartModel().removeVoucher(nav));
     if (!r.ok) return;
     setProcessing(false);
-    if (r.value === 200) void reload();
+    if (r.value !== 200) return;
+    setVoucherCode('');
+    void reload();
   };
 
   const applyCashBack = async () => {
+    if (cashBackPoints.trim() === '') {
+      void Shared.toast(ENTER_CREDIT, Colors.red);
+      return;
+    }
     const r = await busy(() => new CartModel().applyCashBack(nav, cashBackPoints));
     if (!r.ok) return;
     setProcessing(false);
@@ -664,7 +674,9 @@ export function Cart(): JSX.Element {
     const r = await busy(() => new CartModel().removeCashBack(nav, cartId));
     if (!r.ok) return;
     setProcessing(false);
-    if (r.value === 200) void reload();
+    if (r.value !== 200) return;
+    setCashBackPoints('');
+    void reload();
   };
 
   const refresh = (): Promise<void> => {
@@ -727,7 +739,12 @@ export function Cart(): JSX.Element {
           emptyCart(nav)
         ) : (
           <>
-            <div style={{ minHeight: 32 }}>{activity && <SmallSpinner label="Updating cart" />}</div>
+            {/* Idle, the row takes no room: no empty band above the banner. */}
+            {activity && (
+              <div style={{ minHeight: 32 }}>
+                <SmallSpinner label="Updating cart" />
+              </div>
+            )}
             <FreeShippingBanner totals={totals} />
             {items.map((line, i) => (
               <CartLine
@@ -753,15 +770,16 @@ export function Cart(): JSX.Element {
             <CodeRow
               name="Store credit"
               applied={creditApplied}
-              hint={creditApplied ? decimalText(ext?.cashbackValue ?? 0) : 'Enter your store credit'}
+              hint={creditApplied ? marketAmount(ext?.cashbackValue) : 'Enter your store credit'}
               note="Your store credit is valid."
               value={cashBackPoints}
+              inputMode="decimal"
               onChange={setCashBackPoints}
               onApply={() => void applyCashBack()}
               onCancel={() => void cancelCashBack()}
             />
             <p style={{ margin: '4px 12px 12px', fontSize: 14, color: Colors.grey800 }}>
-              {`You have ${decimalText(ext?.cashbackBalance ?? 0)} store credit.`}
+              {`You have ${marketAmount(ext?.cashbackBalance)} store credit.`}
             </p>
             <SummaryBox totals={totals} fee={fee} />
           </>

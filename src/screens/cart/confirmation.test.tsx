@@ -119,7 +119,7 @@ describe('Order Confirmation, market ID', () => {
     await openId('bca_va', VA);
     expect(screen.queryByText('Bank Demo Indonesia')).not.toBeInTheDocument();
     expect(screen.getByText('Please transfer your payment to this payment code / VA number:')).toBeInTheDocument();
-    for (const text of ['Payment Amount: 150000', 'Payment Channel: BCA', 'Make your payment before: 2 May 2025 10:00 WIB']) {
+    for (const text of ['Payment Amount: Rp150,000.00', 'Payment Channel: BCA', 'Make your payment before: 2 May 2025 10:00 WIB']) {
       expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === text)).toBeInTheDocument();
     }
     await userEvent.click(screen.getByRole('button', { name: 'Copy' }));

@@ -38,7 +38,8 @@ export function ConfirmationFrame(props: { children: ReactNode }): JSX.Element {
         <ProcessTimelinePage currentStep={3} />
         <div style={{ height: 50 }} />
         <div style={{ background: Colors.white, padding: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-          <LottieAnimation path="assets/Images/done.json" height={150} />
+          {/* Played once: it ends on its check mark. */}
+          <LottieAnimation path="assets/Images/done.json" height={150} loop={false} />
           <p style={{ margin: 8, color: Colors.green, fontWeight: 'bold', fontSize: 18 }}>Your order has been placed</p>
           <hr style={{ alignSelf: 'stretch', border: 'none', borderTop: '1px solid #E0E0E0', margin: '4px 0' }} />
           {props.children}

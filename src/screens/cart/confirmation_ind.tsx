@@ -9,8 +9,9 @@ import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import type { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { moneyFromText } from '../../utils/money';
 import { openSupportChat } from '../../utils/support_links';
-import { isWebAddress, WebViewExample } from '../home/web_view_example';
+import { isWebAddress, showWebPage } from '../home/web_view_example';
 import { ConfirmationFrame, DoneButton } from './confirmation';
 import { bankInSupportEmail, CopyIcon } from './road_parts';
 
@@ -94,13 +95,13 @@ function PaymentCodeRows(props: { result: PaymentInfoClass }): JSX.Element {
           <CopyIcon />
         </button>
       </div>
-      {present(r.amount) && paymentText2('Payment Amount: ', r.amount, 16)}
+      {present(r.amount) && paymentText2('Payment Amount: ', moneyFromText(r.amount, 'ID'), 16)}
       {present(r.paymentChannel) && paymentText2('Payment Channel: ', r.paymentChannel, 14)}
       {present(r.expiry) && paymentText2('Make your payment before: ', r.expiry, 14)}
       {instructions !== undefined && (
         <button
           type="button"
-          onClick={() => void Shared.navigator(nav, <WebViewExample title="Payment" url={instructions} />)}
+          onClick={() => void showWebPage(nav, 'Payment', instructions)}
           style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >
           {paymentText('Click here to see payment instructions', Colors.blue, 14)}

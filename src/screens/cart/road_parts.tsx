@@ -7,6 +7,7 @@ import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { ErrorPage } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
+import { marketMoney } from '../../utils/money';
 import { BackArrow as BackIcon } from '../../widgets/back_arrow';
 
 export { BackIcon };
@@ -14,7 +15,9 @@ export { BackIcon };
 export const GREY = '#9E9E9E';
 export const GREY_BACKGROUND = '#F5F5F5';
 export const WAIT_MESSAGE = 'Please wait a moment, your order is being processed.';
-export const NO_CONNECTION = 'Check your internet connection or please try again later.';
+import { NO_ANSWER } from '../../services/request';
+
+export const NO_CONNECTION = NO_ANSWER;
 
 // ---------- settings ----------
 
@@ -33,16 +36,9 @@ export function pickUpLines(market: Market): [string, string, string] {
 
 // ---------- money ----------
 
-/** The shortest decimal text of a number with at least one decimal digit (8 gives 8.0). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
 /** The foot bar's amount: MYR with two decimals, or Rp with the money pattern. */
 export function marketTotal(n: number | undefined): string {
-  const v = n ?? 0;
-  return Shared.country === 'MY' ? `MYR${v.toFixed(2)}` : `Rp${Shared.formatCurrency.format(v)}`;
+  return marketMoney(n);
 }
 
 // ---------- icons ----------

@@ -77,18 +77,18 @@ describe('what Shipping Information shows', () => {
     expect(screen.getByRole('button', { name: /Aina Rahman\s*1 Jalan Satu, Shah Alam\s*Edit/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Bill to same address\s*9 Jalan Bil, Klang\s*Edit/ })).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'Order progress' })).toBeInTheDocument();
-    expect(screen.getByText('MYR8.0')).toBeInTheDocument();
+    expect(screen.getByText('MYR8.00')).toBeInTheDocument();
     expect(totalText()).toBe('MYR10.00');
     // The courier's radio sits only inside the collapsed group.
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(['Lumora Delivery', 'Warehouse pick-up']);
     await userEvent.click(screen.getByRole('button', { name: 'Standard Shipping' }));
     expect(radio('J&T Express')).toBeVisible();
-    expect(screen.getByText('MYR10.5')).toBeInTheDocument();
+    expect(screen.getByText('MYR10.50')).toBeInTheDocument();
   });
 
   it.each([
-    ['MY', 8, 150000, 'MYR8.0', 'MYR150000.00'],
-    ['ID', 15000, 150000, 'Rp15000.0', 'Rp150,000.00'],
+    ['MY', 0, 150000, 'MYR0.00', 'MYR150000.00'],
+    ['ID', 15000, 150000, 'Rp15,000.00', 'Rp150,000.00'],
   ])('market %s writes prices and the total in its money', async (country, price, grand, priceText, totalShown) => {
     Shared.country = country;
     optionsAnswer = Promise.resolve([option({ methodTitle: 'Courier', priceInclTax: price })]);

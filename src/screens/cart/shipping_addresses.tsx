@@ -11,6 +11,7 @@ import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { marketMoney } from '../../utils/money';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { WaveBars } from '../../widgets/spinners';
 import { useRequestOnce } from '../../widgets/use_request_once';
@@ -19,7 +20,6 @@ import { EditAddressInd } from '../user/edit_address_ind';
 import {
   addressLine,
   cardStyle,
-  decimalText,
   FootBar,
   GREY,
   InfoOutlineIcon,
@@ -53,9 +53,9 @@ export function optionTitle(o: DeliveryOptionsClass): string {
   return o.methodTitle ?? o.carrierTitle ?? '';
 }
 
-/** The option's price: the market's currency before the number's shortest decimal text. */
+/** The option's price, as money of the market. */
 export function optionPrice(o: DeliveryOptionsClass): string {
-  return `${Shared.country === 'MY' ? 'MYR' : 'Rp'}${decimalText(o.priceInclTax ?? 0)}`;
+  return marketMoney(o.priceInclTax);
 }
 
 interface Choice {

@@ -157,6 +157,22 @@ describe('search', () => {
     expect(Shared.brandList).toHaveLength(1);
   });
 
+  it('a search without a match says that no brand matches; a later search with matches shows them', async () => {
+    await open(brandPage(1, 3));
+    const user = userEvent.setup();
+    const field = screen.getByRole('searchbox', { name: 'Search in Lumora' });
+    answers.push(brandPage(1, 1, 0));
+    await user.type(field, 'zzz{Enter}');
+    expect(await screen.findByText('No brand matches \u201czzz\u201d.')).toBeInTheDocument();
+    expect(screen.queryByText('Nothing more to load!')).toBeNull();
+    answers.push(brandPage(1, 1, 1));
+    await user.clear(field);
+    await user.type(field, 'B{Enter}');
+    expect(await screen.findByText('B1-0')).toBeInTheDocument();
+    expect(screen.queryByText(/No brand matches/)).toBeNull();
+    expect(screen.getByText('Nothing more to load!')).toBeInTheDocument();
+  });
+
   it('the clear button shows only while the field holds text and empties it', async () => {
     await open(brandPage(1, 1));
     const user = userEvent.setup();

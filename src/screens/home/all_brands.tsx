@@ -183,6 +183,9 @@ export function AllBrands(): JSX.Element {
     inputRef.current?.blur();
   };
 
+  // A brand search that found nothing says so rather than only that nothing more follows.
+  const noMatch = paging.current.term !== '' && pages.length > 0 && pages.every((page) => (page.brands ?? []).length === 0);
+
   const iconButton = { border: 0, background: 'transparent', width: 40, height: 45, display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 } as const;
 
   return (
@@ -233,7 +236,11 @@ export function AllBrands(): JSX.Element {
             <WaveSpinner color={Colors.blue} size={35} cycleMs={1200} />
           </div>
         ) : null}
-        {brandsLoadingStatus(pages) ? null : <NothingMorePanel style={{ margin: '12px 50px 20px' }} />}
+        {noMatch ? (
+          <div style={{ margin: '12px 10px 20px' }}>{Shared.noProductSmall(nav, `No brand matches \u201c${paging.current.term}\u201d.`)}</div>
+        ) : brandsLoadingStatus(pages) ? null : (
+          <NothingMorePanel style={{ margin: '12px 50px 20px' }} />
+        )}
       </LoadMoreList>
     </div>
   );

@@ -10,7 +10,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ChasingDots } from '../../widgets/kit/spinners';
 import { ProductListScreen } from './lazy_screens';
-import { WebViewExample, informationPageAddress } from './web_view_example';
+import { informationPageAddress, showWebPage } from './web_view_example';
 
 export interface InformationPage {
   suffix: string;
@@ -76,7 +76,7 @@ export function showAlertDialog(nav: Nav): () => void {
 export async function handleAppLink(nav: Nav, link: string): Promise<void> {
   const page = informationPageFor(link, Shared.url);
   if (page) {
-    void Shared.navigator(nav, <WebViewExample title={page.title} url={informationPageAddress(page.slug)} />);
+    void showWebPage(nav, page.title, informationPageAddress(page.slug));
     return;
   }
   const path = linkPath(link);

@@ -75,6 +75,7 @@ beforeEach(() => {
     return homeAnswer();
   });
   providerViewModel.homeModel = undefined;
+  providerViewModel.failed = false;
   Shared.country = 'MY';
   Shared.url = 'https://shop.example/my';
   Shared.token = undefined;
@@ -113,15 +114,51 @@ async function mountLoaded(record?: HomeClass) {
 const names = () => nav.stack.map((r) => r.name ?? '(unnamed)');
 
 describe('loading', () => {
-  it('before any home record shows only the picture; a load without an answer toasts and the picture stays', async () => {
-    homeAnswer = async () => {
-      throw new Error('offline');
-    };
+  it('before any home record shows only the picture', async () => {
+    homeAnswer = () => new Promise(() => undefined);
     mount();
     expect(screen.getByRole('img', { name: 'Lumora' })).toHaveAttribute('src', 'assets/Images/LMR splash page.png');
-    await waitFor(() => expect(toasts).toEqual(['Something went wrong! Please check your internet connection or try again later.']));
     expect(screen.queryByRole('search')).toBeNull();
     expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new Error('offline'))],
+    ['an unreadable answer', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+  ])('a first load with %s shows the error page with the bars; "Try again" loads the home page', async (_what, failure) => {
+    homeAnswer = failure;
+    mount();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(toasts).toEqual(['Check your internet connection or please try again later.']);
+    expect(screen.getByRole('search')).toBeInTheDocument();
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    homeAnswer = async () => homeRecord();
+    await act(async () => retry.click());
+    expect(await screen.findByText('grid Mug home')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(homeRequests).toBe(2);
+  });
+
+  it('an error answer shows the error page with the store\u2019s message instead of empty sections, also over a record shown before', async () => {
+    providerViewModel.homeModel = { homeData: homeRecord() };
+    vi.mocked(GeneralModel.prototype.fetchHomeInfo).mockImplementation(async (onRefused) => {
+      homeRequests++;
+      onRefused?.('Down for maintenance');
+      return new HomeClass();
+    });
+    mount();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.getByText('Down for maintenance')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Banners' })).toBeNull();
+  });
+
+  it('a reload without an answer keeps the home page it shows, with the red toast', async () => {
+    providerViewModel.homeModel = { homeData: homeRecord() };
+    homeAnswer = () => Promise.reject(new Error('offline'));
+    await act(async () => mount());
+    await waitFor(() => expect(toasts).toEqual(['Check your internet connection or please try again later.']));
+    expect(screen.getByText('grid Mug home')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('with a record from an earlier load, draws it at once and makes one reload per opening (strict mode too)', async () => {

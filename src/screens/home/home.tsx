@@ -14,10 +14,11 @@ import { BottomBar } from '../../widgets/bottom_bar';
 import { Brands } from '../../widgets/brands';
 import { Products } from '../../widgets/products';
 import { Promotion } from '../../widgets/promotion';
+import { MessageBody, NO_CONNECTION, OOPS } from '../../widgets/kit';
 import { handleAppLink, subscribeAppLinks } from './app_links';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
-import { WebViewExample, informationPageAddress, isWebAddress } from './web_view_example';
+import { informationPageAddress, isWebAddress, showWebPage } from './web_view_example';
 
 /** The category "Check it out" opens, per market. */
 export function checkItOutCategory(country: string | undefined): number {
@@ -36,12 +37,12 @@ export function openBanner(nav: Nav, banner: Banner): void {
   if (banner.title === '') return;
   switch (banner.type) {
     case 'Content':
-      void Shared.navigator(nav, <WebViewExample title="FAQ" url={informationPageAddress('faq')} />);
+      void showWebPage(nav, 'FAQ', informationPageAddress('faq'));
       return;
     case 'External URL':
       // Addresses from the server open only when they are web pages.
       if (banner.url && isWebAddress(banner.url)) {
-        void Shared.navigator(nav, <WebViewExample title={banner.title ?? ''} url={banner.url} />);
+        void showWebPage(nav, banner.title ?? '', banner.url);
       }
       return;
     case 'Product':
@@ -456,7 +457,7 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
   );
 });
 
-function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: () => void }) {
+function HomePage({ home, nav, redraw }: { home: HomeClass | undefined; nav: Nav; redraw: () => void }) {
   const tapCart = () => {
     if (Shared.token && Shared.createQuote === 0) {
       void new CartModel().createQuote(nav).catch(() => undefined);
@@ -481,7 +482,18 @@ function HomePage({ home, nav, redraw }: { home: HomeClass; nav: Nav; redraw: ()
         <CartButton onTap={tapCart} />
       </header>
       <PullToRefresh onRefresh={refresh}>
-        <HomeBody home={home} nav={nav} />
+        {/* A failed load shows what happened and a way to try again; pulling down works as well. */}
+        {home === undefined ? (
+          <MessageBody
+            picture="Icon_No Internet"
+            heading={OOPS}
+            text={providerViewModel.refusal ?? NO_CONNECTION}
+            button="Try again"
+            onButton={() => void refresh()}
+          />
+        ) : (
+          <HomeBody home={home} nav={nav} />
+        )}
       </PullToRefresh>
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />
@@ -518,7 +530,7 @@ export function Home() {
 
   // Light status-bar icons over the orange bar, whenever this page comes to the top.
   const isTop = useIsTopPage();
-  const drawn = model.homeModel !== undefined;
+  const drawn = model.homeModel !== undefined || model.failed;
   useEffect(() => {
     if (isTop && drawn) void setLightStatusBarContent().catch(() => undefined);
   }, [isTop, drawn]);
@@ -526,7 +538,7 @@ export function Home() {
   // One subscription while this home screen exists.
   useEffect(() => subscribeAppLinks((link) => void handleAppLink(nav, link)), [nav]);
 
-  const home = useSameContent(model.homeModel?.homeData);
+  const home = useSameContent(model.failed ? undefined : model.homeModel?.homeData);
   return (
     <div
       style={{ height: '100%' }}
@@ -536,7 +548,7 @@ export function Home() {
       }}
     >
       <HomeStyles />
-      {home ? (
+      {home || model.failed ? (
         <HomePage home={home} nav={nav} redraw={redraw} />
       ) : (
         <img src="assets/Images/LMR splash page.png" alt="Lumora" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />

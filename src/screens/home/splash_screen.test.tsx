@@ -10,6 +10,7 @@ import { resetDevice, setDevice, type PlatformName } from '../../platform/device
 import { resetLauncher, setLauncher } from '../../platform/launcher';
 import { resetLocation, setLocation, type LocationPermission, type LocationService } from '../../platform/location';
 import { NavigatorController, NavigatorHost } from '../../platform/navigator';
+import { resetNetwork, setNetwork } from '../../platform/network';
 import { resetRemoteConfig, setRemoteConfig } from '../../platform/remote_config';
 import { MemoryStore, resetStorage, setStorage } from '../../platform/storage';
 import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
@@ -83,6 +84,7 @@ beforeEach(() => {
   Shared.supportEmailMy = 'old-mail-my';
   Shared.supportEmailInd = 'old-mail-id';
   providerViewModel.homeModel = undefined;
+  providerViewModel.failed = false;
   useHomeLoadThatSucceeds();
   setToast({ show: async (text, color) => void toasts.push({ text, color }) });
   const app: AppService = {
@@ -245,6 +247,59 @@ describe('leaving the start screen', () => {
     await closeButton();
     expect(info).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a first home load without a readable answer', () => {
+  let online: (() => void)[];
+  let loads: (() => Promise<void>)[];
+
+  beforeEach(() => {
+    settings.values.set('url', 'https://shop.example/my');
+    settings.values.set('country', 'MY');
+    online = [];
+    setNetwork({
+      onOnline: (f) => {
+        online.push(f);
+        return () => (online = online.filter((g) => g !== f));
+      },
+    });
+    const fail = async () => {
+      providerViewModel.failed = true;
+      providerViewModel.notifyListeners();
+    };
+    const succeed = async () => {
+      providerViewModel.homeModel = new HomeModelProvider(new HomeClass());
+      providerViewModel.failed = false;
+      providerViewModel.notifyListeners();
+    };
+    loads = [fail, fail, succeed];
+    vi.spyOn(providerViewModel, 'fetchAllHome').mockImplementation(() => {
+      homeLoads++;
+      return loads.shift()!();
+    });
+  });
+  afterEach(() => resetNetwork());
+
+  it('offers "Try again", which loads again until the close button shows', async () => {
+    start();
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await closeButton();
+    expect(homeLoads).toBe(3);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(online).toEqual([]);
+  });
+
+  it('tries again by itself when the device comes back online', async () => {
+    loads = [loads[0], loads[2]];
+    start();
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(online).toHaveLength(1);
+    await act(async () => online[0]());
+    await closeButton();
+    expect(homeLoads).toBe(2);
+    expect(online).toEqual([]);
   });
 });
 

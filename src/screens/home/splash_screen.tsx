@@ -1,7 +1,7 @@
 // The start screen: chooses the market on a first start (device position, or
 // a dialog when location is refused), reads remote configuration, checks for
 // a required update and starts the first home-page load.
-import { useReducer, useRef, useEffect, type CSSProperties } from 'react';
+import { useReducer, useRef, useEffect, useState, type CSSProperties } from 'react';
 import { appInfo } from '../../platform/app_info';
 import { exitApp } from '../../platform/app';
 import { countryOfPosition } from '../../platform/country';
@@ -14,6 +14,7 @@ import {
   requestLocationPermission,
 } from '../../platform/location';
 import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import { onOnline } from '../../platform/network';
 import { fetchAndActivate, getRemoteString } from '../../platform/remote_config';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
@@ -24,6 +25,7 @@ import { Shared } from '../../utils/shared';
 import { Home } from './home';
 import { HomeFonts, HomeStyles } from './home_styles';
 import { preloadHomePictures } from './home_pictures';
+import { ErrorPage } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
 
@@ -192,6 +194,15 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     return true;
   });
 
+  // The first home load got no readable answer: try again on request, and when the device is back online.
+  const [retrying, setRetrying] = useState(false);
+  const failed = Shared.url !== undefined && model.homeModel === undefined && model.failed && !retrying;
+  const retry = () => {
+    setRetrying(true);
+    void providerViewModel.fetchAllHome().finally(() => setRetrying(false));
+  };
+  useEffect(() => (failed ? onOnline(retry) : undefined), [failed]);
+
   // The home page's sheets and fonts are made ready from the first drawing on, not as that page opens.
   if (!Shared.url) {
     return (
@@ -199,6 +210,15 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
         <HomeStyles />
         <HomeFonts />
         {Shared.loading()}
+      </>
+    );
+  }
+  if (failed) {
+    return (
+      <>
+        <HomeStyles />
+        <HomeFonts />
+        <ErrorPage button="Try again" onButton={retry} />
       </>
     );
   }

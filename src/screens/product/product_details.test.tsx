@@ -151,11 +151,17 @@ describe('product type, tags and description', () => {
     if (shown) expect(screen.getByText('Frozen')).toBeInTheDocument();
   });
 
-  it('shows the tags, a null tag as an empty chip', async () => {
-    await openPage({ product: { tags: ['Halal', null, 'Vegan'] } });
+  it('shows the tags; a null or empty tag draws no chip', async () => {
+    await openPage({ product: { tags: ['Halal', null, '', 'Vegan'] } });
     await productName();
     const tags = within(screen.getByRole('list', { name: 'Tags' })).getAllByRole('listitem');
-    expect(tags.map((t) => t.textContent)).toEqual(['Halal', '', 'Vegan']);
+    expect(tags.map((t) => t.textContent)).toEqual(['Halal', 'Vegan']);
+  });
+
+  it('draws no tag list when every tag is null', async () => {
+    await openPage({ product: { tags: [null] } });
+    await productName();
+    expect(screen.queryByRole('list', { name: 'Tags' })).not.toBeInTheDocument();
   });
 
   it.each([[''], [null]])('shows the information box for the description %j', async (description) => {
@@ -179,6 +185,16 @@ describe('product type, tags and description', () => {
     ['&lt;p&gt;Escaped once&lt;/p&gt;', 'Escaped once'],
     ['Tom &amp;amp; Jerry', 'Tom & Jerry'],
     ['plain text', 'plain text'],
+    [
+      '<p><strong>Fuji Apples 1kg</strong> from Lumora Fresh.</p><p>Carefully selected.</p><ul><li>Keep at 0-4&deg;C</li><li>Halal certified</li></ul>',
+      'Fuji Apples 1kg from Lumora Fresh.\nCarefully selected.\nKeep at 0-4\u00b0C\nHalal certified',
+    ],
+    ['<p>\n  Two\n  lines\n</p>\n<p>here</p>', 'Two lines\nhere'],
+    ['One<br>Two<br><br>Four', 'One\nTwo\n\nFour'],
+    ['<div><p>Nested</p></div><p>blocks<br></p><p>end</p>', 'Nested\nblocks\nend'],
+    ['&lt;p&gt;First&lt;/p&gt;&lt;p&gt;Second&lt;/p&gt;', 'First\nSecond'],
+    ['<p>Keep</p><script>alert(1)</script><style>p{}</style>', 'Keep'],
+    ['a &lt; b', 'a < b'],
   ])('parseFromHtml(%j) gives %j', (html, text) => {
     expect(parseFromHtml(html)).toBe(text);
   });

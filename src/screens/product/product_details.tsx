@@ -8,6 +8,7 @@ import { ProductModel } from '../../services/product_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { marketAmount } from '../../utils/money';
 import { AddToCart } from '../../widgets/add_to_cart';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { SignIn } from '../user/sign_in';
@@ -15,24 +16,65 @@ import { PhotoViewer } from './photo_viewer';
 import { Promotion } from '../../widgets/promotion';
 import { BackArrow } from '../../widgets/back_arrow';
 
+// Elements that start a line of their own when a browser draws them.
+const LINE_ELEMENTS = new Set([
+  'ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER',
+  'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TR', 'UL',
+]);
+// Text that is never read: scripts and styles.
+const SILENT_ELEMENTS = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
+
+const SOFT_BREAK = '\u0000';
+
+/** The text of one HTML fragment, with its paragraphs, list items and line breaks as "\n". */
+function fragmentText(html: string): string {
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  if (!body) return '';
+  let out = '';
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      // Source line ends inside the markup are plain spaces, as a browser draws them.
+      out += (node.textContent ?? '').replace(/[ \t\n\r\f]+/g, ' ');
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const tag = (node as Element).tagName;
+    if (tag === 'BR') {
+      out += '\n';
+      return;
+    }
+    if (SILENT_ELEMENTS.has(tag)) return;
+    const line = LINE_ELEMENTS.has(tag);
+    if (line) out += SOFT_BREAK;
+    node.childNodes.forEach(walk);
+    if (line) out += SOFT_BREAK;
+  };
+  body.childNodes.forEach(walk);
+  return out
+    .replace(/ *\u0000[\u0000 ]*/g, SOFT_BREAK) // block edges meeting make one line end
+    .replace(/\u0000*\n\u0000*/g, '\n') // a block edge beside a <br> adds none
+    .replace(/^\u0000|\u0000$/g, '')
+    .replaceAll(SOFT_BREAK, '\n')
+    .replace(/ *\n */g, '\n')
+    .trim();
+}
+
 /**
- * The plain text of a product description. The text is parsed twice, so that
- * markup that arrives escaped once as entities is removed as well; nothing of
- * it is ever put into the page as markup.
+ * The plain text of a product description, its paragraphs and list items on
+ * lines of their own. Each line is read again, so that markup that arrives
+ * escaped once as entities is removed as well; nothing of it is ever put into
+ * the page as markup.
  */
 export function parseFromHtml(html: string): string {
-  const parser = new DOMParser();
-  const first = parser.parseFromString(html, 'text/html');
-  const text = first.body?.textContent ?? '';
-  const second = parser.parseFromString(text, 'text/html');
-  return second.documentElement?.textContent ?? '';
+  return fragmentText(html)
+    .split('\n')
+    .map((line) => fragmentText(line))
+    .join('\n');
 }
 
 /** Money text of this page: the product's currency directly before the amount. */
 export function pageMoney(currency: string | undefined, amount: number | undefined): string {
-  const n = amount ?? 0;
-  const c = currency ?? '';
-  return Shared.country === 'MY' ? `${c}${n.toFixed(2)}` : `${c}${Shared.formatCurrency.format(n)}`;
+  return `${currency ?? ''}${marketAmount(amount)}`;
 }
 
 /** The cart badge count: the customer record's, "0" when the record has none. */
@@ -133,6 +175,8 @@ export function ProductDetails() {
   const gallery = product.gallery ?? [];
   const related = record.related ?? [];
   const differs = product.price !== product.specialPrice;
+  // A tag the store left null or empty draws no chip.
+  const tags = (product.tags ?? []).filter((tag) => tag.trim() !== '');
 
   const openCart = () => {
     if (Shared.createQuote === 0) {
@@ -238,9 +282,9 @@ export function ProductDetails() {
             <span style={{ color: Colors.orange, fontSize: 20, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</span>
             {differs && <s style={{ fontSize: 16 }}>{pageMoney(product.currency, product.price)}</s>}
           </div>
-          {(product.tags ?? []).length > 0 && (
+          {tags.length > 0 && (
             <ul aria-label="Tags" style={{ listStyle: 'none', padding: 0, margin: '8px 0 0', display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-              {(product.tags ?? []).map((tag, i) => (
+              {tags.map((tag, i) => (
                 <li key={i} style={{ color: Colors.orange, background: Colors.white, border: `1px solid ${Colors.orange}`, borderRadius: 12, padding: '2px 10px', fontSize: 13 }}>
                   {tag}
                 </li>

@@ -150,19 +150,56 @@ describe('drawer', () => {
     expect(Shared.filterConditions).toEqual([cond('brand', ['acme', 'bolt'])]);
   });
 
-  it('reset asks for the plain page 1 and keeps the chosen label', async () => {
-    await openList(listPage(1, 1));
+  it('reset asks for the plain page 1 and puts the drawer back as it opened, the sort drop-down too', async () => {
+    await openList(listPage(1, 1, 2, [brandFilter]));
     let drawer = await openDrawer();
+    await choose(drawer, 'Brand', ['Acme']);
     await user().selectOptions(within(drawer).getByRole('combobox', { name: 'Sort By' }), 'Price high to low');
-    answers.push(listPage(1, 1));
+    answers.push(listPage(1, 1, 2, [brandFilter]));
     await user().click(within(drawer).getByRole('button', { name: 'Search' }));
     drawer = await openDrawer();
-    answers.push(listPage(1, 1));
+    answers.push(listPage(1, 1, 2, [brandFilter]));
     await user().click(within(drawer).getByRole('button', { name: 'Reset' }));
     expect(spy.mock.calls[2]).toEqual(['Category', 1, '', '', 7, []]);
     expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull();
     drawer = await openDrawer();
-    expect(within(drawer).getByRole('combobox', { name: 'Sort By' })).toHaveValue('Price high to low');
+    expect(within(drawer).getByRole('combobox', { name: 'Sort By' })).toHaveValue('Product name (A-Z)');
+    expect(within(drawer).queryByText('Acme')).toBeNull();
+  });
+
+  it('opened again after a search, the drawer shows the conditions in force and a second search keeps them', async () => {
+    await openList(listPage(1, 1, 2, [brandFilter, sizeFilter]));
+    let drawer = await openDrawer();
+    await choose(drawer, 'Brand', ['Acme', 'Bolt']);
+    await user().type(within(drawer).getByRole('textbox', { name: 'Min' }), '10');
+    await user().type(within(drawer).getByRole('textbox', { name: 'Max' }), '50');
+    await user().selectOptions(within(drawer).getByRole('combobox', { name: 'Sort By' }), 'Price low to high');
+    answers.push(listPage(1, 1, 2, [brandFilter, sizeFilter]));
+    await user().click(within(drawer).getByRole('button', { name: 'Search' }));
+    expect(Shared.filterConditions).toEqual([]);
+
+    drawer = await openDrawer();
+    expect(within(within(drawer).getByRole('group', { name: 'Brand' })).getByText('Acme')).toBeInTheDocument();
+    expect(within(drawer).getByRole('textbox', { name: 'Min' })).toHaveValue('10');
+    expect(within(drawer).getByRole('combobox', { name: 'Sort By' })).toHaveValue('Price low to high');
+    await choose(drawer, 'Size', ['Large']);
+    answers.push(listPage(1, 1, 2, [brandFilter, sizeFilter]));
+    await user().click(within(drawer).getByRole('button', { name: 'Search' }));
+    expect(spy.mock.calls[2]).toEqual([
+      'Category',
+      1,
+      'ASC',
+      'price',
+      7,
+      [cond('brand', ['acme', 'bolt']), cond('size', ['large']), cond('price', ['10', '50'])],
+    ]);
+
+    // Taking every value of a filter away takes its condition out of force.
+    drawer = await openDrawer();
+    await choose(drawer, 'Brand', ['Acme', 'Bolt']);
+    answers.push(listPage(1, 1, 2, [brandFilter, sizeFilter]));
+    await user().click(within(drawer).getByRole('button', { name: 'Search' }));
+    expect(spy.mock.calls[3][5]).toEqual([cond('size', ['large']), cond('price', ['10', '50'])]);
   });
 
   it('an error answer to a search keeps the drawer, the list and the chosen conditions', async () => {

@@ -98,6 +98,10 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
   const [filterGroups, setFilterGroups] = useState<Filter[][]>([]);
   // Conditions confirmed on this screen and not yet searched; Shared.filterConditions mirrors them.
   const [pending, setPending] = useState<FilterConditionsClass[]>([]);
+  // What the drawer shows and a Search sends: the conditions in force, with the changes confirmed since.
+  const [chosen, setChosen] = useState<FilterConditionsClass[]>([]);
+  const chosenRef = useRef(chosen);
+  chosenRef.current = chosen;
   const [minPrice, setMinPrice] = useState('');
   const [maxPrice, setMaxPrice] = useState('');
   const [sortLabel, setSortLabel] = useState<string>(SORT_LABELS[0]);
@@ -157,7 +161,12 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
     mirrorConditions(next);
   };
 
-  const askFirstPage = async (sort: { sortAction: string; sortOption: string }, conditions: FilterConditionsClass[]) => {
+  const updateChosen = (next: FilterConditionsClass[]) => {
+    chosenRef.current = next;
+    setChosen(next);
+  };
+
+  const askFirstPage = async (sort: { sortAction: string; sortOption: string }, conditions: FilterConditionsClass[], after: () => void) => {
     setBusy((b) => b + 1);
     let answer: ProductListClass;
     try {
@@ -175,18 +184,26 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
     Shared.sortOption = sort.sortOption;
     pages.replace(answer, { ...sort, conditions });
     updatePending([]);
+    after();
     setFilterGroups([answer.filters ?? []]);
     setSearched(true);
     setDrawerOpen(false);
   };
 
   const search = () => {
-    const conditions = [...pending];
+    const inForce = [...chosenRef.current];
+    const conditions = [...inForce];
     if (minPrice !== '' && maxPrice !== '') conditions.push(new FilterConditionsClass({ code: 'price', options: [minPrice, maxPrice] }));
-    void askFirstPage(SORT_TABLE[sortLabel] ?? DEFAULT_QUERY, conditions);
+    // The answer puts these conditions in force: the drawer keeps showing them, a second Search sends them again.
+    void askFirstPage(SORT_TABLE[sortLabel] ?? DEFAULT_QUERY, conditions, () => updateChosen(inForce));
   };
 
-  const reset = () => void askFirstPage(DEFAULT_QUERY, []);
+  // Reset puts the list back as it opened, the sort drop-down included.
+  const reset = () =>
+    void askFirstPage(DEFAULT_QUERY, [], () => {
+      updateChosen([]);
+      setSortLabel(SORT_LABELS[0]);
+    });
 
   const closeKeyboard = (e: PointerEvent) => {
     const target = e.target as HTMLElement;
@@ -298,8 +315,11 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
                 <FilterSection
                   key={`${g}:${f}`}
                   filter={filter}
-                  selected={pending.find((c) => c.code === filter.code)?.options ?? []}
-                  onConfirm={(values) => updatePending(confirmCondition(pendingRef.current, filter.code, values))}
+                  selected={chosen.find((c) => c.code === filter.code)?.options ?? []}
+                  onConfirm={(values) => {
+                    updateChosen(confirmCondition(chosenRef.current, filter.code, values));
+                    updatePending(confirmCondition(pendingRef.current, filter.code, values));
+                  }}
                 />
               )),
             )}

@@ -155,7 +155,7 @@ describe('adding', () => {
     open({ origin: 'manageAddress', mode: 'add', addressCount: 1 });
     await fillAll();
     await submit();
-    await waitFor(() => expect(m.toasts).toEqual([['Something went wrong!', Colors.red]]));
+    await waitFor(() => expect(m.toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 });

@@ -168,7 +168,7 @@ describe('the cascade', () => {
     await open();
     await typeTexts();
     await pick('State', 'DKI Jakarta');
-    await waitFor(() => expect(m.toasts).toEqual([['Something went wrong!', Colors.red]]));
+    await waitFor(() => expect(m.toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect((screen.getByLabelText('Company') as HTMLInputElement).value).toBe('Toko Budi');
   });

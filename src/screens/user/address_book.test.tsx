@@ -220,7 +220,7 @@ describe('delete', () => {
 
   it.each([
     ['a refused delete', () => Promise.resolve(undefined), []],
-    ['a delete without an answer', () => Promise.reject(new TypeError('Failed to fetch')), [['Something went wrong!', Colors.red]]],
+    ['a delete without an answer', () => Promise.reject(new TypeError('Failed to fetch')), [['Check your internet connection or please try again later.', Colors.red]]],
   ])('%s keeps the card and stops the spinner', async (_, outcome, toasts) => {
     serve(customer([address(), address({ id: 12, street: ['Jl. Dua'] })]));
     vi.spyOn(UserModel.prototype, 'removeAddress').mockImplementation(outcome as () => Promise<number | undefined>);

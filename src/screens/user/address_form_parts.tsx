@@ -4,6 +4,7 @@
 
 import { type CSSProperties, type JSX, type PointerEvent, type ReactNode, type Ref } from 'react';
 import type { Nav } from '../../platform/navigator';
+import { noAnswerToast } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -181,7 +182,7 @@ export function regionName(address: { region?: { region?: unknown } } | undefine
 
 /** A request that ended without a readable answer: the screen stays as it was. */
 export function failedWithoutAnswer(): void {
-  void Shared.toast('Something went wrong!', Colors.red);
+  noAnswerToast();
 }
 
 /** A saved address makes the delivery choice made for the old one stale. */

@@ -9,7 +9,7 @@ import { Shared } from '../../utils/shared';
 import { openFeedbackMail, openSupportChat, supportContacts } from '../../utils/support_links';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { AppBar, ErrorPage, LoadingPage, Page, useBack, useLoad } from '../../widgets/kit';
-import { informationPageAddress, WebViewExample } from '../home/web_view_example';
+import { informationPageAddress, showWebPage } from '../home/web_view_example';
 import { AccountIcon, type AccountIconName } from './account_icons';
 import { ConfirmDialog, useBackToHome } from './account_parts';
 import { showDeleteAccountDialog } from './delete_account';
@@ -70,7 +70,7 @@ function menuRows(nav: Nav): Row[] {
         title: p.title,
         icon: p.icon,
         // The address is made at the tap: a fresh "v" each time, and the market of that moment.
-        onTap: () => open(<WebViewExample title={p.title} url={informationPageAddress(p.slug)} />),
+        onTap: () => void showWebPage(nav, p.title, informationPageAddress(p.slug)),
       }),
     ),
     { kind: 'action', title: 'Logout', icon: 'signOut', onTap: () => showLogoutDialog(nav) },

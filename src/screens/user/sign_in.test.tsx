@@ -166,7 +166,7 @@ describe('e-mail sign-in', () => {
     expect(s.http.sent).toHaveLength(1);
   });
 
-  it('shows the busy bars while waiting and stops quietly when no answer comes', async () => {
+  it('shows the busy bars while waiting and says so when no answer comes', async () => {
     openSignIn();
     let release!: (a: HttpAnswer) => void;
     s.http.reply(() => new Promise<HttpAnswer>((_r, reject) => (release = () => reject(new TypeError('Failed to fetch')))));
@@ -176,7 +176,7 @@ describe('e-mail sign-in', () => {
     expect(screen.getByRole('button', { name: 'Log In' })).toBeEnabled();
     release(answer(200, '""'));
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    expect(s.toasts).toHaveLength(0);
+    expect(s.toasts).toEqual([{ text: 'Check your internet connection or please try again later.', color: Colors.red }]);
   });
 
   it('opened by name with "home" lands in the cart with the word "signIn"', async () => {

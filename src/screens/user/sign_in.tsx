@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent, type PointerEvent } from '
 import { useBackHandler, useNavigator, useRouteArgument, type Nav } from '../../platform/navigator';
 import { platformName } from '../../platform/device';
 import { CartModel } from '../../services/cart_model';
+import { noAnswerToast } from '../../services/request';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -174,8 +175,9 @@ export function SignIn({ origin, id }: SignInProps = {}) {
     try {
       status = await new UserModel().signIn(email.trim(), password, operatingSystem());
     } catch {
-      // no answer: the flow stops here, without a message, and the form is usable again
+      // no answer: the flow stops here and the form is usable again
       if (mounted.current) setIsLoading(false);
+      noAnswerToast();
       return;
     }
     if (mounted.current) setIsLoading(false);
