@@ -1,30 +1,23 @@
-// Start-up budgets, measured on the production build in Chromium with a 4x CPU
-// slow-down: JavaScript loaded before the home screen shows (gzip bytes, at
-// most 150 KB) and the time from the home-page answer's arrival to the home
-// page drawn (at most 300 ms).
+// Start-up budgets, measured on the production build in Chromium with a 4x CPU slow-down:
+// JavaScript loaded before the home screen shows (gzip bytes, at most 100 KB), the time from the
+// home-page answer's arrival to the home page drawn (at most 150 ms), and the tap that closes the
+// start screen (at most 100 ms, as the browser's Event Timing measures it: input to the next paint).
 // A returning customer (market saved) opens the app and closes the start screen as soon as its
-// close button shows; the draw time is (answer -> close button drawn) + (tap -> home drawn).
+// close button shows.
 // Run: npx tsx bench/startup_bench.ts [runs]   (CHROMIUM_PATH or `chromium` on PATH)
-// BENCH_DIST=dir measures an existing build; BENCH_SVG=1 keeps the demo store's SVG pictures.
+// BENCH_DIST=dir measures an existing build; BENCH_SVG=1 keeps the demo store's SVG pictures;
+// BENCH_BEFORE=<other checkout> measures that checkout too, runs interleaved, side by side.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDemoStore } from '../demo-store/server';
+import { chromiumPath, load, median, ROOT, servedBuilds } from './builds';
 
-const JS_BUDGET = 150 * 1024;
-const DRAW_BUDGET_MS = 300;
+const JS_BUDGET = 100 * 1024;
+const DRAW_BUDGET_MS = 150;
+const TAP_BUDGET_MS = 100;
 const runs = Number(process.argv[2] ?? 5);
-const ROOT = resolve(import.meta.dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const PICTURE = readFileSync(join(ROOT, 'public/assets/Images/LMR Icon.png'));
 
@@ -34,6 +27,17 @@ interface Run {
   answerToReady: number;
   /** Tap on the close button → home page drawn. */
   tapToHome: number;
+  /** From the page's start: its first contentful paint (the picture) and the close button drawn. */
+  firstPaint: number;
+  readyAt: number;
+  /** Event Timing: the longest entry of the close tap's interaction (pointer down, up, click). */
+  tapDuration: number;
+  /** Of which: input to its first handler, and the handlers themselves. */
+  tapInputDelay: number;
+  tapHandlers: number;
+  /** Answer → home page built and painted: behind the start screen when that is done before the
+   * tap, else (answer → close button drawn) + (tap → home drawn), leaving out the tap's own wait. */
+  answerToHome: number;
 }
 
 // Marks, in page time, the moment an element first appears and has been painted. A text, so
@@ -41,13 +45,25 @@ interface Run {
 const markerScript = `
 (() => {
   const marks = (window.__marks = {});
+  const events = (window.__events = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) {
+        events.push({ name: e.name, duration: e.duration, startTime: e.startTime, processingStart: e.processingStart, processingEnd: e.processingEnd, interactionId: e.interactionId });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // "built": the home page's search field is there (behind the start screen or not); "home": it
+  // is the top page, with the start screen gone.
+  const shown = (el) => el && !el.closest('[inert]');
   const watch = [
-    ['ready', 'button[aria-label="Close"]'],
-    ['home', 'form[role="search"]'],
+    ['ready', 'button[aria-label="Close"]', (el) => !!el],
+    ['built', 'form[role="search"]', (el) => !!el],
+    ['home', 'form[role="search"]', shown],
   ];
   const check = () => {
-    for (const [name, selector] of watch) {
-      if (marks[name] === undefined && document.querySelector(selector)) {
+    for (const [name, selector, test] of watch) {
+      if (marks[name] === undefined && test(document.querySelector(selector))) {
         marks[name] = -1;
         // The task posted from the next animation frame runs once that frame has been painted.
         requestAnimationFrame(() => {
@@ -61,7 +77,7 @@ const markerScript = `
       }
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
   document.addEventListener('click', () => { if (marks.tap === undefined) marks.tap = performance.now(); }, true);
 })();
 `;
@@ -99,6 +115,9 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
 
     await page.goto(storeUrl + '/');
     const ready = await mark(page, 'ready');
+    // A person needs a moment to see the button and reach it: the tap comes once home is built
+    // behind the start screen, or after at most a second where it is not.
+    await Promise.race([mark(page, 'built'), new Promise((r) => setTimeout(r, 1000))]);
     const answer = await page.evaluate(() => {
       const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/rest/V1/data/home-page'));
       return e ? (e as PerformanceResourceTiming).responseEnd : NaN;
@@ -107,63 +126,86 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
     const box = (await page.getByRole('button', { name: 'Close' }).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const home = await mark(page, 'home');
+    const built = await mark(page, 'built');
     const tapAt = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
+    // Event Timing reports an interaction once its next paint is done.
+    type Timed = { name: string; duration: number; startTime: number; processingStart: number; processingEnd: number; interactionId: number };
+    const events = () => page.evaluate(() => (window as unknown as { __events: Timed[] }).__events);
+    await page.waitForFunction(() => (window as unknown as { __events: Timed[] }).__events.some((e) => e.name === 'click'), null, { timeout: 10000, polling: 200 });
+    const all = await events();
+    const click = all.find((e) => e.name === 'click')!;
+    const tap = all.filter((e) => e.interactionId === click.interactionId);
+    const tapDuration = Math.max(...tap.map((e) => e.duration));
+    const first = Math.min(...tap.map((e) => e.startTime));
+    const tapInputDelay = Math.min(...tap.map((e) => e.processingStart)) - first;
+    const tapHandlers = tap.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0);
     const jsFiles = await page.evaluate((until) => {
       return performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith('.js'))
         .map((r) => new URL(r.name).pathname);
     }, home);
-    return { jsFiles, answerToReady: ready - answer, tapToHome: home - tapAt };
+    const firstPaint = await page.evaluate(() => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN);
+    return { jsFiles, firstPaint, readyAt: ready, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, tapInputDelay, tapHandlers, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt) };
   } finally {
     await browser.close();
   }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 async function main() {
-  // BENCH_DIST measures an existing build instead of making a fresh production build.
-  const given = process.env.BENCH_DIST;
-  const outDir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  console.log(`load average before the runs: ${load()}`);
+  const served = await servedBuilds();
+  const executablePath = chromiumPath();
+  const results = new Map<string, Run[]>(served.map((s) => [s.label, []]));
+  const gzipOf = new Map<string, number>();
   try {
-    if (!given) {
-      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // Interleaved, so that a busy spell on the machine hits every build alike.
+    for (let i = 0; i < runs; i++) {
+      for (const s of served) results.get(s.label)!.push(await oneRun(s.url, executablePath));
     }
-    // Other work on the machine slows the throttled page down: the load is part of the figures.
-    const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
-    console.log(`load average before the runs: ${load()}`);
-    const store = await startDemoStore({ port: 0, test: false, distDir: outDir });
-    const executablePath = chromiumPath();
-    const results: Run[] = [];
-    try {
-      for (let i = 0; i < runs; i++) results.push(await oneRun(store.url.replace(/\/$/, ''), executablePath));
-    } finally {
-      await store.close();
-    }
-
     console.log(`load average after the runs: ${load()}`);
-    const files = [...new Set(results.flatMap((r) => r.jsFiles))].sort();
-    let gzip = 0;
-    for (const f of files) {
-      const size = gzipSync(readFileSync(join(outDir, f))).length;
-      gzip += size;
-      console.log(`  ${f.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
+    for (const s of served) {
+      const files = [...new Set(results.get(s.label)!.flatMap((r) => r.jsFiles))].sort();
+      let gzip = 0;
+      console.log(`${s.label}:`);
+      for (const f of files) {
+        const size = gzipSync(readFileSync(join(s.distDir, f))).length;
+        gzip += size;
+        console.log(`  ${f.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
+      }
+      gzipOf.set(s.label, gzip);
     }
-    const ready = median(results.map((r) => r.answerToReady));
-    const tap = median(results.map((r) => r.tapToHome));
-    const draw = ready + tap;
-    console.log(`JavaScript before the home screen shows: ${(gzip / 1024).toFixed(1)} KB gzip (budget ${JS_BUDGET / 1024} KB) ${gzip <= JS_BUDGET ? 'OK' : 'OVER'}`);
-    console.log(`Home-page answer -> start screen ready (median of ${runs}): ${ready.toFixed(0)} ms`);
-    console.log(`Close tapped -> home page drawn (median of ${runs}): ${tap.toFixed(0)} ms`);
-    console.log(`Home-page answer -> home page drawn: ${draw.toFixed(0)} ms (budget ${DRAW_BUDGET_MS} ms) ${draw <= DRAW_BUDGET_MS ? 'OK' : 'OVER'}`);
-    process.exitCode = gzip <= JS_BUDGET && draw <= DRAW_BUDGET_MS ? 0 : 1;
   } finally {
-    if (!given) rmSync(outDir, { recursive: true, force: true });
+    for (const s of served) await s.close();
   }
+
+  const labels = served.map((s) => s.label);
+  const row = (name: string, pick: (label: string) => string) =>
+    console.log(`${name.padEnd(44)}${labels.map((l) => pick(l).padStart(12)).join('')}`);
+  const med = (label: string, f: (r: Run) => number) => median(results.get(label)!.map(f));
+  console.log(`\nmedian of ${runs}${' '.repeat(34)}${labels.map((l) => l.padStart(12)).join('')}`);
+  row('JavaScript before home (gzip)', (l) => `${(gzipOf.get(l)! / 1024).toFixed(1)} KB`);
+  row('page start -> picture painted', (l) => `${med(l, (r) => r.firstPaint).toFixed(0)} ms`);
+  row('page start -> close button drawn', (l) => `${med(l, (r) => r.readyAt).toFixed(0)} ms`);
+  row('answer -> start screen ready', (l) => `${med(l, (r) => r.answerToReady).toFixed(0)} ms`);
+  row('answer -> home page built (behind or shown)', (l) => `${med(l, (r) => r.answerToHome).toFixed(0)} ms`);
+  row('close tap -> home shown (marks)', (l) => `${med(l, (r) => r.tapToHome).toFixed(0)} ms`);
+  row('close tap, Event Timing duration', (l) => `${med(l, (r) => r.tapDuration).toFixed(0)} ms`);
+  row('  of which input delay', (l) => `${med(l, (r) => r.tapInputDelay).toFixed(0)} ms`);
+  row('  of which handlers (pointer down, up, click)', (l) => `${med(l, (r) => r.tapHandlers).toFixed(0)} ms`);
+  row('close tap, Event Timing, worst run', (l) => `${Math.max(...results.get(l)!.map((r) => r.tapDuration)).toFixed(0)} ms`);
+
+  const after = 'after';
+  const js = gzipOf.get(after)!;
+  const draw = med(after, (r) => r.answerToHome);
+  const tap = med(after, (r) => r.tapDuration);
+  const checks: [string, boolean][] = [
+    [`JavaScript before home ${(js / 1024).toFixed(1)} KB gzip <= ${JS_BUDGET / 1024} KB`, js <= JS_BUDGET],
+    [`answer -> home page built ${draw.toFixed(0)} ms <= ${DRAW_BUDGET_MS} ms`, draw <= DRAW_BUDGET_MS],
+    [`close tap ${tap.toFixed(0)} ms <= ${TAP_BUDGET_MS} ms`, tap <= TAP_BUDGET_MS],
+  ];
+  for (const [text, ok] of checks) console.log(`${ok ? 'OK  ' : 'OVER'} ${text}`);
+  process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
 }
 
 await main();

@@ -27,6 +27,11 @@ describe('fault switches', () => {
     else expect(r.json).toMatchObject({ message: expect.any(String) });
   });
 
+  it('keeps no connection, so that a browser never resends a dropped request by itself', async () => {
+    const r = await send(O(), 'GET', HOME);
+    expect(r.headers.connection).toBe('close');
+  });
+
   it('adds answer headers to the real route, such as a refusal to be framed', async () => {
     await fault({ path: '/my/pagesformobile', headers: { 'X-Frame-Options': 'DENY' } });
     const r = await fetch(`${O()}/my/pagesformobile?page=faq`);

@@ -1,10 +1,10 @@
 // The demo store: the built app, both markets' REST interface and the outside services on one loopback origin.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { readFile, stat } from 'node:fs/promises';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { errorAnswer, html, HttpError, json, JSON_TYPE, notFoundRoute, own, type Answer, type Req } from './http';
+import { errorAnswer, HttpError, json, JSON_TYPE, notFoundRoute, type Answer, type Req } from './http';
+import { staticFiles } from './static_files';
 import type { Ctx, Route } from './context';
 import { StoreState, type MarketCode } from './state';
 import { marketRoutes } from './routes';
@@ -52,30 +52,6 @@ export interface Fault {
 }
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-};
 
 const MAX_BODY = 5 * 1024 * 1024;
 
@@ -158,31 +134,6 @@ function faultAnswer(f: Fault): Answer {
   return { status, contentType: f.contentType ?? JSON_TYPE, body };
 }
 
-async function serveStatic(distDir: string, req: Req): Promise<Answer | undefined> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
-  let rel: string;
-  try {
-    rel = decodeURIComponent(req.path);
-  } catch {
-    return undefined;
-  }
-  if (rel.includes('\0') || rel.split('/').some((s) => s === '..')) return undefined;
-  if (rel === '/' || rel === '') rel = '/index.html';
-  const file = resolve(distDir, '.' + rel);
-  if (file !== distDir && !file.startsWith(distDir + sep)) return undefined;
-  try {
-    const s = await stat(file);
-    if (!s.isFile()) return undefined;
-  } catch {
-    if (rel === '/index.html') {
-      return html('<!doctype html><title>Lumora demo store</title><p>No app build found. Run <code>npx vite build</code> first.</p>', 503);
-    }
-    return undefined;
-  }
-  const type = own(CONTENT_TYPES, extname(file).toLowerCase()) ?? 'application/octet-stream';
-  return { status: 200, contentType: type, body: await readFile(file) };
-}
-
 export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
   const testMode = opts.test === true;
   const distDir = resolve(opts.distDir ?? join(HERE, '..', 'dist'));
@@ -195,6 +146,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   let origin = '';
   const routes: Route[] = marketRoutes();
   const sockets = new Set<Socket>();
+  const serveStatic = staticFiles(distDir);
 
   async function testRoute(req: Req): Promise<Answer> {
     const p = req.path;
@@ -242,7 +194,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       const hit = r.pattern.exec(req.path);
       if (hit) return r.handler(octx, hit.slice(1));
     }
-    const file = await serveStatic(distDir, req);
+    const file = await serveStatic(req);
     if (file) return file;
     throw notFoundRoute();
   }
@@ -302,12 +254,16 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     if (res.destroyed) return;
     const type = noCharset ? answer.contentType.replace(/;\s*charset=[^;]*/i, '') : answer.contentType;
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    // Store answers are a customer's own and change with every action: never kept. The app's files
+    // bring their own caching rules.
     res.writeHead(answer.status, {
       'Content-Type': type,
-      'Content-Length': String(body.length),
+      ...(answer.status === 304 ? {} : { 'Content-Length': String(body.length) }),
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
-      ...(answer.status === 413 ? { Connection: 'close' } : {}),
+      // In test mode no connection is kept: a browser resends a request dropped on a kept connection
+      // by itself, which would show in the log as a second request the app never made.
+      ...(answer.status === 413 || testMode ? { Connection: 'close' } : {}),
       ...answer.headers,
     });
     res.end(req.method === 'HEAD' ? undefined : body);

@@ -1,5 +1,5 @@
 // Helpers for the demo store's own tests: a started store and a small raw HTTP client.
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { startDemoStore, type DemoStore } from './server';
 
 export interface Reply {
@@ -8,6 +8,7 @@ export interface Reply {
   text: string;
   json: unknown;
   bytes: Buffer;
+  headers: IncomingHttpHeaders;
 }
 
 export async function started(): Promise<DemoStore & { origin: string }> {
@@ -42,7 +43,7 @@ export function send(
         } catch {
           json = undefined;
         }
-        ok({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], text, json, bytes });
+        ok({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], text, json, bytes, headers: res.headers });
       });
     });
     r.on('error', fail);

@@ -12,7 +12,8 @@ import { providerViewModel } from './services/provider_model';
 import { argbToCss, Colors } from './utils/colors';
 import { restoreSession } from './utils/session';
 import { Shared } from './utils/shared';
-import './main.css';
+// The page's base sheet comes with the script instead of as a file the first paint would wait for.
+import mainCss from './main.css?inline';
 
 function applyTheme(): void {
   const root = document.documentElement.style;
@@ -22,7 +23,14 @@ function applyTheme(): void {
   for (const [shade, value] of Object.entries(swatch.shades)) root.setProperty(`--swatch-${shade}`, argbToCss(value));
 }
 
+function applyBaseStyles(): void {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(mainCss);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
 async function main(): Promise<void> {
+  applyBaseStyles();
   await initAnalyticsPlatform();
   void lockPortrait().catch(() => undefined);
   void setDarkStatusBarContent().catch(() => undefined);

@@ -203,6 +203,24 @@ describe('navigator', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('names every dialog layer after its heading, else its message, else its text', async () => {
+    mount();
+    await act(async () => void nav.showDialog(() => <div><h2>Select Country</h2><button>Malaysia</button></div>));
+    expect(screen.getByRole('dialog', { name: 'Select Country' })).toBeInTheDocument();
+    act(() => nav.pop());
+    await act(async () => void nav.showDialog(() => <div><p>Your message</p><button>Ok</button></div>));
+    expect(screen.getByRole('dialog', { name: 'Your message' })).toBeInTheDocument();
+    act(() => nav.pop());
+    function Later() {
+      const [title, setTitle] = useState<string>();
+      return title ? <h2>{title}</h2> : <button onClick={() => setTitle('State')}>Loading ...</button>;
+    }
+    await act(async () => void nav.showDialog(() => <Later />));
+    expect(screen.getByRole('dialog', { name: 'Loading ...' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Loading ...' }));
+    expect(screen.getByRole('dialog', { name: 'State' })).toBeInTheDocument();
+  });
+
   it('maybePop is false on the last page, and pop leaves that page in place', () => {
     mount();
     expect(nav.maybePop()).toBe(false);

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -22,7 +23,13 @@ export interface Nav {
   pushNamedAndRemoveAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
   push<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
-  pushReplacement<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
+  /** Replaces the top page; a page made ready with `prepare` is only shown. */
+  pushReplacement<T = unknown>(element: ReactNode | PreparedPage, transition?: Transition): Promise<T | undefined>;
+  /**
+   * Builds a page ahead of time, out of sight beneath the stack and with its effects held back,
+   * so that a later `pushReplacement` with it only has to show it.
+   */
+  prepare(element: ReactNode): PreparedPage;
   pushAndRemoveUntilRoot<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
   pop(result?: unknown): void;
   maybePop(result?: unknown): boolean;
@@ -35,6 +42,19 @@ export interface Nav {
     options?: { dismissible?: boolean },
   ): Promise<T | undefined>;
   back(): void;
+}
+
+/** A page built ahead of time (see `Nav.prepare`). */
+export class PreparedPage {
+  constructor(
+    readonly element: ReactNode,
+    private readonly drop: () => void = () => {},
+  ) {}
+
+  /** Throws the page away unless it has been shown. */
+  discard(): void {
+    this.drop();
+  }
 }
 
 /** What an observer learns about a route. */
@@ -83,6 +103,8 @@ interface Entry extends RouteInfo {
   /** False while the enter transition runs, so the route beneath stays visible through the fade. */
   entered: boolean;
   leaving: boolean;
+  /** Built ahead of time and not on the stack yet: drawn hidden, its effects held back. */
+  prepared?: boolean;
 }
 
 interface Snapshot {
@@ -101,6 +123,7 @@ function enterDuration(t: Transition): number {
 export class NavigatorController implements Nav {
   private entries: Entry[] = [];
   private leaving: Entry[] = [];
+  private prepared = new Map<PreparedPage, Entry>();
   private snapshot: Snapshot = { entries: [] };
   private listeners = new Set<() => void>();
   private routes: Record<string, () => ReactNode> = {};
@@ -128,6 +151,7 @@ export class NavigatorController implements Nav {
     const old = this.entries;
     this.entries = [];
     this.leaving = [];
+    this.prepared.clear();
     for (const e of old) e.complete(undefined);
     this.changed();
   }
@@ -173,8 +197,8 @@ export class NavigatorController implements Nav {
     const own: Partial<Record<PropertyKey, unknown>> = {
       pushReplacementNamed: <T,>(name: string, argument?: unknown) =>
         this.add<T>(() => this.namedEntry(name, argument, 'platform'), 'replace', entry),
-      pushReplacement: <T,>(element: ReactNode, transition: Transition = 'fade') =>
-        this.add<T>(() => this.makeEntry({ kind: 'page', element, transition }), 'replace', entry),
+      pushReplacement: <T,>(element: ReactNode | PreparedPage, transition: Transition = 'fade') =>
+        this.add<T>(() => this.pageEntry(element, transition), 'replace', entry),
     };
     const bound = new Map<PropertyKey, unknown>();
     nav = new Proxy(this, {
@@ -196,8 +220,19 @@ export class NavigatorController implements Nav {
     return this.add<T>(() => this.makeEntry({ kind: 'page', element, transition }), 'push');
   }
 
-  pushReplacement<T>(element: ReactNode, transition: Transition = 'fade'): Promise<T | undefined> {
-    return this.add<T>(() => this.makeEntry({ kind: 'page', element, transition }), 'replace');
+  pushReplacement<T>(element: ReactNode | PreparedPage, transition: Transition = 'fade'): Promise<T | undefined> {
+    return this.add<T>(() => this.pageEntry(element, transition), 'replace');
+  }
+
+  prepare(element: ReactNode): PreparedPage {
+    const page: PreparedPage = new PreparedPage(element, () => {
+      if (this.prepared.delete(page)) this.changed();
+    });
+    const entry = this.makeEntry({ kind: 'page', element, transition: 'none' });
+    entry.prepared = true;
+    this.prepared.set(page, entry);
+    this.changed();
+    return page;
   }
 
   pushAndRemoveUntilRoot<T>(element: ReactNode, transition: Transition = 'fade'): Promise<T | undefined> {
@@ -270,6 +305,19 @@ export class NavigatorController implements Nav {
     const builder = this.routes[name];
     if (!builder) throw new Error(`No route named ${name}`);
     return this.makeEntry({ kind: 'page', name, argument, element: builder(), transition });
+  }
+
+  /** A new page entry, or the one built ahead for a prepared page (which then leaves the waiting list). */
+  private pageEntry(element: ReactNode | PreparedPage, transition: Transition): Entry {
+    if (!(element instanceof PreparedPage)) return this.makeEntry({ kind: 'page', element, transition });
+    const ready = this.prepared.get(element);
+    // Thrown away or shown already: built afresh.
+    if (!ready) return this.makeEntry({ kind: 'page', element: element.element, transition });
+    this.prepared.delete(element);
+    ready.prepared = false;
+    ready.transition = transition;
+    ready.entered = transition === 'none';
+    return ready;
   }
 
   private makeEntry(init: {
@@ -394,14 +442,15 @@ export class NavigatorController implements Nav {
   }
 
   private changed() {
-    this.snapshot = { entries: [...this.entries, ...this.leaving] };
+    // Pages built ahead come first, beneath everything: once shown they keep their place in the list.
+    this.snapshot = { entries: [...this.prepared.values(), ...this.entries, ...this.leaving] };
     for (const l of this.listeners) l();
   }
 
   /** Entries drawn, bottom first, and whether each is visible and interactive. */
   layers(): { entry: Entry; visible: boolean; active: boolean }[] {
     const all = this.snapshot.entries;
-    const live = all.filter((e) => !e.leaving);
+    const live = all.filter((e) => !e.leaving && !e.prepared);
     const visible = new Set<Entry>();
     for (let i = live.length - 1; i >= 0; i--) {
       visible.add(live[i]);
@@ -518,6 +567,34 @@ function animationClass(entry: Entry): string {
   return `lnav-${phase}-${platformName() === 'ios' ? 'ios' : 'android'}`;
 }
 
+let dialogIds = 0;
+
+/** Names a dialog layer after what it shows: its first heading, else its first paragraph, else its
+ * text. The screens that open dialogs give their title as a heading; the layer finds it itself. */
+function useDialogName(body: { current: HTMLDivElement | null }, enabled: boolean) {
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!enabled || !el) return;
+    const name = () => {
+      const title = el.querySelector<HTMLElement>('h1,h2,h3,h4,h5,h6,[role="heading"]') ?? el.querySelector<HTMLElement>('p');
+      if (title) {
+        if (!title.id) title.id = `lnav-dialog-title-${++dialogIds}`;
+        if (el.getAttribute('aria-labelledby') !== title.id) el.setAttribute('aria-labelledby', title.id);
+        el.removeAttribute('aria-label');
+      } else {
+        el.removeAttribute('aria-labelledby');
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 80);
+        if (text && el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text);
+      }
+    };
+    name();
+    // Dialogs that fill in later (a list arriving) get their name then.
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [enabled]);
+}
+
 function Layer({
   controller,
   entry,
@@ -538,6 +615,8 @@ function Layer({
     value.current = { controller, entry, isTopPage, nav: controller.routeNav(entry) };
   }
   const inactive = !active;
+  const body = useRef<HTMLDivElement>(null);
+  useDialogName(body, entry.kind === 'dialog');
   const className = [
     'lnav-layer',
     `lnav-${entry.kind}`,
@@ -563,19 +642,22 @@ function Layer({
       role={entry.kind === 'page' ? undefined : 'presentation'}
     >
       <div
+        ref={body}
         className="lnav-body"
         role={entry.kind === 'dialog' ? 'dialog' : undefined}
         aria-modal={entry.kind === 'dialog' ? true : undefined}
       >
         <RouteContext.Provider value={value.current}>
           {/* A lazily loaded screen suspends only its own layer, never the pages beneath. */}
-          {Boundary && entry.kind === 'page' ? (
-            <Boundary>
+          <Activity mode={entry.prepared ? 'hidden' : 'visible'}>
+            {Boundary && entry.kind === 'page' ? (
+              <Boundary>
+                <Suspense fallback={null}>{entry.element}</Suspense>
+              </Boundary>
+            ) : (
               <Suspense fallback={null}>{entry.element}</Suspense>
-            </Boundary>
-          ) : (
-            <Suspense fallback={null}>{entry.element}</Suspense>
-          )}
+            )}
+          </Activity>
         </RouteContext.Provider>
       </div>
     </div>

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { CustomerInfoClass } from '../models/customer_info_class';
 import { resetAnalytics, setAnalytics, type AnalyticsService } from '../platform/analytics';
 import { resetHttp, setHttp, type HttpAnswer, type HttpRequest } from '../platform/http';
-import type { Nav } from '../platform/navigator';
+import { PreparedPage, type Nav } from '../platform/navigator';
 import { MemoryStore, resetStorage, setStorage } from '../platform/storage';
 import { resetToast, setToast } from '../platform/toast';
 import { Preferences } from '../utils/preferences';
@@ -115,8 +115,11 @@ export class FakeNav implements Nav {
   push<T>(_element: ReactNode) {
     return this.record<T>({ how: 'push' });
   }
-  pushReplacement<T>(_element: ReactNode) {
+  pushReplacement<T>(_element: ReactNode | PreparedPage) {
     return this.record<T>({ how: 'pushReplacement' });
+  }
+  prepare(element: ReactNode): PreparedPage {
+    return new PreparedPage(element);
   }
   pushAndRemoveUntilRoot<T>(_element: ReactNode) {
     return this.record<T>({ how: 'pushAndRemoveUntilRoot' });

@@ -172,7 +172,7 @@ describe('loading', () => {
   it('a reload with the same content still redraws the badge from the customer record held then', async () => {
     providerViewModel.homeModel = { homeData: homeRecord() };
     Shared.userInfo = new CustomerInfoClass({ extensionAttributes: new ExtensionAttributes({ itemsQty: 1 }) });
-    vi.spyOn(UserModel.prototype, 'fetchCustomerInfo').mockImplementation(async () => {
+    const refreshed = vi.spyOn(UserModel.prototype, 'fetchCustomerInfo').mockImplementation(async () => {
       Shared.userInfo = new CustomerInfoClass({ extensionAttributes: new ExtensionAttributes({ itemsQty: 5 }) });
       return Shared.userInfo;
     });
@@ -180,6 +180,8 @@ describe('loading', () => {
     homeAnswer = () => new Promise((r) => (answer = r));
     mount();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
+    // The customer's record comes back first (its model's code loads on first use).
+    await waitFor(() => expect(refreshed).toHaveBeenCalled());
     await act(async () => answer(homeRecord()));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
     expect(screen.getByText('grid Mug home')).toBeInTheDocument();

@@ -6,7 +6,6 @@ import { useIsTopPage, useNavigator, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { CartModel } from '../../services/cart_model';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
-import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -19,6 +18,12 @@ import { handleAppLink, subscribeAppLinks } from './app_links';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
 import { informationPageAddress, isWebAddress, showWebPage } from './web_view_example';
+
+/** Reads the customer record again. The customer model's code is not needed for the home
+ * page's first drawing, so it loads on first use. */
+function refreshCustomer(nav: Nav): Promise<unknown> {
+  return import('../../services/user_model').then((m) => new m.UserModel().fetchCustomerInfo(nav));
+}
 
 /** The category "Check it out" opens, per market. */
 export function checkItOutCategory(country: string | undefined): number {
@@ -470,7 +475,7 @@ function HomePage({ home, nav, redraw }: { home: HomeClass | undefined; nav: Nav
 
   const refresh = async () => {
     const load = providerViewModel.fetchAllHome();
-    if (Shared.userInfo?.extensionAttributes) void new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
+    if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
     await load;
   };
 
@@ -525,7 +530,7 @@ export function Home() {
     if (started.current) return;
     started.current = true;
     void providerViewModel.fetchAllHome();
-    if (Shared.userInfo?.extensionAttributes) void new UserModel().fetchCustomerInfo(nav).catch(() => undefined);
+    if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
   }, []);
 
   // Light status-bar icons over the orange bar, whenever this page comes to the top.

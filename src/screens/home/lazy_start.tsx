@@ -1,5 +1,5 @@
-// Route entries of the start and home screens: their code loads with the first screen.
-import { lazyScreen } from '../../widgets/kit/lazy_screen';
-
-export const SplashScreen = lazyScreen(() => import('./splash_screen').then((m) => m.SplashScreen));
-export const Home = lazyScreen(() => import('./home').then((m) => m.Home));
+// Route entries of the start and home screens. The start screen comes with the main script: a
+// lazily loaded first screen would show the spinner first and then wait out React's pause before
+// it replaces a fallback. The home page's code loads while the start screen shows.
+export { SplashScreen } from './splash_screen';
+export { Home } from './lazy_home';

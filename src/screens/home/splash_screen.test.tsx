@@ -21,7 +21,8 @@ import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { isForced, SplashScreen, versionDigits } from './splash_screen';
 
-vi.mock('./home', () => ({ Home: () => <h1>Home screen</h1> }));
+// The home page's route entry, with its code loaded as the start screen asks for it.
+vi.mock('./lazy_home', () => ({ Home: () => <h1>Home screen</h1>, loadHome: () => Promise.resolve({}) }));
 
 let toasts: { text: string; color: string }[];
 let exits: number;

@@ -13,7 +13,7 @@ import {
   locationServiceEnabled,
   requestLocationPermission,
 } from '../../platform/location';
-import { useBackHandler, useNavigator, type Nav } from '../../platform/navigator';
+import { useBackHandler, useNavigator, type Nav, type PreparedPage } from '../../platform/navigator';
 import { onOnline } from '../../platform/network';
 import { fetchAndActivate, getRemoteString } from '../../platform/remote_config';
 import { setLightStatusBarContent } from '../../platform/status_bar';
@@ -22,8 +22,8 @@ import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
-import { Home } from './home';
-import { HomeFonts, HomeStyles } from './home_styles';
+import { Home, loadHome } from './lazy_home';
+import { HomeFonts } from './home_fonts';
 import { preloadHomePictures } from './home_pictures';
 import { ErrorPage } from '../../widgets/kit';
 
@@ -151,6 +151,20 @@ function UpdateDialog({ forced, onUpdate, onLater }: { forced: boolean; onUpdate
   );
 }
 
+/** False for the first drawing, true soon after it has been painted. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 export function SplashScreen({ origin }: { origin?: string } = {}) {
   const nav = useNavigator();
   const model = useProviderViewModel();
@@ -159,6 +173,14 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   // keep the user on this screen.
   const forceUpdate = useRef(false);
   const started = useRef(false);
+  const home = useRef<PreparedPage | undefined>(undefined);
+  const fonts = useAfterFirstPaint();
+  // The home page's code loads while this screen shows, once a market is known (a first start
+  // asks for the country first).
+  const market = Shared.url !== undefined;
+  useEffect(() => {
+    if (market) void loadHome();
+  }, [market]);
 
   useEffect(() => {
     if (started.current) return;
@@ -170,23 +192,49 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
 
   // While the user looks at the picture, the home page's pictures are fetched: once the page is
   // idle after drawing the close button, so that they do not hold it up.
-  const home = model.homeModel?.homeData;
+  const homeData = model.homeModel?.homeData;
   useEffect(() => {
-    if (!home) return;
+    if (!homeData) return;
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => preloadHomePictures(home), 50);
+      const timer = setTimeout(() => preloadHomePictures(homeData), 50);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(() => preloadHomePictures(home), { timeout: 300 });
+    const idle = requestIdleCallback(() => preloadHomePictures(homeData), { timeout: 300 });
     return () => cancelIdleCallback(idle);
-  }, [home]);
+  }, [homeData]);
+
+  // Once the home page has its record, it is built out of sight, so that the close button only
+  // has to show it: from the frame after the one that shows the button, which it never holds up.
+  const answered = model.homeModel !== undefined;
+  useEffect(() => {
+    if (!answered) return;
+    let live = true;
+    let page: PreparedPage | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadHome().then(() => {
+          if (!live) return;
+          page = nav.prepare(<Home />);
+          home.current = page;
+        });
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      page?.discard();
+      if (home.current === page) home.current = undefined;
+    };
+  }, [answered]);
 
   const close = () => {
     if (forceUpdate.current) {
       exitApp();
       return;
     }
-    void nav.pushReplacement(<Home />, 'platform');
+    void nav.pushReplacement(home.current ?? <Home />, 'platform');
   };
 
   useBackHandler(() => {
@@ -203,21 +251,12 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   };
   useEffect(() => (failed ? onOnline(retry) : undefined), [failed]);
 
-  // The home page's sheets and fonts are made ready from the first drawing on, not as that page opens.
-  if (!Shared.url) {
-    return (
-      <>
-        <HomeStyles />
-        <HomeFonts />
-        {Shared.loading()}
-      </>
-    );
-  }
+  // Without a market there is no home page to get ready for yet.
+  if (!Shared.url) return Shared.loading();
   if (failed) {
     return (
       <>
-        <HomeStyles />
-        <HomeFonts />
+        {fonts && <HomeFonts />}
         <ErrorPage button="Try again" onButton={retry} />
       </>
     );
@@ -228,8 +267,9 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.orange }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
-      <HomeStyles />
-      <HomeFonts />
+      {/* The home page's fonts are looked up while this screen shows, not as that page opens; its
+          sheets come with the home page built behind this screen. */}
+      {fonts && <HomeFonts />}
       <img
         src={picture}
         alt={Shared.country === 'MY' ? 'Lumora Malaysia' : 'Lumora Indonesia'}

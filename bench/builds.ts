@@ -1,0 +1,110 @@
+// The builds a browser benchmark measures: this checkout's production build on its own demo store,
+// and, with BENCH_BEFORE=<another checkout>, that checkout's build on that checkout's demo store, so
+// that one run on a noisy machine can put before and after side by side (runs interleaved).
+// BENCH_DIST=dir serves an existing build of this checkout instead of making a fresh one.
+// The other checkout needs its node_modules (a symlink to this one's is enough).
+
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { startDemoStore } from '../demo-store/server';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+export interface Served {
+  label: string;
+  /** Origin, without a trailing slash. */
+  url: string;
+  distDir: string;
+  close(): Promise<void>;
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Other work on the machine slows a throttled page down: the load belongs with the figures. */
+export function load(): string {
+  return loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+}
+
+async function serveCurrent(): Promise<Served> {
+  const given = process.env.BENCH_DIST;
+  const distDir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  if (!given) {
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  }
+  const store = await startDemoStore({ port: 0, test: false, distDir });
+  await warm(store.url.replace(/\/$/, ''), distDir);
+  return {
+    label: 'after',
+    url: store.url.replace(/\/$/, ''),
+    distDir,
+    close: async () => {
+      await store.close();
+      if (!given) rmSync(distDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Asks once for every text file of the build, so that no measured load waits for the store to
+ * make its compressed copies of a fresh build. */
+async function warm(origin: string, distDir: string): Promise<void> {
+  const files = readdirSync(distDir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(html|js|css|json|svg)$/.test(f));
+  for (const f of files) {
+    for (const coding of ['br', 'gzip']) {
+      const answer = await fetch(`${origin}/${f.split('/').map(encodeURIComponent).join('/')}`, { headers: { 'Accept-Encoding': coding } });
+      await answer.arrayBuffer();
+    }
+  }
+}
+
+/** Builds the other checkout into its own dist/ and starts its own demo store on a free port. */
+async function serveBefore(checkout: string): Promise<Served> {
+  const dir = resolve(checkout);
+  const made = spawnSync(process.execPath, [join(dir, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: dir, stdio: 'inherit' });
+  if (made.status !== 0) throw new Error(`building ${dir} failed`);
+  const child = spawn(process.execPath, ['--import', 'tsx', join(dir, 'demo-store/main.ts')], {
+    cwd: dir,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /Lumora demo store: (\S+)/.exec(out);
+      if (m) ok(m[1].replace(/\/$/, ''));
+    });
+    child.once('exit', (code) => fail(new Error(`the demo store of ${dir} stopped (${code})`)));
+  });
+  return {
+    label: 'before',
+    url,
+    distDir: join(dir, 'dist'),
+    close: () =>
+      new Promise<void>((ok) => {
+        if (child.exitCode !== null) return ok();
+        child.once('exit', () => ok());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** "before" first when BENCH_BEFORE is set, then "after" (this checkout). */
+export async function servedBuilds(): Promise<Served[]> {
+  const served: Served[] = [];
+  if (process.env.BENCH_BEFORE) served.push(await serveBefore(process.env.BENCH_BEFORE));
+  served.push(await serveCurrent());
+  return served;
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
