@@ -78,6 +78,14 @@ test('the menu, two FAQ pages and the password change', async ({ page, store }) 
   await expect(page.getByRole('heading', { name: 'Account Information' })).toBeVisible();
   expect(await customerRequests(store)).toBe(1);
 
+  for (const row of ['Store Credit', 'News Update']) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(page.getByRole('heading', { name: row })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Account Information' })).toBeVisible();
+  }
+  expect(await customerRequests(store)).toBe(1);
+
   await page.getByRole('button', { name: 'Change Password' }).click();
   const save = page.getByRole('button', { name: 'Save' });
   await save.click();

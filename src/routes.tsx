@@ -11,7 +11,7 @@ import { Cart } from './screens/cart/lazy_cart';
 import { Profile } from './screens/user/lazy_profile';
 import { Confirmation } from './screens/cart/lazy_road';
 import { ConfirmationInd } from './screens/cart/lazy_road';
-import { Orders } from './screens/placeholders';
+import { Orders, StoreCreditHistory } from './screens/user/lazy_orders';
 import { Checkout } from './screens/cart/lazy_road';
 import { ProductDetails } from './screens/product/lazy_product_details';
 import { TimeSlot } from './screens/cart/lazy_road';
@@ -43,4 +43,5 @@ registerScreens({
   chooseSign: (props) => <ChooseSignScreen {...props} />,
   productList: (props) => <ProductListScreen {...props} />,
   addressBook: (props) => <AddressBook {...props} />,
+  storeCreditHistory: () => <StoreCreditHistory />,
 });

@@ -2,6 +2,7 @@ import { recordedEvents } from './analytics';
 import * as app from './app';
 import { appNavigator } from './navigator';
 import { Shared } from '../utils/shared';
+import { screens } from '../utils/screen_registry';
 
 // Only a test build (vite build --mode test) loads this module.
 
@@ -17,6 +18,8 @@ export interface LumoraTestHooks {
   replaceWith(text: string): void;
   /** Pushes a page showing the text with Shared.navigator. */
   navigator(text: string): void;
+  /** Pushes a screen of the registry, as the screen that opens it would. */
+  pushScreen(name: 'storeCreditHistory'): void;
   session(): { url?: string; country?: string; token?: string; quoteId?: string; email?: string };
 }
 
@@ -44,6 +47,7 @@ export function installTestHooks(): void {
     navigatorWithRemove: (text) => void Shared.navigatorWithRemove(appNavigator, <TestPage text={text} />),
     replaceWith: (text) => void appNavigator.pushReplacement(<TestPage text={text} />),
     navigator: (text) => void Shared.navigator(appNavigator, <TestPage text={text} />),
+    pushScreen: (name) => void Shared.navigator(appNavigator, screens[name]()),
     session: () => ({
       url: Shared.url,
       country: Shared.country,

@@ -12,6 +12,7 @@ export interface ScreenRegistry {
   chooseSign: (props: { origin?: string }) => ReactNode;
   productList: (props: { attribute: string; id?: number; title: string }) => ReactNode;
   addressBook: (props: { origin?: string }) => ReactNode;
+  storeCreditHistory: () => ReactNode;
 }
 
 function missing(name: string): () => ReactNode {
@@ -28,6 +29,7 @@ export const screens: ScreenRegistry = {
   chooseSign: missing('chooseSign'),
   productList: missing('productList'),
   addressBook: missing('addressBook'),
+  storeCreditHistory: missing('storeCreditHistory'),
 };
 
 export function registerScreens(builders: Partial<ScreenRegistry>): void {

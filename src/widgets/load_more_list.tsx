@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { Colors } from '../utils/colors';
+import { WaveBars } from './kit/spinners';
 
 /** How close to the end (in CSS pixels) a scroll has to come before the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 100;
@@ -35,6 +36,15 @@ export function WaveSpinner(props: { color?: string; size?: number; cycleMs?: nu
   );
 }
 
+/** The spinner under a list while its next page loads. */
+export function LoadingMore(): JSX.Element {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <WaveBars color={Colors.blue} size={35} durationMs={1200} />
+    </div>
+  );
+}
+
 /** The blue panel under a list that has no more pages. */
 export function NothingMorePanel(props: { style?: CSSProperties }): JSX.Element {
   return (
@@ -61,6 +71,10 @@ export function NothingMorePanel(props: { style?: CSSProperties }): JSX.Element 
  * LOAD_MORE_DISTANCE of the end, or pulls on past the end. It calls once, then
  * only again after it has been drawn with `blocked` false, so one approach to
  * the end never asks twice.
+ *
+ * With `scroller="child"` it does not scroll itself but follows the one
+ * scrolling box it holds (a pull-to-refresh list): scroll events reach it in
+ * their capture phase, touches and wheels bubble up to it.
  */
 export function LoadMoreList(props: {
   blocked: boolean;
@@ -68,19 +82,21 @@ export function LoadMoreList(props: {
   children: ReactNode;
   style?: CSSProperties;
   label?: string;
+  scroller?: 'self' | 'child';
 }): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   const fired = useRef(false);
   const touchY = useRef<number | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const inChild = props.scroller === 'child';
 
   useEffect(() => {
     if (!props.blocked) fired.current = false;
   });
 
   const nearEnd = () => {
-    const el = ref.current;
+    const el = inChild ? ref.current?.firstElementChild : ref.current;
     if (!el) return false;
     return el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_DISTANCE;
   };
@@ -95,7 +111,8 @@ export function LoadMoreList(props: {
     <div
       ref={ref}
       aria-label={props.label}
-      onScroll={maybeLoad}
+      onScroll={inChild ? undefined : maybeLoad}
+      onScrollCapture={inChild ? maybeLoad : undefined}
       onWheel={(e) => {
         if (e.deltaY > 0) maybeLoad();
       }}
@@ -108,7 +125,11 @@ export function LoadMoreList(props: {
         if (touchY.current !== null && y !== undefined && y < touchY.current) maybeLoad();
         touchY.current = y ?? null;
       }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }}
+      style={
+        inChild
+          ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...props.style }
+          : { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...props.style }
+      }
     >
       {props.children}
     </div>

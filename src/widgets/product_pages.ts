@@ -9,6 +9,7 @@ import { ProductModel } from '../services/product_model';
 import { NO_ANSWER } from '../services/request';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
+import { PagedList, type PagedSnapshot } from './paged_list';
 
 /** What every page of one list is asked for with, so later pages match the first. */
 export interface ListQuery {
@@ -23,13 +24,7 @@ export type PageSource =
   | { readonly kind: 'search'; readonly term: string }
   | { readonly kind: 'list'; readonly attribute: string; readonly id: number | undefined };
 
-export interface PagesSnapshot {
-  readonly pages: readonly ProductListClass[];
-  readonly loadingMore: boolean;
-  readonly loadBlocked: boolean;
-  /** Bumped each time the list is replaced by a new first page. */
-  readonly generation: number;
-}
+export type PagesSnapshot = PagedSnapshot<ProductListClass>;
 
 export const NETWORK_FAILURE_TEXT = NO_ANSWER;
 
@@ -53,26 +48,34 @@ function fetchPage(source: PageSource, page: number, query: ListQuery): Promise<
 }
 
 export class ProductPages {
-  private snapshot: PagesSnapshot = { pages: [], loadingMore: false, loadBlocked: false, generation: 0 };
-  private listeners = new Set<() => void>();
-  private nextPage = 2;
   private query: ListQuery = DEFAULT_QUERY;
-  /** The last page answer received by the paging, kept or not. */
-  lastPage?: ProductListClass;
+  private readonly list: PagedList<ProductListClass>;
 
-  constructor(readonly source: PageSource) {}
+  constructor(readonly source: PageSource) {
+    this.list = new PagedList<ProductListClass>({
+      fetch: (page) => fetchPage(source, page, this.query),
+      judge: (answer, held) => {
+        // An error answer (the service has shown why): ask for this page again later.
+        if (answer.products === undefined) return 'failed';
+        // Once the last held page was the last one, a further answer is dropped and paging stops.
+        return answer.products.length > 0 && moreToLoad(held) ? 'append' : 'end';
+      },
+      mirror: Shared.productList,
+      onNoAnswer: () => void Shared.toast(NETWORK_FAILURE_TEXT, Colors.red),
+    });
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.list.subscribe(listener);
 
-  getSnapshot = (): PagesSnapshot => this.snapshot;
+  getSnapshot = (): PagesSnapshot => this.list.getSnapshot();
 
   get pages(): readonly ProductListClass[] {
-    return this.snapshot.pages;
+    return this.list.pages;
+  }
+
+  /** The last page answer received by the paging, kept or not. */
+  get lastPage(): ProductListClass | undefined {
+    return this.list.lastPage;
   }
 
   get currentQuery(): ListQuery {
@@ -82,49 +85,11 @@ export class ProductPages {
   /** Starts the list afresh with its first page; later pages are asked for with the same query. */
   replace(first: ProductListClass, query: ListQuery = DEFAULT_QUERY): void {
     this.query = { sortAction: query.sortAction, sortOption: query.sortOption, conditions: [...query.conditions] };
-    this.nextPage = 2;
-    this.set({ pages: [first], loadingMore: false, loadBlocked: false, generation: this.snapshot.generation + 1 });
+    this.list.replace([first]);
   }
 
   /** Asks for the next page and keeps it while the held pages say more follow. */
-  async loadMore(): Promise<void> {
-    if (this.snapshot.loadBlocked) return;
-    const generation = this.snapshot.generation;
-    const page = this.nextPage++;
-    this.set({ loadingMore: true, loadBlocked: true });
-    let answer: ProductListClass;
-    try {
-      answer = await fetchPage(this.source, page, this.query);
-    } catch {
-      if (generation !== this.snapshot.generation) return;
-      // No answer, or one that cannot be read: the same page is asked for at the next approach.
-      this.nextPage = page;
-      this.set({ loadingMore: false, loadBlocked: false });
-      void Shared.toast(NETWORK_FAILURE_TEXT, Colors.red);
-      return;
-    }
-    // A page of a list that has since been replaced belongs to nobody.
-    if (generation !== this.snapshot.generation) return;
-    this.lastPage = answer;
-    const products = answer.products;
-    if (products === undefined) {
-      // An error answer (the service has shown why): ask for this page again later.
-      this.nextPage = page;
-      this.set({ loadingMore: false, loadBlocked: false });
-    } else if (products.length === 0) {
-      this.set({ loadingMore: false, loadBlocked: true });
-    } else if (moreToLoad(this.snapshot.pages)) {
-      this.set({ pages: [...this.snapshot.pages, answer], loadingMore: false, loadBlocked: false });
-    } else {
-      // The last held page was the last one: the answer is dropped and paging stops.
-      this.set({ loadingMore: false, loadBlocked: true });
-    }
-  }
-
-  private set(change: Partial<PagesSnapshot>): void {
-    const pagesChanged = change.pages !== undefined && change.pages !== this.snapshot.pages;
-    this.snapshot = { ...this.snapshot, ...change };
-    if (pagesChanged) Shared.productList.splice(0, Shared.productList.length, ...this.snapshot.pages);
-    for (const l of [...this.listeners]) l();
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 }

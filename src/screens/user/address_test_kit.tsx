@@ -36,6 +36,7 @@ export function mountScreen(element: ReactNode, strict = false): Mounted {
     '/profile': () => <RouteStub name="/profile" />,
     '/home': () => <RouteStub name="/home" />,
     '/signIn': () => <RouteStub name="/signIn" />,
+    '/orders': () => <RouteStub name="/orders" />,
   };
   const host = <NavigatorHost controller={nav} routes={routes} />;
   render(strict ? <StrictMode>{host}</StrictMode> : host);

@@ -1,7 +1,7 @@
 // The screens the sign-in screen opens as objects. Those not built yet are
 // stand-ins here, so the sign-in screen imports them all from one place.
 import { Shared } from '../../utils/shared';
-import { Orders } from '../placeholders';
+import { Orders } from './lazy_orders';
 import { Profile } from './lazy_profile';
 
 export { ForgotPassword as ForgotPasswordScreen } from './forgot_password';
