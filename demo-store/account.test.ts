@@ -90,3 +90,16 @@ describe('customer record and token checks', () => {
     expect((await send(store.origin, 'GET', '/my/rest//V1/customers/me', { token })).status).toBe(401);
   });
 });
+
+describe('account deletion', () => {
+  it('records each request and keeps the account usable', async () => {
+    const token = await signIn(store.origin, 'my', 'aisyah@lumora.example');
+    const r = await send(store.origin, 'DELETE', '/my/rest/V1/customer/delete-account', { token });
+    expect([r.status, r.json]).toEqual([200, true]);
+    await send(store.origin, 'DELETE', '/my/rest/V1/customer/delete-account', { token });
+    const state = (await send(store.origin, 'GET', '/__test/state')).json as { my: { customers: { email: string; deletionRequests: number }[] } };
+    expect(state.my.customers.find((c) => c.email === 'aisyah@lumora.example')?.deletionRequests).toBe(2);
+    expect((await send(store.origin, 'GET', '/my/rest//V1/customers/me', { token })).status).toBe(200);
+    expect((await send(store.origin, 'DELETE', '/my/rest/V1/customer/delete-account', {})).status).toBe(401);
+  });
+});

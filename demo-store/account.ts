@@ -188,9 +188,9 @@ export const accountRoutes: Route[] = [
   }),
 
   route('DELETE', /^\/rest\/V1\/customer\/delete-account$/, (ctx) => {
-    // A request the shop verifies later: the account stays usable until then.
+    // A request the shop verifies later: it is recorded and the account stays usable until then.
     const c = customerOf(ctx);
-    c.deletion_requested = c.deletion_requested ?? nowText();
+    (c.deletion_requests ??= []).push(nowText());
     return json(true);
   }),
 

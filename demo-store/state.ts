@@ -69,8 +69,8 @@ export interface StoredCustomer {
   /** How the account was made: "email", "Google", "Facebook", "Apple". */
   social?: { type: string; id: string }[];
   note?: string;
-  /** When the customer asked for the account to be deleted. */
-  deletion_requested?: string;
+  /** When the customer asked for the account to be deleted, one entry per request. */
+  deletion_requests?: string[];
 }
 
 export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
@@ -202,7 +202,7 @@ export class StoreState {
     for (const code of MARKETS) {
       const m = this.markets[code];
       out[code] = {
-        customers: m.customers.map((c) => ({ id: c.id, email: c.email, addresses: c.addresses.length, storeCredit: c.store_credit_balance, deletionRequested: c.deletion_requested ?? null })),
+        customers: m.customers.map((c) => ({ id: c.id, email: c.email, addresses: c.addresses.length, storeCredit: c.store_credit_balance, deletionRequests: c.deletion_requests?.length ?? 0 })),
         signedIn: this.tokens[code].size,
         carts: [...m.carts.values()].map((c) => ({ ...c, active: m.activeCart.get(c.customer_id) === c.id })),
         orders: m.orders.map((o) => ({

@@ -34,6 +34,11 @@ async function pullDown(page: Page, from: { x: number; y: number }, distance: nu
 
 test.describe('a returning guest', () => {
   test.use({ savedSession: savedMarketMy });
+  // The fixture's own start asks for the home page too: let that answer land before a fault is set,
+  // so it neither uses up a counted fault nor shows in the log of the restart.
+  test.beforeEach(async ({ page }) => {
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  });
 
   test('start screen: a first home load without an answer offers "Try again", which works once the answer comes', async ({ page, store }) => {
     await store.fault({ path: HOME, drop: true });

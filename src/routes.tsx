@@ -7,7 +7,7 @@ import { Home } from './screens/home/lazy_start';
 import { SignIn } from './screens/user/lazy_sign_in';
 import { ChooseSignScreen as ChooseSign } from './screens/home/lazy_screens';
 import { Cart } from './screens/cart/lazy_cart';
-import { Profile } from './screens/placeholders';
+import { Profile } from './screens/user/lazy_profile';
 import { Confirmation } from './screens/cart/lazy_road';
 import { ConfirmationInd } from './screens/cart/lazy_road';
 import { Orders } from './screens/user/lazy_orders';

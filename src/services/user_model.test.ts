@@ -134,7 +134,9 @@ describe('account requests by status', () => {
     ['confirmResetPassword 200', () => m().confirmResetPassword('a', 'b', 'c'), answer(200, 'true'), true, []],
     ['confirmResetPassword 400', () => m().confirmResetPassword('a', 'b', 'c'), answer(400, { message: 'Expired' }), false, [red('Expired')]],
     ['deleteAccount 200 true', () => m().deleteAccount(s.nav), answer(200, 'true'), true, [green('Done!')]],
-    ['deleteAccount 200 null', () => m().deleteAccount(s.nav), answer(200, 'null'), undefined, [green('Done!')]],
+    // Only true is a success: "Done!" for anything else would report a failure as done.
+    ['deleteAccount 200 false', () => m().deleteAccount(s.nav), answer(200, 'false'), false, [red('Something went wrong!')]],
+    ['deleteAccount 200 null', () => m().deleteAccount(s.nav), answer(200, 'null'), undefined, [red('Something went wrong!')]],
     ['deleteAccount 500 false', () => m().deleteAccount(s.nav), answer(500, 'false'), false, [red('Something went wrong!')]],
     ['orderReceived 200', () => m().orderReceived('7'), answer(200, 'true'), true, []],
     ['orderReceived 401', () => m().orderReceived('7'), answer(401, { message: 'x' }), false, []],
@@ -153,6 +155,12 @@ describe('account requests by status', () => {
   ])('%s fails on a 200 answer that is no truth value', async (_name, call) => {
     s.http.reply(answer(200, '"yes"'));
     await expect(call()).rejects.toThrow();
+  });
+
+  it('deleteAccount: a 200 answer that is no truth value shows the failure, then fails', async () => {
+    s.http.reply(answer(200, { ok: true }));
+    await expect(m().deleteAccount(s.nav)).rejects.toThrow();
+    expect(s.toasts).toEqual([red('Something went wrong!')]);
   });
 
   it('deleteAccount: a 400 error object shows its message, then fails', async () => {

@@ -4,6 +4,7 @@
 import { AreasClass } from '../models/areas_class';
 import { CitiesClass } from '../models/cities_class';
 import { CustomerInfoClass } from '../models/customer_info_class';
+import { ReadError } from '../models/json_reader';
 import { OrderDetailsClass } from '../models/order_details_class';
 import { OrdersClass } from '../models/orders_class';
 import { RegionsClass } from '../models/regions_class';
@@ -16,6 +17,7 @@ import { Preferences } from '../utils/preferences';
 import { Shared } from '../utils/shared';
 import {
   failureStep,
+  genericFailureToast,
   pathValue,
   readBool,
   readJson,
@@ -35,6 +37,14 @@ const STORE_CREDIT_PAGE_SIZE = 10;
 /** A record member written as text; one the record lacks goes as JSON null, never the letters null. */
 function asText(v: unknown): string | null {
   return v === null || v === undefined ? null : String(v);
+}
+
+function answeredTrue(text: string): boolean {
+  try {
+    return readJson(text) === true;
+  } catch {
+    return false;
+  }
 }
 
 export class UserModel {
@@ -173,14 +183,19 @@ export class UserModel {
     throw new Error('Failed to get info');
   }
 
-  /** True, false or undefined (JSON null) as the server answered; any other answer fails after its toast. */
+  /**
+   * True, false or undefined (JSON null) as the server answered; any other answer fails after its toast.
+   * Only a 200 answering true means the shop took the request: anything else on 200 is a failure.
+   */
   async deleteAccount(nav: Nav): Promise<boolean | undefined> {
     const answer = await storeRequest({ verb: 'DELETE', path: '/rest/V1/customer/delete-account', headers: 'authenticated' });
-    if (answer.status === 200) successToast('Done!');
-    else failureStep(answer.status, { 401: 'lost sign-in', 400: 'server message', other: 'generic' }, answer.text, nav);
+    if (answer.status === 200) {
+      if (answeredTrue(answer.text)) successToast('Done!');
+      else genericFailureToast();
+    } else failureStep(answer.status, { 401: 'lost sign-in', 400: 'server message', other: 'generic' }, answer.text, nav);
     const v = readJson(answer.text);
     if (v === null) return undefined;
-    if (typeof v !== 'boolean') throw new Error('The deletion answer is not a truth value');
+    if (typeof v !== 'boolean') throw new ReadError(undefined, 'the deletion answer is not a truth value');
     return v;
   }
 

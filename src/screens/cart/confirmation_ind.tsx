@@ -3,8 +3,6 @@
 
 import type { JSX } from 'react';
 import type { PaymentInfoClass } from '../../models/payment_info_class';
-import { platformName } from '../../platform/device';
-import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { useNavigator, useRouteArgument } from '../../platform/navigator';
 import { writeClipboardText } from '../../platform/clipboard';
 import { Settings } from '../../settings';
@@ -12,6 +10,7 @@ import { Colors } from '../../utils/colors';
 import type { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { moneyFromText } from '../../utils/money';
+import { openSupportChat } from '../../utils/support_links';
 import { isWebAddress, showWebPage } from '../home/web_view_example';
 import { ConfirmationFrame, DoneButton } from './confirmation';
 import { bankInSupportEmail, CopyIcon } from './road_parts';
@@ -19,18 +18,9 @@ import { bankInSupportEmail, CopyIcon } from './road_parts';
 const GREY600 = Colors.grey600;
 const BLUE_ACCENT = '#448AFF';
 
-/** The support chat link: the web click-to-chat address on iOS, the chat app's own address elsewhere. */
-export function chatLink(number: string, platform = platformName()): string {
-  return platform === 'ios'
-    ? `${Settings.chatWebAddress}${number}?text=Hi`
-    : `${Settings.chatAppAddress}?phone="${number}"&text=Hello`;
-}
+export { chatLink } from '../../utils/support_links';
 
-async function openChat(): Promise<void> {
-  const link = chatLink(Shared.whatsappPhoneNumberInd);
-  if (await canOpenUrl(link)) await openUrl(link);
-  else void Shared.toast('whatsapp no installed', Colors.red);
-}
+const openChat = () => openSupportChat(Shared.whatsappPhoneNumberInd);
 
 async function copy(text: string): Promise<void> {
   try {

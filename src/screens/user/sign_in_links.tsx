@@ -1,8 +1,8 @@
 // The screens the sign-in screen opens as objects. Those not built yet are
 // stand-ins here, so the sign-in screen imports them all from one place.
 import { Shared } from '../../utils/shared';
-import { Profile } from '../placeholders';
 import { Orders } from './lazy_orders';
+import { Profile } from './lazy_profile';
 
 export { ForgotPassword as ForgotPasswordScreen } from './forgot_password';
 export { SignUp as SignUpScreen } from './sign_up';

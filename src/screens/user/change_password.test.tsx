@@ -1,0 +1,128 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, resetFakes, signedIn, TOKEN, type Session } from '../../services/testing';
+import { Colors } from '../../utils/colors';
+import { Shared } from '../../utils/shared';
+import { deferred, mountScreen, type Mounted } from './address_test_kit';
+import { ChangePassword, validateNewPassword, validateOldPassword, validateRetypePassword } from './change_password';
+
+vi.setConfig({ testTimeout: 20_000 });
+
+let s: Session;
+let m: Mounted;
+beforeEach(async () => {
+  s = await signedIn();
+  m = mountScreen(<ChangePassword />);
+});
+afterEach(() => resetFakes());
+
+const user = () => userEvent.setup({ delay: null });
+const field = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
+const save = () => user().click(screen.getByRole('button', { name: 'Save' }));
+
+async function fill(old: string, next: string, retype: string) {
+  for (const [label, text] of [
+    ['Old password', old],
+    ['New password', next],
+    ['Retype password', retype],
+  ]) {
+    await user().clear(field(label));
+    if (text) await user().type(field(label), text);
+  }
+}
+
+describe('validators', () => {
+  it.each([
+    ['', 'Please enter a password!', 'Please enter a password!'],
+    ['1234567', 'Your an old password length should be greater than 7!', 'Your a new password length should be greater than 7!'],
+    ['12345678', undefined, undefined],
+    ['        ', undefined, undefined],
+  ])('%j: old %j, new %j', (text, old, next) => {
+    expect(validateOldPassword(text)).toBe(old);
+    expect(validateNewPassword(text)).toBe(next);
+  });
+
+  it.each([
+    ['', 'abcdefgh', 'Please retype a new password!'],
+    ['abcdefg', 'abcdefg', 'Your a new password length should be greater than 7!'],
+    ['abcdefgi', 'abcdefgh', 'Passwords do not match!'],
+    ['abcdefgh', 'abcdefgh', undefined],
+  ])('retyped %j against %j: %j', (retype, next, message) => expect(validateRetypePassword(retype, next)).toBe(message));
+});
+
+describe('the screen', () => {
+  it('empty fields give the three messages at once and send nothing', async () => {
+    await save();
+    expect(screen.getAllByText('Please enter a password!')).toHaveLength(2);
+    expect(screen.getByText('Please retype a new password!')).toBeInTheDocument();
+    expect(s.http.sent).toHaveLength(0);
+  });
+
+  it('two new passwords that differ mark only the retype field', async () => {
+    await fill('Lumora123!', 'Fresh456!x', 'Fresh456!y');
+    await save();
+    expect(screen.getByText('Passwords do not match!')).toBeInTheDocument();
+    expect(['Old password', 'New password', 'Retype password'].map((l) => field(l).getAttribute('aria-invalid'))).toEqual(['false', 'false', 'true']);
+    expect(s.http.sent).toHaveLength(0);
+  });
+
+  it('each eye shows its own field alone', async () => {
+    const eye = () => within(field('New password').parentElement!).getByRole('button');
+    await user().click(eye());
+    expect(field('New password').type).toBe('text');
+    expect(field('Old password').type).toBe('password');
+    expect(field('Retype password').type).toBe('password');
+    await user().click(eye());
+    expect(field('New password').type).toBe('password');
+  });
+
+  it('a change the store accepts says so and closes the screen, still signed in', async () => {
+    await fill('Lumora123!', 'Lumora123!', 'Lumora123!');
+    s.http.reply(answer(200, true));
+    await save();
+    expect(s.http.lastJson()).toEqual({ currentPassword: 'Lumora123!', newPassword: 'Lumora123!' });
+    await waitFor(() => expect(m.nav.stack).toHaveLength(1));
+    expect(m.toasts).toEqual([['Your password has been successfully changed.', Colors.green]]);
+    expect(Shared.token).toBe(TOKEN);
+  });
+
+  it.each([400, 401])('an answer %i shows the store message and keeps the screen and what is typed', async (status) => {
+    await fill('NotMine123!', 'Fresh456!x', 'Fresh456!x');
+    s.http.reply(answer(status, { message: "The password doesn't match this account." }));
+    await save();
+    await waitFor(() => expect(m.toasts).toEqual([["The password doesn't match this account.", Colors.red]]));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(field('Old password').value).toBe('NotMine123!');
+    expect(m.nav.stack).toHaveLength(2);
+    expect(Shared.token).toBe(TOKEN);
+  });
+
+  it('refuses a second "Save" while the first waits; no answer clears the spinner, says so and keeps the passwords', async () => {
+    await fill('Lumora123!', 'Fresh456!x', 'Fresh456!x');
+    const held = deferred<ReturnType<typeof answer>>();
+    s.http.reply(() => held.promise);
+    await save();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await save();
+    expect(s.http.sent).toHaveLength(1);
+    await act(async () => held.reject(new TypeError('Failed to fetch')));
+    await waitFor(() => expect(m.toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect([field('Old password').value, field('New password').value, field('Retype password').value]).toEqual(['Lumora123!', 'Fresh456!x', 'Fresh456!x']);
+    s.http.reply(answer(200, true));
+    await save();
+    await waitFor(() => expect(m.nav.stack).toHaveLength(1));
+  });
+
+  it('the keyboard action moves on from field to field and leaves the last one', async () => {
+    field('Old password').focus();
+    await user().keyboard('{Enter}');
+    expect(document.activeElement).toBe(field('New password'));
+    await user().keyboard('{Enter}');
+    expect(document.activeElement).toBe(field('Retype password'));
+    await user().keyboard('{Enter}');
+    expect(document.activeElement).not.toBe(field('Retype password'));
+    expect(s.http.sent).toHaveLength(0);
+  });
+});

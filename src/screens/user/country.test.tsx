@@ -1,0 +1,87 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetFakes, signedIn, TOKEN, type Session } from '../../services/testing';
+import { UserModel } from '../../services/user_model';
+import { Settings } from '../../settings';
+import { Colors } from '../../utils/colors';
+import { Preferences } from '../../utils/preferences';
+import { Shared } from '../../utils/shared';
+import { mountScreen, type Mounted } from './address_test_kit';
+import { Country } from './country';
+
+let s: Session;
+let m: Mounted;
+beforeEach(async () => {
+  s = await signedIn();
+  m = mountScreen(<Country />);
+});
+afterEach(() => {
+  resetFakes();
+  vi.restoreAllMocks();
+});
+
+const user = () => userEvent.setup({ delay: null });
+const row = (name: string) => user().click(screen.getByRole('button', { name }));
+
+describe('market switch', () => {
+  it('shows both markets; the current one does nothing, the other asks first', async () => {
+    expect(screen.getByRole('heading', { name: 'Country' })).toBeInTheDocument();
+    await row('Malaysia');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await row('Indonesia');
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Change Country' })).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('You are about to change the country. This clears the cart and you will be logged out, Are you sure?'),
+    ).toBeInTheDocument();
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['CANCEL', 'CONTINUE']);
+  });
+
+  it('"CANCEL" changes nothing', async () => {
+    await row('Indonesia');
+    await user().click(screen.getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect([Shared.url, Shared.country, Shared.token]).toEqual(['https://shop.example/my', 'MY', TOKEN]);
+    expect(s.settings.values.get('country')).toBe('MY');
+    expect(m.nav.stack).toHaveLength(2);
+  });
+
+  it.each([
+    ['MY', 'Indonesia', 'ID'],
+    ['ID', 'Malaysia', 'MY'],
+  ] as const)('in market %s, "%s" and "CONTINUE" save the market, sign out and restart at the start screen', async (from, name, to) => {
+    Shared.country = from;
+    const steps: string[] = [];
+    const init = Preferences.init;
+    vi.spyOn(Preferences, 'init').mockImplementation(() => (steps.push('init'), init()));
+    const setUrl = Preferences.setUrl;
+    vi.spyOn(Preferences, 'setUrl').mockImplementation((v) => (steps.push(`url ${v} (memory ${Shared.url} ${Shared.country})`), setUrl(v)));
+    const setCountry = Preferences.setCountry;
+    vi.spyOn(Preferences, 'setCountry').mockImplementation((v) => (steps.push(`country ${v}`), setCountry(v)));
+    const signOut = UserModel.signOut;
+    vi.spyOn(UserModel, 'signOut').mockImplementation(() => (steps.push('sign out'), signOut()));
+    const restart = m.nav.pushNamedAndRemoveAll.bind(m.nav);
+    vi.spyOn(m.nav, 'pushNamedAndRemoveAll').mockImplementation((route) => (steps.push(`open ${route} (token ${Shared.token})`), restart(route)));
+
+    await row(name);
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(m.stack()).toEqual(['/']));
+    const url = Settings.storeBaseUrl(to);
+    expect(steps).toEqual(['init', `url ${url} (memory ${url} ${to})`, `country ${to}`, 'sign out', 'open / (token undefined)']);
+    await waitFor(() => expect(s.secure.values.get('token')).toBe(''));
+    expect(Object.fromEntries(s.settings.values)).toMatchObject({ url, country: to, quoteId: '', user: '' });
+    expect(s.http.sent).toHaveLength(0);
+  });
+
+  it('a settings store that throws on the way leaves the market and the sign-in as they were', async () => {
+    vi.spyOn(Preferences, 'setCountry').mockRejectedValue(new Error('disk full'));
+    await row('Indonesia');
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(m.toasts).toEqual([['Something went wrong!', Colors.red]]));
+    expect([Shared.url, Shared.country, Shared.token]).toEqual(['https://shop.example/my', 'MY', TOKEN]);
+    expect([s.settings.values.get('url'), s.settings.values.get('country')]).toEqual(['https://shop.example/my', 'MY']);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(m.nav.stack).toHaveLength(3);
+  });
+});
