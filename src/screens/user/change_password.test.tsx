@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, resetFakes, signedIn, TOKEN, type Session } from '../../services/testing';
+import { answer, resetFakes, signedIn, TOKEN, type Session } from '../../test/services_kit';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { deferred, mountScreen, type Mounted } from './address_test_kit';
+import { deferred, mountScreen, type Mounted } from '../../test/address_kit';
 import { ChangePassword, validateNewPassword, validateOldPassword, validateRetypePassword } from './change_password';
 
 vi.setConfig({ testTimeout: 20_000 });

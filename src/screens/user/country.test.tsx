@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFakes, signedIn, TOKEN, type Session } from '../../services/testing';
+import { resetFakes, signedIn, TOKEN, type Session } from '../../test/services_kit';
 import { UserModel } from '../../services/user_model';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
-import { mountScreen, type Mounted } from './address_test_kit';
+import { mountScreen, type Mounted } from '../../test/address_kit';
 import { Country } from './country';
 
 let s: Session;

@@ -5,11 +5,11 @@ import customers from '../../models/fixtures/customer_info.json';
 import { CustomerInfoClass } from '../../models/customer_info_class';
 import { resetDevice, setDevice } from '../../platform/device';
 import { resetLauncher, setLauncher } from '../../platform/launcher';
-import { answer, resetFakes, signedIn, type Session } from '../../services/testing';
+import { answer, resetFakes, signedIn, type Session } from '../../test/services_kit';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { deferred, mountScreen, type Mounted } from './address_test_kit';
+import { deferred, mountScreen, type Mounted } from '../../test/address_kit';
 import { DeleteAccount } from './delete_account';
 import { Profile } from './profile';
 
