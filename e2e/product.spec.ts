@@ -170,7 +170,16 @@ test('the add-to-cart sheet closes when pulled down by a finger', async ({ page,
   const sheet = page.getByRole('dialog', { name: 'Add to cart' });
   await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
 
-  const box = (await sheet.boundingBox())!;
+  // The sheet slides in: measure it once it has come to rest, or the finger lands below it.
+  let box = (await sheet.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const before = box.y;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      box = (await sheet.boundingBox())!;
+      return box.y === before;
+    })
+    .toBe(true);
   const touch = await page.context().newCDPSession(page);
   const pull = async (distance: number) => {
     const x = box.x + box.width / 2;
