@@ -2,7 +2,7 @@
 // back the way it came (microseconds, and whether the text was UTC, carried an
 // offset or had no zone at all, which means local time).
 
-import { ReadError } from './json_reader';
+import { ReadError } from './read_error';
 
 /** 'utc': the text ended in Z; 'offset': it carried +hh:mm / -hh:mm; 'local': no zone. */
 export type Zone = 'utc' | 'offset' | 'local';
