@@ -111,8 +111,7 @@ export class Reader {
 
   /** Applies a rule to a key whose value is absent or null. */
   private absent<T>(key: string, rule: Rule | 'default', fallback: T | undefined): T | undefined {
-    if (rule === 'required' || rule === 'validated only, required') throw this.missing(key);
-    if (rule === 'omittable' || rule === 'validated only, omittable') throw this.missing(key);
+    if (rule === 'required' || rule === 'validated only, required' || isOmittable(rule)) throw this.missing(key);
     return rule === 'default' ? fallback : undefined;
   }
 
@@ -223,7 +222,7 @@ export class Reader {
   }
 }
 
-function isOmittable(rule: Rule): boolean {
+function isOmittable(rule: Rule | 'default'): boolean {
   return rule === 'omittable' || rule === 'validated only, omittable';
 }
 
