@@ -21,6 +21,7 @@ import {
   redToast,
   storeRequest,
   successToast,
+  type StoreAnswer,
 } from './request';
 
 export const INTENT_FAILED = 'Payment unsuccessful, please try again later!';
@@ -82,15 +83,20 @@ export class StripeModel {
 
   /** Reports the payment's outcome: true, false, or undefined (null or a failure answer). */
   async confirmationOrder(nav: Nav, orderNumber: string, intentId: string, clientSecret: string): Promise<boolean | undefined> {
-    const answer = await storeRequest({
+    const answer = await StripeModel.sendConfirmation(orderNumber, intentId, clientSecret);
+    if (answer.status === 200) return readOptionalBool(answer.text);
+    failureStep(answer.status, { 401: 'lost sign-in', other: 'server message' }, answer.text, nav);
+    return undefined;
+  }
+
+  /** The order's confirmation request, as both the first report and a held payment's report send it. */
+  private static sendConfirmation(orderNumber: string, intentId: string, clientSecret: string): Promise<StoreAnswer> {
+    return storeRequest({
       verb: 'POST',
       path: '/rest/V1/confirmation-order',
       headers: 'authenticatedJson',
       body: { incrementId: orderNumber, paymentMethod: { intent_id: intentId, client_secret: clientSecret } },
     });
-    if (answer.status === 200) return readOptionalBool(answer.text);
-    failureStep(answer.status, { 401: 'lost sign-in', other: 'server message' }, answer.text, nav);
-    return undefined;
   }
 
   /** The form of the intent request, fields in order. */
@@ -260,12 +266,7 @@ export class StripeModel {
   private static async report(nav: Nav, held: HeldPayment): Promise<'confirmed' | 'refused' | 'pending' | 'signed out'> {
     let answer;
     try {
-      answer = await storeRequest({
-        verb: 'POST',
-        path: '/rest/V1/confirmation-order',
-        headers: 'authenticatedJson',
-        body: { incrementId: held.orderNumber, paymentMethod: { intent_id: held.intentId, client_secret: held.clientSecret } },
-      });
+      answer = await StripeModel.sendConfirmation(held.orderNumber, held.intentId, held.clientSecret);
     } catch {
       return 'pending';
     }
