@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ProductDetailsClass, type Product } from '../models/product_details_class';
+import { useState } from 'react';
+import type { Product } from '../models/product_details_class';
 import { CartModel } from '../services/cart_model';
 import { ProductModel } from '../services/product_model';
 import { noAnswerToast } from '../services/request';
@@ -9,7 +9,7 @@ import { Colors } from '../utils/colors';
 import { useNavigator, type Nav } from '../platform/navigator';
 import { cartCount, setCartCount } from '../utils/cart_badge';
 import { screens } from '../utils/screen_registry';
-import { AppBar, BarButton, ErrorPage, RotatingCircle, usePullDown, useBusyAction } from './kit';
+import { AppBar, BarButton, ErrorPage, RotatingCircle, usePullDown, useBusyAction, useLoad } from './kit';
 import { CrossIcon } from './catalogue_bar';
 
 export interface AddToCartProps {
@@ -105,42 +105,23 @@ function useDragDownToClose(onClose: () => void) {
 /** The add-to-cart sheet: quantity, options, stock, total and CONFIRM. */
 export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const nav = useNavigator();
-  const [fresh, setFresh] = useState<ProductDetailsClass | undefined>(undefined);
-  // The fresh product request failed (no answer, unreadable, or refused): the sheet says so.
-  const [freshFailed, setFreshFailed] = useState(false);
+  // The fresh product record; one without the product (no answer, unreadable, or refused) fails, and the sheet says so.
+  const fresh = useLoad(() =>
+    new ProductModel().fetchProductDetails(product.id ?? 0).then((record) => {
+      if (record.product === undefined) throw new Error('The product record has no product');
+      return record;
+    }),
+  );
   const [quantity, setQuantity] = useState(1);
   const [selectedOptionValue, setSelectedOptionValue] = useState<number | undefined>(undefined);
   const adding = useBusyAction();
   const busy = adding.busy;
-  const requested = useRef(false);
-
-  const loadFresh = () => {
-    setFreshFailed(false);
-    new ProductModel()
-      .fetchProductDetails(product.id ?? 0)
-      .then((record) => {
-        if (!adding.isOpen()) return;
-        if (record.product !== undefined) setFresh(record);
-        else setFreshFailed(true);
-      })
-      .catch(() => {
-        if (adding.isOpen()) setFreshFailed(true);
-      });
-  };
-
-  useEffect(() => {
-    if (!requested.current) {
-      requested.current = true;
-      loadFresh();
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [product.id]);
 
   const closeSheet = () => (close ? close() : nav.pop());
   const drag = useDragDownToClose(closeSheet);
 
   const totalPrice = totalPriceOf(product, quantity, selectedOptionValue);
-  const freshProduct = fresh?.product;
+  const freshProduct = fresh.value?.product;
 
   const confirm = async () => {
     if (busy) return; // one add at a time
@@ -215,7 +196,7 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
     }
   };
 
-  if (freshProduct === undefined && freshFailed) {
+  if (freshProduct === undefined && fresh.state.status === 'failed') {
     return (
       <div {...drag.handlers} role="dialog" aria-label="Add to cart" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: Colors.white, ...drag.style }}>
         <ErrorPage
@@ -229,7 +210,7 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
             />
           }
           button="Try again"
-          onButton={loadFresh}
+          onButton={() => void fresh.reload({ waiting: true })}
         />
       </div>
     );
