@@ -15,6 +15,7 @@ import { ConfirmDialog, useBackToHome } from './account_parts';
 import { showDeleteAccountDialog } from './delete_account';
 import { ChangePasswordScreen, CountryScreen, NewsUpdatesScreen, StoreCreditHistoryScreen } from './lazy_profile';
 import { AddressBook } from './lazy_sign_in';
+import { informationPages } from '../home/app_links';
 
 /** The menu's "Full Name": the first name, one blank and the last name (nothing in its place when absent). */
 export function fullName(firstname: string | undefined, lastname: string | undefined): string {
@@ -25,14 +26,18 @@ type Row =
   | { kind: 'info'; title: string; value: string; icon: AccountIconName }
   | { kind: 'action'; title: string; icon: AccountIconName; gear?: boolean; onTap: () => void };
 
-const INFORMATION_PAGES: { title: string; slug: string; icon: AccountIconName }[] = [
-  { title: 'FAQ', slug: 'faq', icon: 'question' },
-  { title: 'Terms Conditions', slug: 'terms-conditions', icon: 'penNib' },
-  { title: 'Cancellations, Return & Refund', slug: 'cancellations-return-refund', icon: 'undo' },
-  { title: 'Privacy Policy', slug: 'privacy-policy', icon: 'key' },
-  { title: 'Payment Method', slug: 'payment-method', icon: 'creditCard' },
-  { title: 'Order Guide', slug: 'order-guide', icon: 'bookReader' },
-];
+// The menu's information pages, in the order of the app's own table, with their row icons.
+const PAGE_ICONS: Record<string, AccountIconName> = {
+  faq: 'question',
+  'terms-conditions': 'penNib',
+  'cancellations-return-refund': 'undo',
+  'privacy-policy': 'key',
+  'payment-method': 'creditCard',
+  'order-guide': 'bookReader',
+};
+const INFORMATION_PAGES = informationPages
+  .filter((page) => page.slug in PAGE_ICONS)
+  .map((page) => ({ title: page.title, slug: page.slug, icon: PAGE_ICONS[page.slug] }));
 
 function showLogoutDialog(nav: Nav): void {
   void nav.showDialog<void>((close) => (
