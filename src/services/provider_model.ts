@@ -3,10 +3,8 @@
 
 import { useSyncExternalStore } from 'react';
 import type { HomeClass } from '../models/home_class';
-import { Colors } from '../utils/colors';
-import { Shared } from '../utils/shared';
 import { GeneralModel } from './general_model';
-import { NO_ANSWER } from './request';
+import { NO_ANSWER, noAnswerToast } from './request';
 
 export const HOME_LOAD_FAILED = NO_ANSWER;
 
@@ -50,11 +48,7 @@ export class ProviderViewModel {
     try {
       home = await new GeneralModel().fetchHomeInfo((message) => (refusal = message));
     } catch {
-      try {
-        void Promise.resolve(Shared.toast(HOME_LOAD_FAILED, Colors.red)).catch(() => undefined);
-      } catch {
-        /* ignored */
-      }
+      noAnswerToast();
       // A record of a successful load stays on show; without one, the screens offer to try again.
       if (this.homeModel === undefined || this.failed) {
         this.failed = true;

@@ -6,8 +6,7 @@ import type { FilterConditionsClass } from '../models/filter_conditions_class';
 import type { ProductListClass } from '../models/product_list_class';
 import { GeneralModel } from '../services/general_model';
 import { ProductModel } from '../services/product_model';
-import { NO_ANSWER } from '../services/request';
-import { Colors } from '../utils/colors';
+import { NO_ANSWER, noAnswerToast } from '../services/request';
 import { Shared } from '../utils/shared';
 import { PagedList, type PagedSnapshot } from './paged_list';
 
@@ -61,7 +60,7 @@ export class ProductPages {
         return answer.products.length > 0 && moreToLoad(held) ? 'append' : 'end';
       },
       mirror: Shared.productList,
-      onNoAnswer: () => void Shared.toast(NETWORK_FAILURE_TEXT, Colors.red),
+      onNoAnswer: noAnswerToast,
     });
   }
 
