@@ -124,7 +124,7 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
   const freshProduct = fresh.value?.product;
 
   const confirm = async () => {
-    if (busy) return; // one add at a time
+    if (adding.isBusy()) return; // one add at a time, also for a tap before the next drawing
     if (!Shared.token) {
       void Shared.navigator(nav, screens.signIn({}));
       return;
