@@ -21,6 +21,7 @@ import { StoreRefused } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { line as roadLine } from '../../test/road_kit';
 import { Cart } from './cart';
 import { cartTotalText, checkoutGuard, feeAmount, lineMoney, outOfStockFunc, type StockFlags } from './cart_rules';
 
@@ -58,27 +59,9 @@ function address(over: Partial<DefaultIngAddress> = {}): DefaultIngAddress {
   });
 }
 
+// The order road's line, with an empty option and ten in stock.
 function line(over: Partial<Item> = {}, ext: Partial<ItemExtensionAttributes> = {}): Item {
-  return new Item({
-    itemId: 1,
-    qty: 2,
-    name: 'Soap',
-    priceInclTax: 5,
-    baseRowTotal: 10,
-    ...over,
-    extensionAttributes: new ItemExtensionAttributes({
-      image: 'soap.png',
-      sku: 'SOAP',
-      productId: 501,
-      specialPrice: 5,
-      originalPrice: 5,
-      optionValue: '',
-      sale: '',
-      shippingType: '',
-      salableQty: 10,
-      ...ext,
-    }),
-  });
+  return roadLine(over, { optionValue: '', salableQty: 10, ...ext });
 }
 
 function cart(over: Partial<Totals> = {}, ext: Partial<TotalsExtensionAttributes> = {}): ProductsInCartClass {
