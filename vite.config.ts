@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => {
       { name: 'content-security-policy', apply: 'build', transformIndexHtml: () => [contentSecurityPolicyTag(env)] },
     ],
     base: './',
-    build: { outDir: outDirFor(mode), sourcemap: false, target: 'es2022' },
+    // Every browser the app runs in (Chromium web views, Safari 17+) preloads modules itself.
+    build: { outDir: outDirFor(mode), sourcemap: false, target: 'es2022', modulePreload: { polyfill: false } },
   };
 });

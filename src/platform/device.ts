@@ -1,14 +1,21 @@
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface DeviceService {
   platformName(): PlatformName;
 }
 
+// Read from what the native shell puts on the page before any script runs, so that the browser
+// build does not load the Capacitor runtime just to learn it is in a browser.
+interface ShellWindow {
+  Capacitor?: { getPlatform?: () => string };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
 const capacitorDevice: DeviceService = {
   platformName() {
-    const name = Capacitor.getPlatform();
+    const shell = (typeof window === 'undefined' ? {} : window) as ShellWindow;
+    const name = shell.Capacitor?.getPlatform?.() ?? (shell.androidBridge ? 'android' : shell.webkit?.messageHandlers?.bridge ? 'ios' : 'web');
     return name === 'android' || name === 'ios' ? name : 'web';
   },
 };

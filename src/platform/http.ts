@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { isNative } from './device';
 
 export interface HttpAnswer {
@@ -47,6 +46,7 @@ const deviceHttp: HttpService = {
   async send(req) {
     const headers: Record<string, string> = {};
     for (const [name, value] of req.headers) headers[name] = value;
+    const { CapacitorHttp } = await import('@capacitor/core');
     const answer = await CapacitorHttp.request({
       method: req.method,
       url: req.url,

@@ -4,7 +4,7 @@ import { useNavigator } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
-import { CatalogueStyles } from './products';
+import { CatalogueStyles } from './catalogue';
 import { CONTAIN } from './kit/kit_styles';
 
 /** The home screen's strip of brand tiles; a tile opens the product list of its brand. */

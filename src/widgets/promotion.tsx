@@ -4,7 +4,7 @@ import { useNavigator } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { StripStyles } from './strip_styles';
-import { catalogueAmount, inStock, isMarketId, isSet, openProduct } from './products';
+import { catalogueAmount, inStock, isMarketId, isSet, openProduct } from './catalogue';
 import { COVER } from './kit/kit_styles';
 
 interface StripLabel {

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { CatalogueStyles } from './products';
+import { CatalogueStyles } from './catalogue';
 
 // The strip's fixed styles in one hoisted sheet, so that drawing a strip sets few properties.
 // Two class names where a rule must win over the shared card rule.

@@ -1,7 +1,6 @@
 // Links into the shop that reach the running app. Information pages open in
 // the in-app web page; anything else is looked up at the store and opens a
 // product page or a product list.
-import { onAppLink } from '../../platform/app';
 import type { Nav } from '../../platform/navigator';
 import { GeneralModel } from '../../services/general_model';
 import type { UrlInfoClass } from '../../models/url_info_class';
@@ -10,7 +9,9 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ChasingDots } from '../../widgets/kit/spinners';
 import { ProductListScreen } from './lazy_screens';
-import { informationPageAddress, showWebPage } from './web_view_example';
+import { informationPageAddress, openWebPage } from './web_addresses';
+
+export { subscribeAppLinks } from './app_link_listener';
 
 export interface InformationPage {
   suffix: string;
@@ -71,12 +72,11 @@ export function showAlertDialog(nav: Nav): () => void {
   };
 }
 
-
 /** Handles one incoming link on top of whatever is shown. */
 export async function handleAppLink(nav: Nav, link: string): Promise<void> {
   const page = informationPageFor(link, Shared.url);
   if (page) {
-    void showWebPage(nav, page.title, informationPageAddress(page.slug));
+    void openWebPage(nav, page.title, informationPageAddress(page.slug));
     return;
   }
   const path = linkPath(link);
@@ -95,37 +95,4 @@ export async function handleAppLink(nav: Nav, link: string): Promise<void> {
   } else if (info.type === 'Category' || info.type === 'Brand') {
     void Shared.navigator(nav, <ProductListScreen attribute={info.type} id={info.id} title={info.name ?? ''} />);
   }
-}
-
-// Links delivered by end-to-end tests in the browser build, which has no app links of its own.
-const testListeners = new Set<(link: string) => void>();
-
-function installTestHook(): void {
-  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
-  const w = window as unknown as { __lumoraTest?: Record<string, unknown> };
-  const hook = (w.__lumoraTest ??= {});
-  if (typeof hook.appLink !== 'function') {
-    hook.appLink = (link: string) => {
-      for (const l of [...testListeners]) l(link);
-      return testListeners.size;
-    };
-  }
-}
-
-/** Listens for incoming links; the returned function stops listening. */
-export function subscribeAppLinks(listener: (link: string) => void): () => void {
-  const safe = (link: string) => {
-    try {
-      listener(link);
-    } catch {
-      /* a bad link never stops the listening */
-    }
-  };
-  const stopPlatform = onAppLink(safe);
-  installTestHook();
-  testListeners.add(safe);
-  return () => {
-    stopPlatform();
-    testListeners.delete(safe);
-  };
 }

@@ -1,10 +1,9 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { memo, startTransition, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { lazy, memo, startTransition, Suspense, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
 import { useIsTopPage, useNavigator, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
-import { CartModel } from '../../services/cart_model';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -14,14 +13,12 @@ import { blurOnOutsideTap } from '../../widgets/kit/keyboard';
 import { CONTAIN } from '../../widgets/kit/kit_styles';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { BottomBar } from '../../widgets/bottom_bar';
-import { Brands } from '../../widgets/brands';
-import { Products } from '../../widgets/products';
 import { Promotion } from '../../widgets/promotion';
 import { MessageBody, NO_CONNECTION, OOPS } from '../../widgets/kit';
-import { handleAppLink, subscribeAppLinks } from './app_links';
+import { subscribeAppLinks } from './app_link_listener';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
-import { informationPageAddress, isWebAddress, showWebPage } from './web_view_example';
+import { informationPageAddress, isWebAddress, openWebPage } from './web_addresses';
 
 /** Reads the customer record again. The customer model's code is not needed for the home
  * page's first drawing, so it loads on first use. */
@@ -46,12 +43,12 @@ export function openBanner(nav: Nav, banner: Banner): void {
   if (banner.title === '') return;
   switch (banner.type) {
     case 'Content':
-      void showWebPage(nav, 'FAQ', informationPageAddress('faq'));
+      void openWebPage(nav, 'FAQ', informationPageAddress('faq'));
       return;
     case 'External URL':
       // Addresses from the server open only when they are web pages.
       if (banner.url && isWebAddress(banner.url)) {
-        void showWebPage(nav, banner.title ?? '', banner.url);
+        void openWebPage(nav, banner.title ?? '', banner.url);
       }
       return;
     case 'Product':
@@ -375,6 +372,10 @@ function openList(nav: Nav, attribute: string, id: number | undefined, title: st
 }
 
 /** Everything between the top bar and the bottom bar; drawn again only for a changed record. */
+// The sections below the first screenful load their code once the page is shown.
+const Brands = lazy(() => import('../../widgets/brands').then((m) => ({ default: m.Brands })));
+const Products = lazy(() => import('../../widgets/products').then((m) => ({ default: m.Products })));
+
 const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: Nav }) {
   const categories = home.categories ?? [];
   // The sections below the first screenful are drawn right after it, in the background.
@@ -403,7 +404,7 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
         <Promotion items={home.newArrivals ?? []} origin="home" />
       </section>
       {below && (
-        <>
+        <Suspense fallback={null}>
           <section aria-label="Brands">
             <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
             <Brands brands={home.brands ?? []} />
@@ -412,7 +413,7 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
             <SectionHeader title="Check it out" onViewAll={() => openList(nav, 'Category', checkItOutCategory(Shared.country), 'Check it out')} />
           </section>
           <Products featured={home.featured ?? []} origin="home" />
-        </>
+        </Suspense>
       )}
     </>
   );
@@ -421,7 +422,7 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
 function HomePage({ home, nav, redraw }: { home: HomeClass | undefined; nav: Nav; redraw: () => void }) {
   const tapCart = () => {
     if (Shared.token && Shared.createQuote === 0) {
-      void new CartModel().createQuote(nav).catch(() => undefined);
+      void import('../../services/cart_model').then((m) => new m.CartModel().createQuote(nav)).catch(() => undefined);
       Shared.createQuote = 1;
       redraw();
     }
@@ -497,7 +498,7 @@ export function Home() {
   }, [isTop, drawn]);
 
   // One subscription while this home screen exists.
-  useEffect(() => subscribeAppLinks((link) => void handleAppLink(nav, link)), [nav]);
+  useEffect(() => subscribeAppLinks((link) => void import('./app_links').then((m) => m.handleAppLink(nav, link))), [nav]);
 
   const home = useSameContent(model.failed ? undefined : model.homeModel?.homeData);
   return (

@@ -9,31 +9,9 @@ import { canFrame, hasInAppBrowser, openInAppBrowser } from '../../platform/web_
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AppBar } from '../../widgets/kit/app_bar';
+import { isOutsideShop, isWebAddress } from './web_addresses';
 
-/** The store's mobile information page for a slug; the time keeps caches from serving an old copy. */
-export function informationPageAddress(slug: string, now: number = Date.now()): string {
-  return `${Shared.url ?? ''}/pagesformobile?page=${slug}&v=${Math.trunc(now)}`;
-}
-
-/** True for an absolute http or https address. */
-export function isWebAddress(url: string | undefined | null): boolean {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** True when the address is not one of the shop's own (the current market's store address). */
-export function isOutsideShop(url: string): boolean {
-  try {
-    return Shared.url === undefined || new URL(url).origin !== new URL(Shared.url).origin;
-  } catch {
-    return true;
-  }
-}
+export { informationPageAddress, isOutsideShop, isWebAddress } from './web_addresses';
 
 /** The frame's sandbox: the page's own origin only when that origin is not the app's. */
 export function frameSandbox(url: string, appOrigin: string = window.location.origin): string {
