@@ -53,13 +53,13 @@ const markerScript = `
       }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  // "built": the home page's search field is there (behind the start screen or not); "home": it
-  // is the top page, with the start screen gone.
+  // "built": the home page's sections are there, its first screenful with the answer's content
+  // (behind the start screen or not); "home": it is the top page, with the start screen gone.
   const shown = (el) => el && !el.closest('[inert]');
   const watch = [
     ['ready', 'button[aria-label="Close"]', (el) => !!el],
-    ['built', 'form[role="search"]', (el) => !!el],
-    ['home', 'form[role="search"]', shown],
+    ['built', 'section[aria-label="New Arrival"]', (el) => !!el],
+    ['home', 'section[aria-label="New Arrival"]', shown],
   ];
   const check = () => {
     for (const [name, selector, test] of watch) {

@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorController,
@@ -9,6 +9,7 @@ import {
   useBackHandler,
   useIsTopPage,
   useNavigator,
+  usePageShown,
   useRouteArgument,
   type Nav,
 } from './navigator';
@@ -293,5 +294,42 @@ describe('navigator', () => {
     await act(async () => void nav.pushNamed('/cart'));
     await act(async () => void Shared.navigatorWithRemove(nav, <Counter label="Fresh" />));
     expect(names()).toEqual(['/', '/home', '/', '(unnamed)']);
+  });
+
+  it('a page built ahead is drawn out of sight with its opening work held back until it is shown', async () => {
+    const opened: string[] = [];
+    function Ahead() {
+      const shown = usePageShown();
+      useEffect(() => {
+        if (shown) opened.push('opened');
+      }, [shown]);
+      return <Counter label="Ahead" />;
+    }
+    mount();
+    let page!: ReturnType<Nav['prepare']>;
+    await act(async () => void (page = nav.prepare(<Ahead />)));
+    // Built and in the document beneath the start page, but hidden, inert and not yet opened.
+    const built = screen.getByText('Ahead', { selector: 'h1' });
+    expect(built.closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('Splash on top')).toBeInTheDocument();
+    expect(opened).toEqual([]);
+    expect(names()).toEqual(['/']);
+
+    await act(async () => void nav.pushReplacement(page, 'none'));
+    // The same instance is shown: no second build, its opening work starts now, once.
+    expect(screen.getByText('Ahead', { selector: 'h1' })).toBe(built);
+    expect(built.closest('[inert]')).toBeNull();
+    expect(opened).toEqual(['opened']);
+    expect(screen.getByText('Ahead on top')).toBeInTheDocument();
+    expect(screen.queryByText(/Splash/)).toBeNull();
+  });
+
+  it('a page built ahead and discarded leaves nothing behind', async () => {
+    mount();
+    let page!: ReturnType<Nav['prepare']>;
+    await act(async () => void (page = nav.prepare(<Counter label="Ahead" />)));
+    await act(async () => page.discard());
+    expect(screen.queryByText(/Ahead/)).toBeNull();
+    expect(names()).toEqual(['/']);
   });
 });

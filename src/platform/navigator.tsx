@@ -1,5 +1,4 @@
 import {
-  Activity,
   createContext,
   useContext,
   useEffect,
@@ -26,8 +25,9 @@ export interface Nav {
   /** Replaces the top page; a page made ready with `prepare` is only shown. */
   pushReplacement<T = unknown>(element: ReactNode | PreparedPage, transition?: Transition): Promise<T | undefined>;
   /**
-   * Builds a page ahead of time, out of sight beneath the stack and with its effects held back,
-   * so that a later `pushReplacement` with it only has to show it.
+   * Builds and lays out a page ahead of time, out of sight beneath the stack, so that a later
+   * `pushReplacement` with it only has to show it. Until then `usePageShown()` is false in it:
+   * work that belongs to the page being open waits for that.
    */
   prepare(element: ReactNode): PreparedPage;
   pushAndRemoveUntilRoot<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
@@ -471,7 +471,6 @@ export const appNavigator = new NavigatorController();
 interface RouteContextValue {
   controller: NavigatorController;
   entry: Entry;
-  isTopPage: boolean;
   nav: Nav;
 }
 
@@ -492,9 +491,21 @@ export function useRouteName(): string | undefined {
   return useContext(RouteContext)?.entry.name;
 }
 
+const PageShownContext = createContext(true);
+// Apart from the route's context, so that a page coming to the top redraws only what asks for it.
+const TopPageContext = createContext(false);
+
+/**
+ * False while the page is built ahead behind the stack (see `Nav.prepare`), true once it is shown
+ * and everywhere else. Requests, timers and decorations a page starts on opening wait for it.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
 /** True while this page is the top page of the stack (dialogs and sheets above it do not count). */
 export function useIsTopPage(): boolean {
-  return useContext(RouteContext)?.isTopPage ?? false;
+  return useContext(TopPageContext);
 }
 
 const outsideOverlays: (() => boolean)[] = [];
@@ -611,8 +622,8 @@ function Layer({
   boundary?: ComponentType<{ children?: ReactNode }>;
 }) {
   const value = useRef<RouteContextValue | null>(null);
-  if (!value.current || value.current.isTopPage !== isTopPage) {
-    value.current = { controller, entry, isTopPage, nav: controller.routeNav(entry) };
+  if (!value.current) {
+    value.current = { controller, entry, nav: controller.routeNav(entry) };
   }
   const inactive = !active;
   const body = useRef<HTMLDivElement>(null);
@@ -649,15 +660,17 @@ function Layer({
       >
         <RouteContext.Provider value={value.current}>
           {/* A lazily loaded screen suspends only its own layer, never the pages beneath. */}
-          <Activity mode={entry.prepared ? 'hidden' : 'visible'}>
-            {Boundary && entry.kind === 'page' ? (
-              <Boundary>
+          <TopPageContext.Provider value={isTopPage}>
+            <PageShownContext.Provider value={!entry.prepared}>
+              {Boundary && entry.kind === 'page' ? (
+                <Boundary>
+                  <Suspense fallback={null}>{entry.element}</Suspense>
+                </Boundary>
+              ) : (
                 <Suspense fallback={null}>{entry.element}</Suspense>
-              </Boundary>
-            ) : (
-              <Suspense fallback={null}>{entry.element}</Suspense>
-            )}
-          </Activity>
+              )}
+            </PageShownContext.Provider>
+          </TopPageContext.Provider>
         </RouteContext.Provider>
       </div>
     </div>

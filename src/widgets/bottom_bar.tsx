@@ -1,6 +1,6 @@
 // The four-entry bar at the foot of the home, order list and account screens.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, useRouteName } from '../platform/navigator';
+import { useNavigator, usePageShown, useRouteName } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
@@ -25,7 +25,10 @@ export function LottieAnimation({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState(false);
+  // On a page built ahead, the animation waits until the page is shown.
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     let stopped = false;
     let destroy: (() => void) | undefined;
     const start = () => {
@@ -52,7 +55,7 @@ export function LottieAnimation({
       if (idle !== undefined) cancelIdleCallback(idle);
       destroy?.();
     };
-  }, [path, loop]);
+  }, [path, loop, shown]);
   const size: CSSProperties = { height, width: width ?? height };
   return (
     <div aria-hidden="true" style={{ ...size, position: 'relative' }}>

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type JSX } from 'react';
 import type { ProductSummary } from '../models/product_summary';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, usePageShown } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { StripStyles } from './strip_styles';
@@ -63,10 +63,12 @@ export function Promotion(props: { items: ProductSummary[]; origin: string }): J
   const nav = useNavigator();
   // The cards beyond the screen's width are added right after the first drawing, so that the
   // page holding the strip shows sooner.
+  // On a page built ahead, they wait until it is shown.
   const [all, setAll] = useState(false);
+  const shown = usePageShown();
   useEffect(() => {
-    if (!all) startTransition(() => setAll(true));
-  }, [all]);
+    if (!all && shown) startTransition(() => setAll(true));
+  }, [all, shown]);
   if (props.items.length === 0) return Shared.noProductSmall(nav, 'We cannot find products matching the selection.');
   const tapOrigin = props.origin === 'home' ? 'home' : 'productDetails';
   return (

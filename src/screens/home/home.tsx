@@ -2,7 +2,7 @@
 // brands and featured products, over the bottom bar.
 import { lazy, memo, startTransition, Suspense, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
-import { useIsTopPage, useNavigator, type Nav } from '../../platform/navigator';
+import { useIsTopPage, useNavigator, usePageShown, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
 import { Colors } from '../../utils/colors';
@@ -181,14 +181,16 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
   const [animate, setAnimate] = useState(true);
   const startX = useRef<number | undefined>(undefined);
 
+  // Built ahead behind the start screen, it stands still until it is shown.
+  const shown = usePageShown();
   useEffect(() => {
-    if (n < 2) return;
+    if (n < 2 || !shown) return;
     const timer = setInterval(() => {
       setAnimate(true);
       setPos((p) => (p >= n ? 1 : p + 1));
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [n]);
+  }, [n, shown]);
 
   useEffect(() => {
     if (pos !== n || n < 2) return;
@@ -371,16 +373,38 @@ function openList(nav: Nav, attribute: string, id: number | undefined, title: st
   void Shared.navigator(nav, <ProductListScreen attribute={attribute} id={id} title={title} />);
 }
 
-/** Everything between the top bar and the bottom bar; drawn again only for a changed record. */
 // The sections below the first screenful load their code once the page is shown.
 const Brands = lazy(() => import('../../widgets/brands').then((m) => ({ default: m.Brands })));
 const Products = lazy(() => import('../../widgets/products').then((m) => ({ default: m.Products })));
 
+/**
+ * The sections below the first screenful, drawn in the background right after it once the page is
+ * shown. Their own component, so that the page being shown redraws nothing else of the body.
+ */
+function BelowSections({ home, nav }: { home: HomeClass; nav: Nav }) {
+  const [below, setBelow] = useState(false);
+  const shown = usePageShown();
+  useEffect(() => {
+    if (shown) startTransition(() => setBelow(true));
+  }, [shown]);
+  if (!below) return null;
+  return (
+    <Suspense fallback={null}>
+      <section aria-label="Brands">
+        <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
+        <Brands brands={home.brands ?? []} />
+      </section>
+      <section aria-label="Check it out">
+        <SectionHeader title="Check it out" onViewAll={() => openList(nav, 'Category', checkItOutCategory(Shared.country), 'Check it out')} />
+      </section>
+      <Products featured={home.featured ?? []} origin="home" />
+    </Suspense>
+  );
+}
+
+/** Everything between the top bar and the bottom bar; drawn again only for a changed record. */
 const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: Nav }) {
   const categories = home.categories ?? [];
-  // The sections below the first screenful are drawn right after it, in the background.
-  const [below, setBelow] = useState(false);
-  useEffect(() => startTransition(() => setBelow(true)), []);
 
   const openCategory = (category: Category) => {
     void nav.showDialog(() => (
@@ -403,23 +427,12 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
         <SectionHeader title="New Arrival" onViewAll={() => openList(nav, 'New', 0, 'New Arrival')} />
         <Promotion items={home.newArrivals ?? []} origin="home" />
       </section>
-      {below && (
-        <Suspense fallback={null}>
-          <section aria-label="Brands">
-            <SectionHeader title="Brands" onViewAll={() => void Shared.navigator(nav, <AllBrandsScreen />)} />
-            <Brands brands={home.brands ?? []} />
-          </section>
-          <section aria-label="Check it out">
-            <SectionHeader title="Check it out" onViewAll={() => openList(nav, 'Category', checkItOutCategory(Shared.country), 'Check it out')} />
-          </section>
-          <Products featured={home.featured ?? []} origin="home" />
-        </Suspense>
-      )}
+      <BelowSections home={home} nav={nav} />
     </>
   );
 });
 
-function HomePage({ home, nav, redraw }: { home: HomeClass | undefined; nav: Nav; redraw: () => void }) {
+function HomePage({ home, pending, nav, redraw }: { home: HomeClass | undefined; pending: boolean; nav: Nav; redraw: () => void }) {
   const tapCart = () => {
     if (Shared.token && Shared.createQuote === 0) {
       void import('../../services/cart_model').then((m) => new m.CartModel().createQuote(nav)).catch(() => undefined);
@@ -445,7 +458,7 @@ function HomePage({ home, nav, redraw }: { home: HomeClass | undefined; nav: Nav
       </header>
       <PullToRefresh onRefresh={refresh}>
         {/* A failed load shows what happened and a way to try again; pulling down works as well. */}
-        {home === undefined ? (
+        {pending ? null : home === undefined ? (
           <MessageBody
             picture="Icon_No Internet"
             heading={OOPS}
@@ -477,18 +490,33 @@ function useSameContent(home: HomeClass | undefined): HomeClass | undefined {
   return kept.current.home;
 }
 
-export function Home() {
-  const nav = useNavigator();
-  const model = useProviderViewModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/**
+ * What opening the home page starts: a fresh home-page load, the customer record, listening for
+ * links. Built ahead behind the start screen, the page asks for nothing until it is shown; its own
+ * component, so that being shown redraws nothing else.
+ */
+function HomeOpening({ nav }: { nav: Nav }) {
+  const shown = usePageShown();
   const started = useRef(false);
-
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !shown) return;
     started.current = true;
     void providerViewModel.fetchAllHome();
     if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
-  }, []);
+  }, [shown]);
+  // One subscription while this home screen is open.
+  useEffect(() => (shown ? subscribeAppLinks((link) => void import('./app_links').then((m) => m.handleAppLink(nav, link))) : undefined), [nav, shown]);
+  return null;
+}
+
+/**
+ * The home screen. Built `ahead` (behind the start screen, before the first answer), it draws its
+ * bars at once and its sections when the answer comes; otherwise the start picture shows until then.
+ */
+export function Home({ ahead = false }: { ahead?: boolean } = {}) {
+  const nav = useNavigator();
+  const model = useProviderViewModel();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Light status-bar icons over the orange bar, whenever this page comes to the top.
   const isTop = useIsTopPage();
@@ -497,8 +525,6 @@ export function Home() {
     if (isTop && drawn) void setLightStatusBarContent().catch(() => undefined);
   }, [isTop, drawn]);
 
-  // One subscription while this home screen exists.
-  useEffect(() => subscribeAppLinks((link) => void import('./app_links').then((m) => m.handleAppLink(nav, link))), [nav]);
 
   const home = useSameContent(model.failed ? undefined : model.homeModel?.homeData);
   return (
@@ -507,8 +533,9 @@ export function Home() {
       onClick={blurOnOutsideTap}
     >
       <HomeStyles />
-      {home || model.failed ? (
-        <HomePage home={home} nav={nav} redraw={redraw} />
+      <HomeOpening nav={nav} />
+      {home || model.failed || ahead ? (
+        <HomePage home={home} pending={!home && !model.failed} nav={nav} redraw={redraw} />
       ) : (
         <img src="assets/Images/LMR splash page.png" alt="Lumora" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
       )}

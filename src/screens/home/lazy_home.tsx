@@ -8,8 +8,8 @@ let loaded: HomeModule | undefined;
 export const loadHome = (): Promise<HomeModule> => import('./home').then((m) => (loaded = m));
 const LazyHome = lazyScreen(() => loadHome().then((m) => m.Home));
 
-export function Home() {
+export function Home(props: { ahead?: boolean }) {
   // Once the code is there, nothing suspends (a shown fallback would hold the page back a moment).
   const ready = loaded;
-  return ready ? <ready.Home /> : <LazyHome />;
+  return ready ? <ready.Home {...props} /> : <LazyHome {...props} />;
 }

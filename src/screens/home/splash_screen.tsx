@@ -23,7 +23,6 @@ import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { Home, loadHome } from './lazy_home';
-import { HomeFonts } from './home_fonts';
 import { preloadHomePictures } from './home_pictures';
 import { ErrorPage } from '../../widgets/kit';
 
@@ -151,20 +150,6 @@ function UpdateDialog({ forced, onUpdate, onLater }: { forced: boolean; onUpdate
   );
 }
 
-/** False for the first drawing, true soon after it has been painted. */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
 export function SplashScreen({ origin }: { origin?: string } = {}) {
   const nav = useNavigator();
   const model = useProviderViewModel();
@@ -174,14 +159,6 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   const forceUpdate = useRef(false);
   const started = useRef(false);
   const home = useRef<PreparedPage | undefined>(undefined);
-  const fonts = useAfterFirstPaint();
-  // The home page's code loads while this screen shows, once a market is known (a first start
-  // asks for the country first).
-  const market = Shared.url !== undefined;
-  useEffect(() => {
-    if (market) void loadHome();
-  }, [market]);
-
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -203,31 +180,25 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     return () => cancelIdleCallback(idle);
   }, [homeData]);
 
-  // Once the home page has its record, it is built out of sight, so that the close button only
-  // has to show it: from the frame after the one that shows the button, which it never holds up.
-  const answered = model.homeModel !== undefined;
+  // The home page is built out of sight as soon as a market is known and its code is there: its
+  // frame while the answer is awaited, its sections once the answer is in. The close button then
+  // only shows it. (A first start asks for the country first.)
+  const market = Shared.url !== undefined;
   useEffect(() => {
-    if (!answered) return;
+    if (!market) return;
     let live = true;
     let page: PreparedPage | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void loadHome().then(() => {
-          if (!live) return;
-          page = nav.prepare(<Home />);
-          home.current = page;
-        });
-      }, 0);
+    void loadHome().then(() => {
+      if (!live) return;
+      page = nav.prepare(<Home ahead />);
+      home.current = page;
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
       page?.discard();
       if (home.current === page) home.current = undefined;
     };
-  }, [answered]);
+  }, [market]);
 
   const close = () => {
     if (forceUpdate.current) {
@@ -253,23 +224,13 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
 
   // Without a market there is no home page to get ready for yet.
   if (!Shared.url) return Shared.loading();
-  if (failed) {
-    return (
-      <>
-        {fonts && <HomeFonts />}
-        <ErrorPage button="Try again" onButton={retry} />
-      </>
-    );
-  }
+  if (failed) return <ErrorPage button="Try again" onButton={retry} />;
   const picture = Shared.country === 'MY' ? 'assets/Images/LMR splash page.png' : 'assets/Images/lmr_apps_splash_screen_id.png';
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.orange }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
-      {/* The home page's fonts are looked up while this screen shows, not as that page opens; its
-          sheets come with the home page built behind this screen. */}
-      {fonts && <HomeFonts />}
       <img
         src={picture}
         alt={Shared.country === 'MY' ? 'Lumora Malaysia' : 'Lumora Indonesia'}
