@@ -1,9 +1,11 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   Suspense,
   useSyncExternalStore,
   type ComponentType,
@@ -606,6 +608,18 @@ function useDialogName(body: { current: HTMLDivElement | null }, enabled: boolea
   }, [enabled]);
 }
 
+/**
+ * A page built ahead is drawn in the background, in short slices that never hold up the screen on
+ * show; shown before it is done, it is drawn at once.
+ */
+function usePageContent(entry: Entry): ReactNode {
+  const [started, setStarted] = useState(!entry.prepared);
+  useEffect(() => {
+    if (!started) startTransition(() => setStarted(true));
+  }, [started]);
+  return started || !entry.prepared ? entry.element : null;
+}
+
 function Layer({
   controller,
   entry,
@@ -626,6 +640,7 @@ function Layer({
     value.current = { controller, entry, nav: controller.routeNav(entry) };
   }
   const inactive = !active;
+  const content = usePageContent(entry);
   const body = useRef<HTMLDivElement>(null);
   useDialogName(body, entry.kind === 'dialog');
   const className = [
@@ -664,10 +679,10 @@ function Layer({
             <PageShownContext.Provider value={!entry.prepared}>
               {Boundary && entry.kind === 'page' ? (
                 <Boundary>
-                  <Suspense fallback={null}>{entry.element}</Suspense>
+                  <Suspense fallback={null}>{content}</Suspense>
                 </Boundary>
               ) : (
-                <Suspense fallback={null}>{entry.element}</Suspense>
+                <Suspense fallback={null}>{content}</Suspense>
               )}
             </PageShownContext.Provider>
           </TopPageContext.Provider>

@@ -1,6 +1,6 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { lazy, memo, startTransition, Suspense, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
 import { useIsTopPage, useNavigator, usePageShown, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
@@ -432,7 +432,19 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
   );
 });
 
-function HomePage({ home, pending, nav, redraw }: { home: HomeClass | undefined; pending: boolean; nav: Nav; redraw: () => void }) {
+// Drawn again at every redraw and every home load (`draws` counts them), not when the page is shown.
+const HomePage = memo(function HomePage({
+  home,
+  pending,
+  nav,
+  redraw,
+}: {
+  home: HomeClass | undefined;
+  pending: boolean;
+  nav: Nav;
+  redraw: () => void;
+  draws: number;
+}) {
   const tapCart = () => {
     if (Shared.token && Shared.createQuote === 0) {
       void import('../../services/cart_model').then((m) => new m.CartModel().createQuote(nav)).catch(() => undefined);
@@ -475,7 +487,7 @@ function HomePage({ home, pending, nav, redraw }: { home: HomeClass | undefined;
       </div>
     </div>
   );
-}
+});
 
 /**
  * The record to draw: a reload that brings the same content keeps the record already drawn, so
@@ -516,7 +528,7 @@ function HomeOpening({ nav }: { nav: Nav }) {
 export function Home({ ahead = false }: { ahead?: boolean } = {}) {
   const nav = useNavigator();
   const model = useProviderViewModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [draws, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Light status-bar icons over the orange bar, whenever this page comes to the top.
   const isTop = useIsTopPage();
@@ -526,7 +538,11 @@ export function Home({ ahead = false }: { ahead?: boolean } = {}) {
   }, [isTop, drawn]);
 
 
-  const home = useSameContent(model.failed ? undefined : model.homeModel?.homeData);
+  const live = useSameContent(model.failed ? undefined : model.homeModel?.homeData);
+  // Built ahead behind the start screen, the page takes a new record in the background, in short
+  // slices; once shown, at once.
+  const background = useDeferredValue(live);
+  const home = usePageShown() ? live : background;
   return (
     <div
       style={{ height: '100%' }}
@@ -535,7 +551,7 @@ export function Home({ ahead = false }: { ahead?: boolean } = {}) {
       <HomeStyles />
       <HomeOpening nav={nav} />
       {home || model.failed || ahead ? (
-        <HomePage home={home} pending={!home && !model.failed} nav={nav} redraw={redraw} />
+        <HomePage home={home} pending={!home && !model.failed} nav={nav} redraw={redraw} draws={draws + model.getSnapshot()} />
       ) : (
         <img src="assets/Images/LMR splash page.png" alt="Lumora" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
