@@ -324,6 +324,27 @@ describe('version check', () => {
     else expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('starts after the market is settled: after the home request, or after the country is chosen', async () => {
+    const order: string[] = [];
+    setRemoteConfig({ fetchAndActivate: async () => void order.push('remote configuration'), getString: async (k) => remote[k] ?? '' });
+    vi.spyOn(providerViewModel, 'fetchAllHome').mockImplementation(async () => void order.push('home'));
+    start();
+    await waitFor(() => expect(order).toEqual(['home', 'remote configuration']));
+  });
+
+  it('for a new visitor without a position, waits for the country choice', async () => {
+    settings.values.clear();
+    setLocation(fakeLocation('denied'));
+    const fetch = vi.fn(async () => {});
+    setRemoteConfig({ fetchAndActivate: fetch, getString: async (k) => remote[k] ?? '' });
+    start();
+    await screen.findByRole('dialog');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(fetch).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Malaysia' }));
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+  });
+
   it('reads the contacts and the feed token', async () => {
     start();
     await waitFor(() => expect(Shared.supportEmailInd).toBe('id@shop'));

@@ -159,12 +159,22 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   const forceUpdate = useRef(false);
   const started = useRef(false);
   const home = useRef<PreparedPage | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void setLightStatusBarContent().catch(() => undefined);
-    void checkLocation(nav, redraw);
-    if (origin !== 'home') void versionCheck(nav, forceUpdate, redraw);
+    // The update check comes second, once the market is settled (the home page asked for, or the
+    // country chosen) and on show: its request never holds up what this screen shows first.
+    void checkLocation(nav, redraw).finally(() => {
+      if (origin !== 'home') afterNextFrameShown(() => void (mounted.current && versionCheck(nav, forceUpdate, redraw)));
+    });
   }, []);
 
   // While the user looks at the picture, the home page's pictures are fetched: once the page is
@@ -253,6 +263,15 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
       )}
     </div>
   );
+}
+
+/** Runs once the next frame is on the screen: at the start of the frame after it. */
+function afterNextFrameShown(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
 /** Restores the saved market or chooses one, then starts the first home-page load. */
