@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isNative, platformName } from './device';
+import { isNative, platformName, resetDevice } from './device';
 
 // What the native shells put on the page before the app's script runs.
 const shells: [string, Record<string, unknown>, string][] = [
@@ -16,6 +16,7 @@ describe('platformName', () => {
   const added: string[] = [];
   afterEach(() => {
     for (const key of added.splice(0)) delete (window as unknown as Record<string, unknown>)[key];
+    resetDevice();
   });
 
   it.each(shells)('%s', (_, globals, expected) => {

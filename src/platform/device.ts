@@ -12,11 +12,18 @@ interface ShellWindow {
   webkit?: { messageHandlers?: { bridge?: unknown } };
 }
 
+function shellPlatform(): PlatformName {
+  const shell = (typeof window === 'undefined' ? {} : window) as ShellWindow;
+  const name = shell.Capacitor?.getPlatform?.() ?? (shell.androidBridge ? 'android' : shell.webkit?.messageHandlers?.bridge ? 'ios' : 'web');
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+// Asked for by every picture drawn: read once, it cannot change while the app runs.
+let known: PlatformName | undefined;
+
 const capacitorDevice: DeviceService = {
   platformName() {
-    const shell = (typeof window === 'undefined' ? {} : window) as ShellWindow;
-    const name = shell.Capacitor?.getPlatform?.() ?? (shell.androidBridge ? 'android' : shell.webkit?.messageHandlers?.bridge ? 'ios' : 'web');
-    return name === 'android' || name === 'ios' ? name : 'web';
+    return (known ??= shellPlatform());
   },
 };
 
@@ -37,4 +44,5 @@ export function setDevice(impl: DeviceService): void {
 
 export function resetDevice(): void {
   current = capacitorDevice;
+  known = undefined;
 }
