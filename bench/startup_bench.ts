@@ -17,7 +17,8 @@ import { chromiumPath, load, median, ROOT, servedBuilds } from './builds';
 const JS_BUDGET = 100 * 1024;
 const DRAW_BUDGET_MS = 150;
 const TAP_BUDGET_MS = 100;
-const runs = Number(process.argv[2] ?? 5);
+// A throttled page on a shared machine varies by a third from run to run: the median wants several.
+const runs = Number(process.argv[2] ?? 9);
 
 const PICTURE = readFileSync(join(ROOT, 'public/assets/Images/LMR Icon.png'));
 
