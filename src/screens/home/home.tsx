@@ -537,7 +537,6 @@ export function Home({ ahead = false }: { ahead?: boolean } = {}) {
     if (isTop && drawn) void setLightStatusBarContent().catch(() => undefined);
   }, [isTop, drawn]);
 
-
   const live = useSameContent(model.failed ? undefined : model.homeModel?.homeData);
   // Built ahead behind the start screen, the page takes a new record in the background, in short
   // slices; once shown, at once.
