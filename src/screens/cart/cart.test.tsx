@@ -21,7 +21,7 @@ import { StoreRefused } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { line as roadLine } from '../../test/road_kit';
+import { cart as roadCart, line as roadLine } from '../../test/road_kit';
 import { Cart } from './cart';
 import { cartTotalText, checkoutGuard, feeAmount, lineMoney, outOfStockFunc, type StockFlags } from './cart_rules';
 
@@ -64,32 +64,9 @@ function line(over: Partial<Item> = {}, ext: Partial<ItemExtensionAttributes> = 
   return roadLine(over, { optionValue: '', salableQty: 10, ...ext });
 }
 
+// The order road's cart, with this file's line and addresses.
 function cart(over: Partial<Totals> = {}, ext: Partial<TotalsExtensionAttributes> = {}): ProductsInCartClass {
-  return new ProductsInCartClass({
-    paymentMethods: [],
-    totals: new Totals({
-      grandTotal: 10,
-      subtotal: 10,
-      subtotalInclTax: 10,
-      baseDiscountAmount: 0,
-      baseShippingDiscountAmount: 0,
-      baseShippingInclTax: 0,
-      baseCurrencyCode: 'MYR',
-      itemsQty: 2,
-      items: [line()],
-      totalSegments: [],
-      ...over,
-      extensionAttributes: new TotalsExtensionAttributes({
-        voucherValue: 0,
-        cashbackValue: 0,
-        cashbackBalance: 0,
-        kvrDeliveryRoute: new KvrDeliveryRoute({}),
-        defaultShippingAddress: address(),
-        defaultBillingAddress: address({ id: 12 }),
-        ...ext,
-      }),
-    }),
-  });
+  return roadCart({ items: [line()], ...over }, { defaultShippingAddress: address(), defaultBillingAddress: address({ id: 12 }), ...ext });
 }
 
 // ---------- harness ----------
