@@ -13,7 +13,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { marketMoney } from '../../utils/money';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { AppBar, EmptyPage, LoadingPage, useRequestOnce, WaveBars } from '../../widgets/kit';
+import { AppBar, EmptyPage, LoadingPage, useMounted, useRequestOnce, WaveBars } from '../../widgets/kit';
 import { AddAddress } from '../user/add_address';
 import { EditAddressInd } from '../user/edit_address_ind';
 import {
@@ -146,13 +146,7 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
   // a choice made meanwhile waits, and only the latest waiting one is sent.
   const latest = useRef<Choice | undefined>(undefined);
   const inFlight = useRef<Choice | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const showBusy = () => {
     if (!mounted.current) return;

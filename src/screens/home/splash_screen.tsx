@@ -24,7 +24,7 @@ import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { Home, loadHome } from './lazy_home';
 import { preloadHomePictures } from './home_pictures';
-import { ErrorPage } from '../../widgets/kit';
+import { ErrorPage, useMounted } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
 
@@ -159,13 +159,7 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   const forceUpdate = useRef(false);
   const started = useRef(false);
   const home = useRef<PreparedPage | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -22,4 +22,5 @@ export {
 export { PullToRefresh, REFRESH_DISTANCE, usePullDown, type PullDownOptions, type PullToRefreshProps } from './pull_to_refresh';
 export { ChasingDots, RotatingCircle, WaveBars } from './spinners';
 export { useBusyAction, type BusyAction } from './use_busy_action';
+export { useMounted } from './use_mounted';
 export { useLoad, useRequestOnce, type Load, type LoadOptions, type Pending } from './use_load';
