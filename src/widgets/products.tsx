@@ -14,7 +14,6 @@ import { StaggeredGrid } from './staggered_grid';
 import { catalogueAmount, cardLabels, CatalogueStyles, isMarketId, openProduct } from './catalogue';
 
 export { ProductPages } from './product_pages';
-export { catalogueAmount, cardLabels, CatalogueStyles, inStock, isMarketId, isSet, openProduct, type CardLabel } from './catalogue';
 
 function CardPrice({ p }: { p: ProductSummary }): JSX.Element {
   const differs = p.price !== p.specialPrice;

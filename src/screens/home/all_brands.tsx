@@ -8,7 +8,7 @@ import { CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
 import { AppBar, CONTAIN, ErrorPage, WaveBars } from '../../widgets/kit';
 import { LoadMoreList, NothingMorePanel } from '../../widgets/load_more_list';
 import { NETWORK_FAILURE_TEXT } from '../../widgets/product_pages';
-import { CatalogueStyles } from '../../widgets/products';
+import { CatalogueStyles } from '../../widgets/catalogue';
 import { ProductList } from '../product/product_list';
 
 /** More brands follow unless the last held page says it is the last one. */

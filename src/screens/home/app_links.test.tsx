@@ -6,7 +6,8 @@ import { NavigatorController, NavigatorHost, useRouteArgument } from '../../plat
 import { GeneralModel } from '../../services/general_model';
 import type { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { handleAppLink, informationPageFor, linkPath, subscribeAppLinks } from './app_links';
+import { subscribeAppLinks } from './app_link_listener';
+import { handleAppLink, informationPageFor, linkPath } from './app_links';
 
 vi.mock('./lazy_screens', () => ({
   ProductListScreen: (p: { attribute: string; id?: number; title: string }) => (

@@ -11,8 +11,6 @@ import { ChasingDots } from '../../widgets/kit/spinners';
 import { ProductListScreen } from './lazy_screens';
 import { informationPageAddress, openWebPage } from './web_addresses';
 
-export { subscribeAppLinks } from './app_link_listener';
-
 export interface InformationPage {
   suffix: string;
   title: string;
