@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { outDirFor, refuseLiveSecretKey } from './build/build_checks';
+import { compileHints } from './build/compile_hints';
 import { contentSecurityPolicyTag } from './build/content_policy';
 
 export default defineConfig(({ mode }) => {
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => {
       react(),
       // Built pages only: the development server's hot reload needs inline scripts.
       { name: 'content-security-policy', apply: 'build', transformIndexHtml: () => [contentSecurityPolicyTag(env)] },
+      compileHints(),
     ],
     base: './',
     // Every browser the app runs in (Chromium web views, Safari 17+) preloads modules itself.

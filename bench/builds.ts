@@ -1,7 +1,8 @@
 // The builds a browser benchmark measures: this checkout's production build on its own demo store,
 // and, with BENCH_BEFORE=<another checkout>, that checkout's build on that checkout's demo store, so
 // that one run on a noisy machine can put before and after side by side (runs interleaved).
-// BENCH_DIST=dir serves an existing build of this checkout instead of making a fresh one.
+// BENCH_DIST=dir serves an existing build of this checkout instead of making a fresh one, and
+// BENCH_BEFORE_DIST=dir another existing build, as "before", on this checkout's demo store.
 // The other checkout needs its node_modules (a symlink to this one's is enough).
 
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -33,8 +34,7 @@ export function load(): string {
     .join(' ');
 }
 
-async function serveCurrent(): Promise<Served> {
-  const given = process.env.BENCH_DIST;
+async function serveCurrent(given = process.env.BENCH_DIST, label = 'after'): Promise<Served> {
   const distDir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'lumora-bench-'));
   if (!given) {
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
@@ -42,7 +42,7 @@ async function serveCurrent(): Promise<Served> {
   const store = await startDemoStore({ port: 0, test: false, distDir });
   await warm(store.url.replace(/\/$/, ''), distDir);
   return {
-    label: 'after',
+    label,
     url: store.url.replace(/\/$/, ''),
     distDir,
     close: async () => {
@@ -96,10 +96,11 @@ async function serveBefore(checkout: string): Promise<Served> {
   };
 }
 
-/** "before" first when BENCH_BEFORE is set, then "after" (this checkout). */
+/** "before" first when BENCH_BEFORE (or BENCH_BEFORE_DIST) is set, then "after" (this checkout). */
 export async function servedBuilds(): Promise<Served[]> {
   const served: Served[] = [];
   if (process.env.BENCH_BEFORE) served.push(await serveBefore(process.env.BENCH_BEFORE));
+  else if (process.env.BENCH_BEFORE_DIST) served.push(await serveCurrent(process.env.BENCH_BEFORE_DIST, 'before'));
   served.push(await serveCurrent());
   return served;
 }

@@ -22,7 +22,7 @@ import { Shared } from '../../utils/shared';
 import { isForced, SplashScreen, versionDigits } from './splash_screen';
 
 // The home page's route entry, with its code loaded as the start screen asks for it.
-vi.mock('./lazy_home', () => ({ Home: () => <h1>Home screen</h1>, loadHome: () => Promise.resolve({}) }));
+vi.mock('./home', () => ({ Home: () => <h1>Home screen</h1> }));
 
 let toasts: { text: string; color: string }[];
 let exits: number;

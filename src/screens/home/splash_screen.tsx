@@ -22,8 +22,7 @@ import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
-import { Home, loadHome } from './lazy_home';
-import { preloadHomePictures } from './home_pictures';
+import { Home } from './home';
 import { ErrorPage, useMounted } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
@@ -171,35 +170,16 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     });
   }, []);
 
-  // While the user looks at the picture, the home page's pictures are fetched: once the page is
-  // idle after drawing the close button, so that they do not hold it up.
-  const homeData = model.homeModel?.homeData;
-  useEffect(() => {
-    if (!homeData) return;
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => preloadHomePictures(homeData), 50);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(() => preloadHomePictures(homeData), { timeout: 300 });
-    return () => cancelIdleCallback(idle);
-  }, [homeData]);
-
-  // The home page is built out of sight as soon as a market is known and its code is there: its
-  // frame while the answer is awaited, its sections once the answer is in. The close button then
-  // only shows it. (A first start asks for the country first.)
+  // The home page is built out of sight as soon as a market is known: its frame while the answer is
+  // awaited, its sections once the answer is in, and its pictures load meanwhile. The close button
+  // then only shows it. (A first start asks for the country first.)
   const market = Shared.url !== undefined;
   useEffect(() => {
     if (!market) return;
-    let live = true;
-    let page: PreparedPage | undefined;
-    void loadHome().then(() => {
-      if (!live) return;
-      page = nav.prepare(<Home ahead />);
-      home.current = page;
-    });
+    const page = nav.prepare(<Home ahead />);
+    home.current = page;
     return () => {
-      live = false;
-      page?.discard();
+      page.discard();
       if (home.current === page) home.current = undefined;
     };
   }, [market]);
