@@ -285,6 +285,22 @@ describe('categories and promotions', () => {
     expect(within(screen.getByRole('list', { name: 'Categories' })).queryAllByRole('button')).toHaveLength(circles);
   });
 
+  it('built ahead, the strip holds only the categories that fit the screen; shown, it has them all', async () => {
+    const cats = Array.from({ length: 30 }, (_, i) => new Category({ id: i, title: `C${i}`, subCategories: [] }));
+    homeAnswer = async () => homeRecord({ categories: cats });
+    await act(async () => providerViewModel.fetchAllHome());
+    nav = new NavigatorController();
+    await act(async () => void render(<NavigatorHost routes={{ '/': () => <h1>start</h1> }} controller={nav} initialRoute="/" />));
+    let page!: ReturnType<NavigatorController['prepare']>;
+    await act(async () => void (page = nav.prepare(<Home ahead />)));
+    // Out of sight, the page has no accessible names: its parts are found by their labels.
+    const strip = () => document.querySelectorAll('[aria-label="Categories"] button');
+    // The first category has no circle; one circle is 50 px plus 14 px on each side in market MY.
+    expect(strip()).toHaveLength(Math.ceil(window.innerWidth / 78));
+    await act(async () => void nav.pushReplacement(page));
+    expect(strip()).toHaveLength(29);
+  });
+
   it('an empty category list leaves the promotion row empty', async () => {
     await mountLoaded(homeRecord({ categories: [] }));
     expect(within(screen.getByRole('region', { name: 'Promotion' })).queryAllByRole('button')).toHaveLength(0);

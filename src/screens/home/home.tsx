@@ -1,6 +1,6 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { lazy, memo, startTransition, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
 import { useIsTopPage, useNavigator, usePageShown, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
@@ -87,7 +87,7 @@ function CrossIcon({ color }: { color: string }) {
 
 const iconButton: CSSProperties = { border: 0, background: 'transparent', padding: '0 12px', height: '100%', display: 'grid', placeItems: 'center', cursor: 'pointer' };
 
-function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   const [searchText, setSearchText] = useState('');
   const submit = () => onSearch(input.current?.value ?? '');
@@ -131,7 +131,7 @@ function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
       )}
     </form>
   );
-}
+});
 
 function CartButton({ onTap }: { onTap: () => void }) {
   const badge = cartBadge();
@@ -315,9 +315,16 @@ function SubCategoryDialog({ category, onChoose }: { category: Category; onChoos
 
 function CategoryStrip({ categories, onTap }: { categories: Category[]; onTap: (c: Category) => void }) {
   const space = Shared.country === 'ID' ? 22 : 14;
+  // The categories beyond the screen's width come once the page is shown.
+  const [all, setAll] = useState(false);
+  const shown = usePageShown();
+  useEffect(() => {
+    if (!all && shown) startTransition(() => setAll(true));
+  }, [all, shown]);
+  const inView = 1 + Math.ceil((typeof window === 'undefined' ? 0 : window.innerWidth) / (50 + 2 * space));
   return (
     <div role="list" aria-label="Categories" style={{ height: 80, display: 'flex', overflowX: 'auto', overflowY: 'hidden', background: Colors.white }}>
-      {categories.map((c, i) =>
+      {(all ? categories : categories.slice(0, inView)).map((c, i) =>
         i === 0 ? (
           <div key={i} />
         ) : (
@@ -432,6 +439,9 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
   );
 });
 
+// Its own redraws only: not at every home load.
+const HomeBottomBar = memo(BottomBar);
+
 // Drawn again at every redraw and every home load (`draws` counts them), not when the page is shown.
 const HomePage = memo(function HomePage({
   home,
@@ -455,6 +465,8 @@ const HomePage = memo(function HomePage({
     else void nav.pushNamed('/cart', new ScreenArguments({ origin: 'home' }));
   };
 
+  const search = useCallback((text: string) => void Shared.navigator(nav, <SearchScreen query={text} />), [nav]);
+
   const refresh = async () => {
     const load = providerViewModel.fetchAllHome();
     if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
@@ -465,7 +477,7 @@ const HomePage = memo(function HomePage({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}>
       <header style={{ height: 70, flex: 'none', background: Colors.orange, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
-        <SearchField onSearch={(text) => void Shared.navigator(nav, <SearchScreen query={text} />)} />
+        <SearchField onSearch={search} />
         <CartButton onTap={tapCart} />
       </header>
       <PullToRefresh onRefresh={refresh}>
@@ -483,7 +495,7 @@ const HomePage = memo(function HomePage({
         )}
       </PullToRefresh>
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
-        <BottomBar />
+        <HomeBottomBar />
       </div>
     </div>
   );

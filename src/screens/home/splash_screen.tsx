@@ -164,9 +164,10 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     started.current = true;
     void setLightStatusBarContent().catch(() => undefined);
     // The update check comes second, once the market is settled (the home page asked for, or the
-    // country chosen) and on show: its request never holds up what this screen shows first.
+    // country chosen) and the page is idle: its request and answer never hold up what this screen
+    // shows first, nor the home page being built behind it.
     void checkLocation(nav, redraw).finally(() => {
-      if (origin !== 'home') afterNextFrameShown(() => void (mounted.current && versionCheck(nav, forceUpdate, redraw)));
+      if (origin !== 'home') whenIdle(() => void (mounted.current && versionCheck(nav, forceUpdate, redraw)));
     });
   }, []);
 
@@ -239,22 +240,24 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
   );
 }
 
-/** Runs once the next frame is on the screen: at the start of the frame after it. */
-function afterNextFrameShown(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
+/** Runs once nothing else waits, or after a second at the latest. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
     setTimeout(run, 0);
     return;
   }
-  requestAnimationFrame(() => requestAnimationFrame(run));
+  requestIdleCallback(run, { timeout: 1000 });
 }
 
 /** Restores the saved market or chooses one, then starts the first home-page load. */
 export async function checkLocation(nav: Nav, redraw: () => void = () => {}): Promise<void> {
   await Preferences.init();
+  // Usually restored already before the first drawing: then there is nothing to draw again.
+  const shown = [Shared.url, Shared.country];
   Shared.url = Preferences.getUrl() || undefined;
   Shared.country = Preferences.getCountry() || undefined;
   if (Shared.url) {
-    redraw();
+    if (shown[0] !== Shared.url || shown[1] !== Shared.country) redraw();
     void providerViewModel.fetchAllHome();
     return;
   }
