@@ -7,6 +7,7 @@
 // Run: npx tsx bench/startup_bench.ts [runs]   (CHROMIUM_PATH or `chromium` on PATH)
 // BENCH_DIST=dir measures an existing build; BENCH_SVG=1 keeps the demo store's SVG pictures;
 // BENCH_BEFORE=<other checkout> measures that checkout too, runs interleaved, side by side.
+// BENCH_RTT=ms adds that round trip to every request, as a phone network would.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -113,6 +114,10 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A round trip of a real network, in milliseconds, added to every request (the demo store answers at once).
+    if (process.env.BENCH_RTT) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: Number(process.env.BENCH_RTT), downloadThroughput: -1, uploadThroughput: -1 });
+    }
 
     await page.goto(storeUrl + '/');
     const ready = await mark(page, 'ready');

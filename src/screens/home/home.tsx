@@ -524,9 +524,19 @@ function HomeOpening({ nav }: { nav: Nav }) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current || !shown) return;
-    started.current = true;
-    void providerViewModel.fetchAllHome();
-    if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
+    // Once the frame showing the page is painted: the tap that opened it does not wait for the requests.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        started.current = true;
+        void providerViewModel.fetchAllHome();
+        if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [shown]);
   // One subscription while this home screen is open.
   useEffect(() => (shown ? subscribeAppLinks((link) => void import('./app_links').then((m) => m.handleAppLink(nav, link))) : undefined), [nav, shown]);
