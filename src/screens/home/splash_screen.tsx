@@ -242,8 +242,9 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
 
 /** Runs once nothing else waits, or after a second at the latest. */
 function whenIdle(run: () => void): void {
+  // Web views without idle callbacks (Safari's): a moment later, after the next frames.
   if (typeof requestIdleCallback !== 'function') {
-    setTimeout(run, 0);
+    setTimeout(run, 200);
     return;
   }
   requestIdleCallback(run, { timeout: 1000 });
