@@ -77,6 +77,8 @@ beforeEach(() => {
   settings = new MemoryStore();
   setStorage({ settings, secure: new MemoryStore() });
   Preferences.reset();
+  Shared.url = undefined;
+  Shared.country = undefined;
   Shared.whatsappPhoneNumberMy = 'old-my';
   Shared.whatsappPhoneNumberInd = 'old-id';
   Shared.facebookAccessToken = 'old-token';
@@ -127,9 +129,13 @@ function start(origin?: string, strict = false) {
 const closeButton = () => screen.findByRole('button', { name: 'Close' });
 
 describe('market choice', () => {
-  it('uses the saved market without asking for the location, and loads home once even in strict mode', async () => {
+  it.each([
+    ['read by the start screen', false],
+    ['restored by start-up before it draws', true],
+  ])('uses the saved market (%s) without asking for the location, and loads home once even in strict mode', async (_how, restored) => {
     settings.values.set('url', 'https://shop.example/id');
     settings.values.set('country', 'ID');
+    if (restored) [Shared.url, Shared.country] = ['https://shop.example/id', 'ID'];
     start(undefined, true);
     expect(await screen.findByRole('img', { name: 'Lumora Indonesia' })).toHaveAttribute('src', 'assets/Images/lmr_apps_splash_screen_id.png');
     await closeButton();
