@@ -91,10 +91,14 @@ const SCREENS: Screen[] = [
 
 /** Signed in on a settled home screen, then on to where the screen is opened from. */
 async function start(page: Page, store: StoreHandle, from: From): Promise<void> {
-  await startSignedIn(page, store, await signIn(store, 'my', AISYAH));
+  const customer = await signIn(store, 'my', AISYAH);
+  // Signing in here read the record once already.
+  const reads = async () => (await store.log()).filter((r) => r.path === '/my/rest//V1/customers/me').length;
+  const before = await reads();
+  await startSignedIn(page, store, customer);
   await toHomeScreen(page);
-  // The home screen asks for the customer record itself: let that land first.
-  await expect.poll(async () => (await store.log()).some((r) => r.path === '/my/rest//V1/customers/me')).toBe(true);
+  // The home screen asks for the customer record itself once it shows: let that land first.
+  await expect.poll(reads).toBe(before + 1);
   await expect(homeBar(page)).toBeVisible();
   if (from === 'orders') {
     await page.getByRole('button', { name: 'ORDERS' }).click();
