@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { registerScreens } from './utils/screen_registry';
 import './screen_entries';
 // One import per screen: replace a placeholder by importing the real screen on its line.
-import { SplashScreen } from './screens/home/lazy_start';
-import { Home } from './screens/home/lazy_start';
+// The start and home screens come with the main script: a lazily loaded first screen would show
+// the spinner first, and the home page is built behind the start screen as soon as it shows.
+import { SplashScreen } from './screens/home/splash_screen';
+import { Home } from './screens/home/home';
 import { SignIn } from './screens/user/lazy_sign_in';
 import { ChooseSignScreen as ChooseSign } from './screens/home/lazy_screens';
 import { Cart } from './screens/cart/lazy_cart';

@@ -505,6 +505,20 @@ export function usePageShown(): boolean {
   return useContext(PageShownContext);
 }
 
+/**
+ * False at first; true once the page is shown, set in a background drawing right after it. For the
+ * parts of a page that may come a moment after its first screenful, and that a page built ahead
+ * leaves out until it is shown.
+ */
+export function useShownSoon(): boolean {
+  const [soon, setSoon] = useState(false);
+  const shown = usePageShown();
+  useEffect(() => {
+    if (!soon && shown) startTransition(() => setSoon(true));
+  }, [soon, shown]);
+  return soon;
+}
+
 /** True while this page is the top page of the stack (dialogs and sheets above it do not count). */
 export function useIsTopPage(): boolean {
   return useContext(TopPageContext);

@@ -1,6 +1,6 @@
-import { startTransition, useEffect, useState, type JSX } from 'react';
+import type { JSX } from 'react';
 import type { ProductSummary } from '../models/product_summary';
-import { useNavigator, usePageShown } from '../platform/navigator';
+import { useNavigator, useShownSoon } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { StripStyles } from './strip_styles';
@@ -64,11 +64,7 @@ export function Promotion(props: { items: ProductSummary[]; origin: string }): J
   // The cards beyond the screen's width are added right after the first drawing, so that the
   // page holding the strip shows sooner.
   // On a page built ahead, they wait until it is shown.
-  const [all, setAll] = useState(false);
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!all && shown) startTransition(() => setAll(true));
-  }, [all, shown]);
+  const all = useShownSoon();
   if (props.items.length === 0) return Shared.noProductSmall(nav, 'We cannot find products matching the selection.');
   const tapOrigin = props.origin === 'home' ? 'home' : 'productDetails';
   return (

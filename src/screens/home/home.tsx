@@ -1,8 +1,8 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { lazy, memo, startTransition, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
-import { useIsTopPage, useNavigator, usePageShown, type Nav } from '../../platform/navigator';
+import { useIsTopPage, useNavigator, usePageShown, useShownSoon, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
 import { Colors } from '../../utils/colors';
@@ -316,11 +316,7 @@ function SubCategoryDialog({ category, onChoose }: { category: Category; onChoos
 function CategoryStrip({ categories, onTap }: { categories: Category[]; onTap: (c: Category) => void }) {
   const space = Shared.country === 'ID' ? 22 : 14;
   // The categories beyond the screen's width come once the page is shown.
-  const [all, setAll] = useState(false);
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!all && shown) startTransition(() => setAll(true));
-  }, [all, shown]);
+  const all = useShownSoon();
   const inView = 1 + Math.ceil((typeof window === 'undefined' ? 0 : window.innerWidth) / (50 + 2 * space));
   return (
     <div role="list" aria-label="Categories" style={{ height: 80, display: 'flex', overflowX: 'auto', overflowY: 'hidden', background: Colors.white }}>
@@ -389,11 +385,7 @@ const Products = lazy(() => import('../../widgets/products').then((m) => ({ defa
  * shown. Their own component, so that the page being shown redraws nothing else of the body.
  */
 function BelowSections({ home, nav }: { home: HomeClass; nav: Nav }) {
-  const [below, setBelow] = useState(false);
-  const shown = usePageShown();
-  useEffect(() => {
-    if (shown) startTransition(() => setBelow(true));
-  }, [shown]);
+  const below = useShownSoon();
   if (!below) return null;
   return (
     <Suspense fallback={null}>

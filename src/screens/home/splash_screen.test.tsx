@@ -21,7 +21,7 @@ import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { isForced, SplashScreen, versionDigits } from './splash_screen';
 
-// The home page's route entry, with its code loaded as the start screen asks for it.
+// The home page the start screen builds behind itself.
 vi.mock('./home', () => ({ Home: () => <h1>Home screen</h1> }));
 
 let toasts: { text: string; color: string }[];
