@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type JSX } from 'react';
 import { isNative } from './device';
+import { usePageShown } from './navigator';
 
 /** Gives the address to draw an image from: a cached local file on devices, the address itself in the browser. */
 export interface ImageCacheService {
@@ -34,7 +35,11 @@ export function resetImageCache(): void {
 
 export type CachedImageProps = Parameters<typeof CachedImage>[0];
 
-/** A network image kept in the on-disk cache on devices; no placeholder or error picture of its own. */
+/**
+ * A network image kept in the on-disk cache on devices; no placeholder or error picture of its own.
+ * On a page built ahead out of sight it is asked for once the page is laid out, not while the page
+ * is still being drawn: each answer costs the drawing time. Shown, it loads at once.
+ */
 export function CachedImage(props: {
   src: string;
   alt?: string;
@@ -45,6 +50,7 @@ export function CachedImage(props: {
   onError?: () => void;
 }): JSX.Element {
   const direct = !isNative() && !current;
+  const pageShown = usePageShown();
   const [resolved, setResolved] = useState<{ from: string; src: string } | undefined>(undefined);
   const { src, onProgress } = props;
   useEffect(() => {
@@ -60,5 +66,5 @@ export function CachedImage(props: {
     };
   }, [src, direct, onProgress]);
   const shown = direct ? src : resolved?.from === src ? resolved.src : undefined;
-  return <img src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
+  return <img loading={pageShown ? undefined : 'lazy'} src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
 }

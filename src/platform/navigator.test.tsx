@@ -14,6 +14,7 @@ import {
   type Nav,
 } from './navigator';
 import { resetApp, setApp, type AppService } from './app';
+import { CachedImage } from './image_cache';
 import { Shared } from '../utils/shared';
 
 function Counter(props: { label: string }) {
@@ -322,6 +323,17 @@ describe('navigator', () => {
     expect(opened).toEqual(['opened']);
     expect(screen.getByText('Ahead on top')).toBeInTheDocument();
     expect(screen.queryByText(/Splash/)).toBeNull();
+  });
+
+  it('a page built ahead asks for its pictures only once laid out, and at once when shown', async () => {
+    mount();
+    let page!: ReturnType<Nav['prepare']>;
+    await act(async () => void (page = nav.prepare(<CachedImage src="https://shop.test/media/banner.jpg" alt="Banner" />)));
+    const picture = screen.getByAltText('Banner');
+    expect(picture).toHaveAttribute('loading', 'lazy');
+    await act(async () => void nav.pushReplacement(page, 'none'));
+    expect(screen.getByRole('img', { name: 'Banner' })).toBe(picture);
+    expect(picture).not.toHaveAttribute('loading');
   });
 
   it('a page built ahead and discarded leaves nothing behind', async () => {
