@@ -37,8 +37,9 @@ export type CachedImageProps = Parameters<typeof CachedImage>[0];
 
 /**
  * A network image kept in the on-disk cache on devices; no placeholder or error picture of its own.
- * On a page built ahead out of sight it is asked for once the page is laid out, not while the page
- * is still being drawn: each answer costs the drawing time. Shown, it loads at once.
+ * Drawn on a page built ahead out of sight, it is asked for once the page is laid out, not while the
+ * page is still being drawn (each answer costs drawing time), and stays lazy: the tap that shows
+ * the page changes nothing of it.
  */
 export function CachedImage(props: {
   src: string;
@@ -50,7 +51,7 @@ export function CachedImage(props: {
   onError?: () => void;
 }): JSX.Element {
   const direct = !isNative() && !current;
-  const pageShown = usePageShown();
+  const [lazy] = useState(!usePageShown());
   const [resolved, setResolved] = useState<{ from: string; src: string } | undefined>(undefined);
   const { src, onProgress } = props;
   useEffect(() => {
@@ -66,5 +67,5 @@ export function CachedImage(props: {
     };
   }, [src, direct, onProgress]);
   const shown = direct ? src : resolved?.from === src ? resolved.src : undefined;
-  return <img loading={pageShown ? undefined : 'lazy'} src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
+  return <img loading={lazy ? 'lazy' : undefined} src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
 }
