@@ -524,6 +524,12 @@ export function useIsTopPage(): boolean {
   return useContext(TopPageContext);
 }
 
+/** True while another page covers this one; false outside the navigator's pages. */
+export function usePageCovered(): boolean {
+  const top = useContext(TopPageContext);
+  return useContext(RouteContext) !== null && !top;
+}
+
 const outsideOverlays: (() => boolean)[] = [];
 
 /**

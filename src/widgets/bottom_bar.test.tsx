@@ -102,13 +102,21 @@ describe('BottomBar', () => {
   });
 });
 
-const player = vi.hoisted(() => ({ calls: [] as { loop: boolean; path: string }[], loaded: [] as (() => void)[] }));
+const player = vi.hoisted(() => ({
+  calls: [] as { loop: boolean; path: string }[],
+  loaded: [] as (() => void)[],
+  autoplay: [] as boolean[],
+  states: [] as string[],
+}));
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
-    loadAnimation: (o: { loop: boolean; path: string }) => {
+    loadAnimation: (o: { loop: boolean; path: string; autoplay: boolean }) => {
       player.calls.push({ loop: o.loop, path: o.path });
+      player.autoplay.push(o.autoplay);
       return {
         addEventListener: (_name: string, f: () => void) => player.loaded.push(f),
+        play: () => void player.states.push('play'),
+        pause: () => void player.states.push('pause'),
         destroy: () => undefined,
       };
     },
@@ -119,6 +127,8 @@ describe('LottieAnimation', () => {
   afterEach(() => {
     player.calls.length = 0;
     player.loaded.length = 0;
+    player.autoplay.length = 0;
+    player.states.length = 0;
   });
 
   it('DISCOVER draws its icon from the first frame, until the player has drawn its own', async () => {
@@ -130,6 +140,17 @@ describe('LottieAnimation', () => {
     expect(poster()).toBeInTheDocument();
     act(() => player.loaded.forEach((f) => f()));
     expect(poster()).not.toBeInTheDocument();
+  });
+
+  it('a loop rests while another page covers its own, from its start on, and plays again once uncovered', async () => {
+    mount('/home');
+    act(() => void nav.push(<h1>covering page</h1>, 'none'));
+    await waitFor(() => expect(player.calls).toHaveLength(1), { timeout: 15000 });
+    expect(player.autoplay).toEqual([false]);
+    act(() => nav.pop());
+    expect(player.states).toEqual(['play']);
+    act(() => void nav.push(<h1>covering page</h1>, 'none'));
+    expect(player.states).toEqual(['play', 'pause']);
   });
 
   it('plays once when asked to, so that it stays on its last frame', async () => {

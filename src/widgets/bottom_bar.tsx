@@ -1,6 +1,6 @@
 // The four-entry bar at the foot of the home, order list and account screens.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, usePageShown, useRouteName } from '../platform/navigator';
+import { useNavigator, usePageCovered, usePageShown, useRouteName } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
@@ -8,7 +8,8 @@ import { Shared } from '../utils/shared';
 /**
  * A vector animation, in a loop or played once (it then stays on its last
  * frame). The player is loaded once the page is idle, so it never holds up a
- * screen; until it has drawn, the box shows the poster, if any.
+ * screen; until it has drawn, the box shows the poster, if any. A loop rests
+ * while another page covers its own: it would cost every frame of that page.
  */
 export function LottieAnimation({
   path,
@@ -27,6 +28,10 @@ export function LottieAnimation({
   const [drawn, setDrawn] = useState(false);
   // On a page built ahead, the animation waits until the page is shown.
   const shown = usePageShown();
+  const covered = usePageCovered();
+  const resting = useRef(covered);
+  resting.current = loop && covered;
+  const player = useRef<{ play(): void; pause(): void } | undefined>(undefined);
   useEffect(() => {
     if (!shown) return;
     let stopped = false;
@@ -35,11 +40,15 @@ export function LottieAnimation({
       import('lottie-web/build/player/lottie_light')
         .then(({ default: lottie }) => {
           if (stopped || !box.current) return;
-          const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path });
+          const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: !resting.current, path });
+          player.current = anim;
           anim.addEventListener('DOMLoaded', () => {
             if (!stopped) setDrawn(true);
           });
-          destroy = () => anim.destroy();
+          destroy = () => {
+            player.current = undefined;
+            anim.destroy();
+          };
         })
         .catch(() => undefined);
     };
@@ -56,6 +65,11 @@ export function LottieAnimation({
       destroy?.();
     };
   }, [path, loop, shown]);
+  useEffect(() => {
+    if (!loop) return;
+    if (covered) player.current?.pause();
+    else player.current?.play();
+  }, [covered, loop]);
   const size: CSSProperties = { height, width: width ?? height };
   return (
     <div aria-hidden="true" style={{ ...size, position: 'relative' }}>
