@@ -392,6 +392,13 @@ describe('banners', () => {
       await act(async () => void vi.advanceTimersByTime(4000));
       expect(current()).toBe(next);
     }
+    // Covered by another page, it stands still; back on top, it goes on.
+    await act(async () => void nav.push(<h1>covering page</h1>, 'none'));
+    await act(async () => void vi.advanceTimersByTime(8000));
+    await act(async () => nav.pop());
+    expect(current()).toBe('B');
+    await act(async () => void vi.advanceTimersByTime(4000));
+    expect(current()).toBe('C');
   });
 });
 

@@ -2,7 +2,7 @@
 // brands and featured products, over the bottom bar.
 import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
-import { useIsTopPage, useNavigator, usePageShown, useShownSoon, type Nav } from '../../platform/navigator';
+import { useIsTopPage, useNavigator, usePageCovered, usePageShown, useShownSoon, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
 import { Colors } from '../../utils/colors';
@@ -181,16 +181,18 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
   const [animate, setAnimate] = useState(true);
   const startX = useRef<number | undefined>(undefined);
 
-  // Built ahead behind the start screen, it stands still until it is shown.
+  // Built ahead behind the start screen, it stands still until it is shown; covered by another
+  // page, it stands still too, so as to cost that page nothing.
   const shown = usePageShown();
+  const covered = usePageCovered();
   useEffect(() => {
-    if (n < 2 || !shown) return;
+    if (n < 2 || !shown || covered) return;
     const timer = setInterval(() => {
       setAnimate(true);
       setPos((p) => (p >= n ? 1 : p + 1));
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [n, shown]);
+  }, [n, shown, covered]);
 
   useEffect(() => {
     if (pos !== n || n < 2) return;
