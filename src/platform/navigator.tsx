@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   startTransition,
   useContext,
   useEffect,
@@ -32,6 +33,8 @@ export interface Nav {
    * work that belongs to the page being open waits for that.
    */
   prepare(element: ReactNode): PreparedPage;
+  /** Loads a named route's code ahead, where it loads lazily, so that opening it draws it at once. */
+  preloadNamed(name: string): void;
   pushAndRemoveUntilRoot<T = unknown>(element: ReactNode, transition?: Transition): Promise<T | undefined>;
   pop(result?: unknown): void;
   maybePop(result?: unknown): boolean;
@@ -235,6 +238,12 @@ export class NavigatorController implements Nav {
     this.prepared.set(page, entry);
     this.changed();
     return page;
+  }
+
+  preloadNamed(name: string): void {
+    const made = this.routes[name]?.();
+    const type = isValidElement(made) ? (made.type as { preload?: () => void }) : undefined;
+    type?.preload?.();
   }
 
   pushAndRemoveUntilRoot<T>(element: ReactNode, transition: Transition = 'fade'): Promise<T | undefined> {

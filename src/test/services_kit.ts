@@ -121,6 +121,7 @@ export class FakeNav implements Nav {
   prepare(element: ReactNode): PreparedPage {
     return new PreparedPage(element);
   }
+  preloadNamed(): void {}
   pushAndRemoveUntilRoot<T>(_element: ReactNode) {
     return this.record<T>({ how: 'pushAndRemoveUntilRoot' });
   }

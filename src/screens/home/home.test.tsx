@@ -402,6 +402,17 @@ describe('banners', () => {
   });
 });
 
+describe('opening', () => {
+  it('loads the code of the product page and the cart once the page is idle, once per opening', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const preloads: string[] = [];
+    vi.spyOn(NavigatorController.prototype, 'preloadNamed').mockImplementation((name) => void preloads.push(name));
+    await mountLoaded();
+    await act(async () => void vi.advanceTimersByTime(3000));
+    expect(preloads).toEqual(['/productDetails', '/cart']);
+  });
+});
+
 describe('pull to refresh and app links', () => {
   it('a pull at the top reloads the home page and the spinner stays until the load has finished', async () => {
     await mountLoaded();

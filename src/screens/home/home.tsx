@@ -520,16 +520,26 @@ function HomeOpening({ nav }: { nav: Nav }) {
     if (started.current || !shown) return;
     // Once the frame showing the page is painted: the tap that opened it does not wait for the requests.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         started.current = true;
         void providerViewModel.fetchAllHome();
         if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
+        // The screens a tap on home opens most, loaded while nothing else waits: the tap then draws
+        // them at once instead of first loading their code.
+        const preload = () => {
+          nav.preloadNamed('/productDetails');
+          nav.preloadNamed('/cart');
+        };
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
+        else timer = setTimeout(preload, 1000);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, [shown]);
   // One subscription while this home screen is open.

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorHost, useNavigator } from '../../platform/navigator';
 import { screens } from '../../utils/screen_registry';
+import { lazyScreen } from './lazy_screen';
 import { ErrorPage, LoadingPage } from './pages';
 import { PageErrorBoundary } from './page_error';
 import { PullToRefresh } from './pull_to_refresh';
@@ -189,5 +190,36 @@ describe('the page error boundary', () => {
     expect(nav.stack).toHaveLength(2);
     vi.restoreAllMocks();
     screens.home = () => null;
+  });
+});
+
+describe('lazyScreen', () => {
+  it('opens on the loading page while its code loads; loaded ahead by route name, it opens drawn at once', async () => {
+    const code = deferred<ComponentType>();
+    const load = vi.fn(() => code.promise);
+    const Screen = lazyScreen(load);
+    const nav = new NavigatorController();
+    render(<NavigatorHost routes={{ '/': () => <h1>Start</h1>, '/lazy': () => <Screen /> }} controller={nav} />);
+    act(() => void nav.pushNamed('/lazy'));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    act(() => nav.pop());
+    nav.preloadNamed('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => code.resolve(() => <h1>Lazy screen</h1>));
+    // Synchronously, in the push's own drawing: no loading page first.
+    act(() => void nav.pushNamed('/lazy'));
+    expect(screen.getByRole('heading', { name: 'Lazy screen' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a preload that fails leaves the next opening to load the code again', async () => {
+    const load = vi.fn<() => Promise<ComponentType>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(() => <h1>Lazy screen</h1>);
+    const Screen = lazyScreen(load);
+    const nav = new NavigatorController();
+    render(<NavigatorHost routes={{ '/': () => <h1>Start</h1>, '/lazy': () => <Screen /> }} controller={nav} />);
+    await act(async () => nav.preloadNamed('/lazy'));
+    await act(async () => void nav.pushNamed('/lazy'));
+    expect(await screen.findByRole('heading', { name: 'Lazy screen' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
