@@ -500,11 +500,13 @@ const HomePage = memo(function HomePage({
  * the sections are not built again for nothing.
  */
 function useSameContent(home: HomeClass | undefined): HomeClass | undefined {
-  const kept = useRef<{ home: HomeClass; json: string } | undefined>(undefined);
+  // `seen`: the last record compared, so that each record is written out once, not at every redraw.
+  const kept = useRef<{ home: HomeClass; json: string; seen: HomeClass } | undefined>(undefined);
   if (home === undefined) return undefined;
-  if (kept.current?.home === home) return home;
+  if (kept.current?.seen === home) return kept.current.home;
   const json = JSON.stringify(home);
-  if (kept.current?.json !== json) kept.current = { home, json };
+  if (kept.current?.json !== json) kept.current = { home, json, seen: home };
+  else kept.current.seen = home;
   return kept.current.home;
 }
 
