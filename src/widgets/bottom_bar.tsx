@@ -29,8 +29,8 @@ export function LottieAnimation({
   // On a page built ahead, the animation waits until the page is shown.
   const shown = usePageShown();
   const covered = usePageCovered();
-  const resting = useRef(covered);
-  resting.current = loop && covered;
+  // Read by the player once it has loaded.
+  const resting = useRef(false);
   const player = useRef<{ play(): void; pause(): void } | undefined>(undefined);
   useEffect(() => {
     if (!shown) return;
@@ -66,6 +66,7 @@ export function LottieAnimation({
     };
   }, [path, loop, shown]);
   useEffect(() => {
+    resting.current = loop && covered;
     if (!loop) return;
     if (covered) player.current?.pause();
     else player.current?.play();

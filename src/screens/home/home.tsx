@@ -522,6 +522,7 @@ function HomeOpening({ nav }: { nav: Nav }) {
     if (started.current || !shown) return;
     // Once the frame showing the page is painted: the tap that opened it does not wait for the requests.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
     let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -535,12 +536,13 @@ function HomeOpening({ nav }: { nav: Nav }) {
           nav.preloadNamed('/cart');
         };
         if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
-        else timer = setTimeout(preload, 1000);
+        else later = setTimeout(preload, 1000);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(later);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, [shown]);
