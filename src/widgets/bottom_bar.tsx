@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, usePageCovered, usePageShown, useRouteName } from '../platform/navigator';
 import { Colors } from '../utils/colors';
+import { whenIdle } from '../utils/idle';
 import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
 
@@ -53,15 +54,12 @@ export function LottieAnimation({
         .catch(() => undefined);
     };
     // Decoration: wait a moment after the screen is drawn, then for an idle page.
-    let idle: number | undefined;
-    const wait = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start, { timeout: 2000 });
-      else start();
-    }, 1000);
+    let cancelIdle: (() => void) | undefined;
+    const wait = setTimeout(() => (cancelIdle = whenIdle(start, 2000, 0)), 1000);
     return () => {
       stopped = true;
       clearTimeout(wait);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelIdle?.();
       destroy?.();
     };
   }, [path, loop, shown]);

@@ -9,6 +9,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { cartCount } from '../../utils/cart_badge';
+import { whenIdle } from '../../utils/idle';
 import { blurOnOutsideTap } from '../../widgets/kit/keyboard';
 import { CONTAIN } from '../../widgets/kit/kit_styles';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
@@ -522,8 +523,7 @@ function HomeOpening({ nav }: { nav: Nav }) {
     if (started.current || !shown) return;
     // Once the frame showing the page is painted: the tap that opened it does not wait for the requests.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let later: ReturnType<typeof setTimeout> | undefined;
-    let idle: number | undefined;
+    let cancelPreload: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         started.current = true;
@@ -535,15 +535,13 @@ function HomeOpening({ nav }: { nav: Nav }) {
           nav.preloadNamed('/productDetails');
           nav.preloadNamed('/cart');
         };
-        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
-        else later = setTimeout(preload, 1000);
+        cancelPreload = whenIdle(preload, 3000, 1000);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      clearTimeout(later);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelPreload?.();
     };
   }, [shown]);
   // One subscription while this home screen is open.

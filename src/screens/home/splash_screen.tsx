@@ -23,6 +23,7 @@ import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { Home } from './home';
+import { whenIdle } from '../../utils/idle';
 import { ErrorPage, useMounted } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
@@ -167,7 +168,8 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
     // country chosen) and the page is idle: its request and answer never hold up what this screen
     // shows first, nor the home page being built behind it.
     void checkLocation(nav, redraw).finally(() => {
-      if (origin !== 'home') whenIdle(() => void (mounted.current && versionCheck(nav, forceUpdate, redraw)));
+      // At the latest a second on; without idle callbacks, a moment later, after the next frames.
+      if (origin !== 'home') whenIdle(() => void (mounted.current && versionCheck(nav, forceUpdate, redraw)), 1000, 200);
     });
   }, []);
 
@@ -238,16 +240,6 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
       )}
     </div>
   );
-}
-
-/** Runs once nothing else waits, or after a second at the latest. */
-function whenIdle(run: () => void): void {
-  // Web views without idle callbacks (Safari's): a moment later, after the next frames.
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(run, 200);
-    return;
-  }
-  requestIdleCallback(run, { timeout: 1000 });
 }
 
 /** Restores the saved market or chooses one, then starts the first home-page load. */
