@@ -105,6 +105,32 @@ export async function servedBuilds(): Promise<Served[]> {
   return served;
 }
 
+/**
+ * Serves the builds and runs `one` on each of them `runs` times, interleaved so that a busy spell on
+ * the machine hits every build alike, with the load average before and after. `whileServed` reads
+ * the builds before their stores close (a fresh build is deleted then). Results by build label.
+ */
+export async function interleavedRuns<R>(
+  runs: number,
+  one: (url: string, executablePath: string) => Promise<R>,
+  whileServed: (served: Served[], results: Map<string, R[]>) => void = () => {},
+): Promise<{ labels: string[]; results: Map<string, R[]> }> {
+  console.log(`load average before the runs: ${load()}`);
+  const served = await servedBuilds();
+  const executablePath = chromiumPath();
+  const results = new Map<string, R[]>(served.map((s) => [s.label, []]));
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const s of served) results.get(s.label)!.push(await one(s.url, executablePath));
+    }
+    console.log(`load average after the runs: ${load()}`);
+    whileServed(served, results);
+  } finally {
+    for (const s of served) await s.close();
+  }
+  return { labels: served.map((s) => s.label), results };
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;

@@ -13,7 +13,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, load, median, ROOT, servedBuilds } from './builds';
+import { interleavedRuns, median, ROOT } from './builds';
 
 const JS_BUDGET = 100 * 1024;
 const DRAW_BUDGET_MS = 150;
@@ -159,17 +159,8 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
 }
 
 async function main() {
-  console.log(`load average before the runs: ${load()}`);
-  const served = await servedBuilds();
-  const executablePath = chromiumPath();
-  const results = new Map<string, Run[]>(served.map((s) => [s.label, []]));
   const gzipOf = new Map<string, number>();
-  try {
-    // Interleaved, so that a busy spell on the machine hits every build alike.
-    for (let i = 0; i < runs; i++) {
-      for (const s of served) results.get(s.label)!.push(await oneRun(s.url, executablePath));
-    }
-    console.log(`load average after the runs: ${load()}`);
+  const { labels, results } = await interleavedRuns(runs, oneRun, (served, results) => {
     for (const s of served) {
       const files = [...new Set(results.get(s.label)!.flatMap((r) => r.jsFiles))].sort();
       let gzip = 0;
@@ -181,11 +172,8 @@ async function main() {
       }
       gzipOf.set(s.label, gzip);
     }
-  } finally {
-    for (const s of served) await s.close();
-  }
+  });
 
-  const labels = served.map((s) => s.label);
   const row = (name: string, pick: (label: string) => string) =>
     console.log(`${name.padEnd(44)}${labels.map((l) => pick(l).padStart(12)).join('')}`);
   const med = (label: string, f: (r: Run) => number) => median(results.get(label)!.map(f));

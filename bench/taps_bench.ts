@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
-import { chromiumPath, load, median, ROOT, servedBuilds } from './builds';
+import { interleavedRuns, median, ROOT } from './builds';
 
 const TAP_BUDGET_MS = 100;
 const runs = Number(process.argv[2] ?? 5);
@@ -138,21 +138,7 @@ async function oneRun(origin: string, executablePath: string): Promise<number[]>
 }
 
 async function main() {
-  console.log(`load average before the runs: ${load()}`);
-  const served = await servedBuilds();
-  const executablePath = chromiumPath();
-  const results = new Map<string, number[][]>(served.map((s) => [s.label, []]));
-  try {
-    // Interleaved, so that a busy spell on the machine hits every build alike.
-    for (let i = 0; i < runs; i++) {
-      for (const s of served) results.get(s.label)!.push(await oneRun(s.url, executablePath));
-    }
-  } finally {
-    for (const s of served) await s.close();
-  }
-  console.log(`load average after the runs: ${load()}`);
-
-  const labels = served.map((s) => s.label);
+  const { labels, results } = await interleavedRuns(runs, oneRun);
   const med = (label: string, i: number) => median(results.get(label)!.map((r) => r[i]));
   const worst = (label: string, i: number) => Math.max(...results.get(label)!.map((r) => r[i]));
   console.log(`\ntap, Event Timing (median of ${runs}, worst)${' '.repeat(4)}${labels.map((l) => l.padStart(16)).join('')}`);
