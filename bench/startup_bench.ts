@@ -40,6 +40,9 @@ interface Run {
   /** Answer → home page built and painted: behind the start screen when that is done before the
    * tap, else (answer → close button drawn) + (tap → home drawn), leaving out the tap's own wait. */
   answerToHome: number;
+  /** The same end, from the page's start: a change that only moves work before the answer (or
+   * sends the request later) shortens the figure above but not this one. */
+  startToHome: number;
 }
 
 // Marks, in page time, the moment an element first appears and has been painted. A text, so
@@ -152,7 +155,7 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
         .map((r) => new URL(r.name).pathname);
     }, home);
     const firstPaint = await page.evaluate(() => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN);
-    return { jsFiles, firstPaint, readyAt: ready, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, tapInputDelay, tapHandlers, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt) };
+    return { jsFiles, firstPaint, readyAt: ready, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, tapInputDelay, tapHandlers, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt), startToHome: built < tapAt ? built : ready + (home - tapAt) };
   } finally {
     await browser.close();
   }
@@ -183,6 +186,7 @@ async function main() {
   row('page start -> close button drawn', (l) => `${med(l, (r) => r.readyAt).toFixed(0)} ms`);
   row('answer -> start screen ready', (l) => `${med(l, (r) => r.answerToReady).toFixed(0)} ms`);
   row('answer -> home page built (behind or shown)', (l) => `${med(l, (r) => r.answerToHome).toFixed(0)} ms`);
+  row('page start -> home page built', (l) => `${med(l, (r) => r.startToHome).toFixed(0)} ms`);
   row('close tap -> home shown (marks)', (l) => `${med(l, (r) => r.tapToHome).toFixed(0)} ms`);
   row('close tap, Event Timing duration', (l) => `${med(l, (r) => r.tapDuration).toFixed(0)} ms`);
   row('  of which input delay', (l) => `${med(l, (r) => r.tapInputDelay).toFixed(0)} ms`);

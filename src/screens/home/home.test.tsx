@@ -25,9 +25,13 @@ vi.mock('./lazy_screens', () => ({
   ),
   ChooseSignScreen: () => <h1>choose sign</h1>,
 }));
+const drawn = vi.hoisted(() => ({ featured: [] as unknown[] }));
 vi.mock('../../widgets/products', async (original) => ({
   ...(await original<object>()),
-  Products: (p: { featured: Featured[]; origin: string }) => <p>grid {p.featured.map((f) => f.name).join(',')} {p.origin}</p>,
+  Products: (p: { featured: Featured[]; origin: string }) => {
+    drawn.featured.push(p.featured);
+    return <p>grid {p.featured.map((f) => f.name).join(',')} {p.origin}</p>;
+  },
 }));
 vi.mock('../../widgets/promotion', () => ({
   Promotion: (p: { items: Featured[]; origin: string }) => <p>strip {p.items.map((f) => f.name).join(',')} {p.origin}</p>,
@@ -185,6 +189,23 @@ describe('loading', () => {
     await act(async () => answer(homeRecord()));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
     expect(screen.getByText('grid Mug home')).toBeInTheDocument();
+  });
+
+  it('a reload with the same content keeps the record drawn; one with new content draws the new one', async () => {
+    const first = homeRecord();
+    await mountLoaded(first);
+    const reload = async (record: HomeClass) => {
+      homeAnswer = async () => record;
+      await act(async () => void (await providerViewModel.fetchAllHome()));
+    };
+    await reload(homeRecord());
+    expect(drawn.featured.at(-1)).toBe(first.featured);
+    const changed = homeRecord({ featured: [new Featured({ name: 'Cup', price: 1, specialPrice: 1 })] });
+    await reload(changed);
+    expect(screen.getByText('grid Cup home')).toBeInTheDocument();
+    expect(drawn.featured.at(-1)).toBe(changed.featured);
+    await reload(homeRecord({ featured: [new Featured({ name: 'Cup', price: 1, specialPrice: 1 })] }));
+    expect(drawn.featured.at(-1)).toBe(changed.featured);
   });
 
   it('refreshes a signed-in customer\'s record at creation, and not a guest\'s', async () => {

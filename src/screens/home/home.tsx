@@ -502,13 +502,24 @@ const HomePage = memo(function HomePage({
  */
 function useSameContent(home: HomeClass | undefined): HomeClass | undefined {
   // `seen`: the last record compared, so that each record is written out once, not at every redraw.
-  const kept = useRef<{ home: HomeClass; json: string; seen: HomeClass } | undefined>(undefined);
+  // The kept record is written out only once a second one comes to compare with it: the first one,
+  // drawn as the page opens, costs nothing extra.
+  const kept = useRef<{ home: HomeClass; json?: string; seen: HomeClass } | undefined>(undefined);
   if (home === undefined) return undefined;
-  if (kept.current?.seen === home) return kept.current.home;
+  const last = kept.current;
+  if (!last) {
+    kept.current = { home, seen: home };
+    return home;
+  }
+  if (last.seen === home) return last.home;
+  last.json ??= JSON.stringify(last.home);
   const json = JSON.stringify(home);
-  if (kept.current?.json !== json) kept.current = { home, json, seen: home };
-  else kept.current.seen = home;
-  return kept.current.home;
+  if (last.json === json) {
+    last.seen = home;
+    return last.home;
+  }
+  kept.current = { home, json, seen: home };
+  return home;
 }
 
 /**

@@ -14,8 +14,8 @@ const css = `
 `;
 
 /**
- * The home page's sheets, hoisted once into the document head. The start screen puts them
- * there while it waits, so that adding them does not restyle the page as the home page opens.
+ * The home page's sheets, hoisted once into the document head. The start screen draws them too, in
+ * its first drawing, so that adding them does not restyle the page as the home page opens.
  */
 export function HomeStyles() {
   return (

@@ -24,6 +24,7 @@ import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { Home } from './home';
 import { whenIdle } from '../../utils/idle';
+import { HomeStyles } from './home_styles';
 import { ErrorPage, useMounted } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
@@ -218,6 +219,9 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: Colors.orange }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
+      {/* The home page's sheets go in with this screen's first drawing: added with the home page
+          built behind it, they would restyle the whole document just as its sections land. */}
+      {market && <HomeStyles />}
       <img
         src={picture}
         alt={Shared.country === 'MY' ? 'Lumora Malaysia' : 'Lumora Indonesia'}
