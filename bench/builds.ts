@@ -121,7 +121,9 @@ export async function interleavedRuns<R>(
   const results = new Map<string, R[]>(served.map((s) => [s.label, []]));
   try {
     for (let i = 0; i < runs; i++) {
-      for (const s of served) results.get(s.label)!.push(await one(s.url, executablePath));
+      // Every other round in the other order: the machine can treat a first and a second run differently.
+      const order = i % 2 ? [...served].reverse() : served;
+      for (const s of order) results.get(s.label)!.push(await one(s.url, executablePath));
     }
     console.log(`load average after the runs: ${load()}`);
     whileServed(served, results);

@@ -56,7 +56,11 @@ const observerScript = `
 (() => {
   const events = (window.__events = []);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) events.push({ id: e.interactionId, duration: e.duration, start: e.startTime });
+    for (const e of list.getEntries()) {
+      if (!e.interactionId) continue;
+      events.push({ id: e.interactionId, duration: e.duration, start: e.startTime });
+      console.log('lumora-timed ' + e.interactionId);
+    }
   }).observe({ type: 'event', durationThreshold: ${THRESHOLD_MS}, buffered: true });
 })();
 `;
@@ -127,7 +131,13 @@ async function oneRun(origin: string, executablePath: string): Promise<number[]>
       for (const e of await timed(page)) seen.add(e.id);
       const box = await target.boundingBox();
       if (!box) throw new Error(`${step.name}: not on the screen`);
+      // Nothing of the driver runs in the page until the browser has timed the tap: its locators poll
+      // in the page, and a poll before the tap's paint would count in the tap.
+      const reported = page
+        .waitForEvent('console', { predicate: (m) => m.text().startsWith('lumora-timed ') && !seen.has(Number(m.text().split(' ')[1])), timeout: 1500 })
+        .catch(() => undefined);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await reported;
       await step.done(page).first().waitFor({ state: 'visible', timeout: 30000 });
       durations.push(await tapDuration(page, seen));
     }
