@@ -8,11 +8,13 @@
 // BENCH_DIST=dir measures an existing build; BENCH_SVG=1 keeps the demo store's SVG pictures;
 // BENCH_BEFORE=<other checkout> measures that checkout too, runs interleaved, side by side.
 // BENCH_RTT=ms adds that round trip to every request, as a phone network would.
+// The page is driven through a bare DevTools-protocol client (./cdp.ts), not a test driver, whose
+// request recording would count in every figure.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { Browser, type Tab } from './cdp';
 import { interleavedRuns, median, ROOT } from './builds';
 
 const JS_BUDGET = 100 * 1024;
@@ -55,6 +57,7 @@ const markerScript = `
     for (const e of list.getEntries()) {
       if (e.interactionId) {
         events.push({ name: e.name, duration: e.duration, startTime: e.startTime, processingStart: e.processingStart, processingEnd: e.processingEnd, interactionId: e.interactionId });
+        if (e.name === 'click') console.log('lumora-click-timed');
       }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
@@ -89,72 +92,59 @@ const markerScript = `
 
 // Waits for a mark without running any script in the page meanwhile (polling would load the
 // throttled main thread): the page reports each mark on its console.
-async function mark(page: Page, name: string): Promise<number> {
-  const reported = () => page.evaluate((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n] ?? -1, name);
-  const event = page.waitForEvent('console', { predicate: (m) => m.text() === `lumora-mark ${name}`, timeout: 60000 });
+async function mark(tab: Tab, name: string): Promise<number> {
+  const reported = () => tab.evaluate<number>(`window.__marks[${JSON.stringify(name)}] ?? -1`);
+  const event = tab.consoleMessage((t) => t === `lumora-mark ${name}`);
   if ((await reported()) <= 0) await event;
   else event.catch(() => undefined);
   return reported();
 }
 
 async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] });
+  const browser = new Browser(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    // A returning customer: the market is saved, so the start screen needs no position.
-    await context.addInitScript((base: string) => {
-      localStorage.setItem('lumora.settings.url', `${base}/my`);
-      localStorage.setItem('lumora.settings.country', 'MY');
-    }, storeUrl);
-    await context.addInitScript({ content: markerScript });
-    // The demo store draws its pictures as SVG documents, which Chromium lays out on the main
-    // thread; the shop's real pictures are bitmaps. Serve one small bitmap for every picture.
-    if (!process.env.BENCH_SVG) {
-      await context.route(/\/media\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
-    }
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // A round trip of a real network, in milliseconds, added to every request (the demo store answers at once).
-    if (process.env.BENCH_RTT) {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: Number(process.env.BENCH_RTT), downloadThroughput: -1, uploadThroughput: -1 });
-    }
+    const tab = await browser.newTab({
+      // A returning customer: the market is saved, so the start screen needs no position.
+      init: `localStorage.setItem('lumora.settings.url', ${JSON.stringify(`${storeUrl}/my`)}); localStorage.setItem('lumora.settings.country', 'MY');\n${markerScript}`,
+      // The demo store draws its pictures as SVG documents, which Chromium lays out on the main
+      // thread; the shop's real pictures are bitmaps. Serve one small bitmap for every picture.
+      pictures: process.env.BENCH_SVG ? undefined : { pattern: '*/media/*', png: PICTURE },
+      // A round trip of a real network, in milliseconds, added to every request (the demo store answers at once).
+      rttMs: process.env.BENCH_RTT ? Number(process.env.BENCH_RTT) : undefined,
+    });
 
-    await page.goto(storeUrl + '/');
-    const ready = await mark(page, 'ready');
+    await tab.send('Page.navigate', { url: `${storeUrl}/` });
+    const ready = await mark(tab, 'ready');
     // A person needs a moment to see the button and reach it: the tap comes once home is built
     // behind the start screen, or after at most a second where it is not.
-    await Promise.race([mark(page, 'built'), new Promise((r) => setTimeout(r, 1000))]);
-    const answer = await page.evaluate(() => {
+    await Promise.race([mark(tab, 'built'), new Promise((r) => setTimeout(r, 1000))]);
+    const answer = await tab.evaluate<number>(`(() => {
       const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/rest/V1/data/home-page'));
-      return e ? (e as PerformanceResourceTiming).responseEnd : NaN;
-    });
-    // A raw input event: no script of the test driver runs in the page around the tap.
-    const box = (await page.getByRole('button', { name: 'Close' }).boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const home = await mark(page, 'home');
-    const built = await mark(page, 'built');
-    const tapAt = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks.tap);
-    // Event Timing reports an interaction once its next paint is done.
+      return e ? e.responseEnd : NaN;
+    })()`);
+    const box = await tab.evaluate<{ x: number; y: number; width: number; height: number }>(
+      `(() => { const r = document.querySelector('button[aria-label="Close"]').getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+    );
+    // Event Timing reports an interaction once its next paint is done; nothing is asked of the page till then.
+    const timed = tab.consoleMessage((t) => t === 'lumora-click-timed', 10000);
+    await tab.click(box.x + box.width / 2, box.y + box.height / 2);
+    await timed;
+    const home = await mark(tab, 'home');
+    const built = await mark(tab, 'built');
+    const tapAt = await tab.evaluate<number>('window.__marks.tap');
     type Timed = { name: string; duration: number; startTime: number; processingStart: number; processingEnd: number; interactionId: number };
-    const events = () => page.evaluate(() => (window as unknown as { __events: Timed[] }).__events);
-    await page.waitForFunction(() => (window as unknown as { __events: Timed[] }).__events.some((e) => e.name === 'click'), null, { timeout: 10000, polling: 200 });
-    const all = await events();
+    const all = await tab.evaluate<Timed[]>('window.__events');
     const click = all.find((e) => e.name === 'click')!;
     const tap = all.filter((e) => e.interactionId === click.interactionId);
     const tapDuration = Math.max(...tap.map((e) => e.duration));
     const first = Math.min(...tap.map((e) => e.startTime));
     const tapInputDelay = Math.min(...tap.map((e) => e.processingStart)) - first;
     const tapHandlers = tap.reduce((sum, e) => sum + (e.processingEnd - e.processingStart), 0);
-    const jsFiles = await page.evaluate((until) => {
-      return performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime <= until && new URL(r.name).pathname.endsWith('.js'))
-        .map((r) => new URL(r.name).pathname);
-    }, home);
-    const firstPaint = await page.evaluate(() => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN);
+    const jsFiles = await tab.evaluate<string[]>(`performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= ${home} && new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => new URL(r.name).pathname)`);
+    const firstPaint = await tab.evaluate<number>(`performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN`);
     return { jsFiles, firstPaint, readyAt: ready, answerToReady: ready - answer, tapToHome: home - tapAt, tapDuration, tapInputDelay, tapHandlers, answerToHome: built < tapAt ? built - answer : ready - answer + (home - tapAt), startToHome: built < tapAt ? built : ready + (home - tapAt) };
   } finally {
     await browser.close();
