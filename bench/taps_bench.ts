@@ -6,11 +6,12 @@
 // runs is held to the budget.
 // Run: npx tsx bench/taps_bench.ts [runs]   (CHROMIUM_PATH or `chromium` on PATH)
 // BENCH_DIST=dir measures an existing build; BENCH_BEFORE=<other checkout> or BENCH_BEFORE_DIST=dir
-// measures that build too, runs interleaved, side by side.
+// measures that build too, runs interleaved, side by side. Driven through a bare DevTools-protocol
+// client (./cdp.ts), as the startup benchmark.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { Browser, type Tab } from './cdp';
 import { interleavedRuns, median, ROOT } from './builds';
 
 const TAP_BUDGET_MS = 100;
@@ -21,38 +22,48 @@ const PASSWORD = 'Lumora123!';
 // Interactions shorter than this are not reported by the browser.
 const THRESHOLD_MS = 16;
 
-interface Step {
-  name: string;
-  target: (page: Page) => Locator;
-  /** What the tap's answer looks like, once it is complete. */
-  done: (page: Page) => Locator;
+/** A control found as the accessibility tree names it, among what a person can see and reach. */
+interface Find {
+  role: 'button' | 'heading' | 'radio' | 'searchbox' | 'dialog';
+  /** The exact name, or a pattern the name contains. */
+  name: string | RegExp;
+  within?: Find;
+  /** Of several matches, the last (else the first). */
+  last?: boolean;
+  checked?: boolean;
 }
 
-const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
-const home = (page: Page) => page.getByRole('searchbox', { name: 'Search in Lumora' });
+interface Step {
+  name: string;
+  target: Find;
+  /** What the tap's answer looks like, once it is complete. */
+  done: Find;
+}
+
+const heading = (name: string): Find => ({ role: 'heading', name });
+const home: Find = { role: 'searchbox', name: 'Search in Lumora' };
+const button = (name: string | RegExp, more: Partial<Find> = {}): Find => ({ role: 'button', name, ...more });
+const confirm = button('CONFIRM', { within: { role: 'dialog', name: 'Add to cart' } });
 
 const STEPS: Step[] = [
-  { name: 'close the start screen', target: (p) => p.getByRole('button', { name: 'Close' }), done: home },
-  {
-    name: 'a product on home',
-    target: (p) => p.getByRole('button', { name: /Red Seedless Grapes 500g/ }).first(),
-    done: (p) => p.getByRole('button', { name: 'Add to cart' }),
-  },
-  { name: 'Add to cart', target: (p) => p.getByRole('button', { name: 'Add to cart' }), done: (p) => p.getByRole('dialog', { name: 'Add to cart' }).getByRole('button', { name: 'CONFIRM' }) },
-  { name: 'CONFIRM', target: (p) => p.getByRole('dialog', { name: 'Add to cart' }).getByRole('button', { name: 'CONFIRM' }), done: (p) => p.getByRole('button', { name: 'Add to cart' }) },
-  { name: 'back to home', target: (p) => p.getByRole('button', { name: 'Back' }).last(), done: home },
-  { name: 'the cart', target: (p) => p.getByRole('button', { name: 'Cart', exact: true }), done: heading('My Cart') },
-  { name: 'Proceed to Checkout', target: (p) => p.getByRole('button', { name: 'Proceed to Checkout' }), done: (p) => p.getByRole('radio', { name: 'Lumora Delivery' }) },
-  { name: 'a delivery option', target: (p) => p.getByRole('radio', { name: 'Lumora Delivery' }), done: (p) => p.getByRole('radio', { name: 'Lumora Delivery', checked: true }) },
-  { name: 'Checkout', target: (p) => p.getByRole('button', { name: 'Checkout', exact: true }), done: heading('Checkout') },
-  { name: 'Payment', target: (p) => p.getByRole('button', { name: 'Payment', exact: true }), done: heading('Payment Method') },
-  { name: 'bank transfer', target: (p) => p.getByRole('radio', { name: 'Direct Bank In' }), done: heading('How to Pay?') },
-  { name: 'Place Order', target: (p) => p.getByRole('button', { name: 'Place Order' }), done: heading('Order Confirmation') },
-  { name: 'Done', target: (p) => p.getByRole('button', { name: 'Done' }), done: home },
+  { name: 'close the start screen', target: button('Close'), done: home },
+  { name: 'a product on home', target: button(/Red Seedless Grapes 500g/), done: button('Add to cart') },
+  { name: 'Add to cart', target: button('Add to cart'), done: confirm },
+  { name: 'CONFIRM', target: confirm, done: button('Add to cart') },
+  { name: 'back to home', target: button('Back', { last: true }), done: home },
+  { name: 'the cart', target: button('Cart'), done: heading('My Cart') },
+  { name: 'Proceed to Checkout', target: button('Proceed to Checkout'), done: { role: 'radio', name: 'Lumora Delivery' } },
+  { name: 'a delivery option', target: { role: 'radio', name: 'Lumora Delivery' }, done: { role: 'radio', name: 'Lumora Delivery', checked: true } },
+  { name: 'Checkout', target: button('Checkout'), done: heading('Checkout') },
+  { name: 'Payment', target: button('Payment'), done: heading('Payment Method') },
+  { name: 'bank transfer', target: { role: 'radio', name: 'Direct Bank In' }, done: heading('How to Pay?') },
+  { name: 'Place Order', target: button('Place Order'), done: heading('Order Confirmation') },
+  { name: 'Done', target: button('Done'), done: home },
 ];
 
-// Records every interaction the browser times. A text, so that the bundler's helpers never end up in the page.
-const observerScript = `
+// Records every interaction the browser times and reports it on the console, and finds controls
+// by role and name between taps. A text, so that the bundler's helpers never end up in the page.
+const pageScript = `
 (() => {
   const events = (window.__events = []);
   new PerformanceObserver((list) => {
@@ -62,11 +73,64 @@ const observerScript = `
       console.log('lumora-timed ' + e.interactionId);
     }
   }).observe({ type: 'event', durationThreshold: ${THRESHOLD_MS}, buffered: true });
+  const selectors = {
+    button: 'button,[role="button"]',
+    heading: 'h1,h2,h3,h4,h5,h6,[role="heading"]',
+    radio: 'input[type="radio"],[role="radio"]',
+    searchbox: 'input[type="search"],[role="searchbox"]',
+    dialog: '[role="dialog"]',
+  };
+  const text = (s) => (s || '').replace(/\\s+/g, ' ').trim();
+  const nameOf = (el) => {
+    if (el.getAttribute('aria-label')) return text(el.getAttribute('aria-label'));
+    const by = el.getAttribute('aria-labelledby');
+    if (by) return text(by.split(/\\s+/).map((id) => document.getElementById(id)?.textContent).join(' '));
+    if (el.labels && el.labels.length) return text([...el.labels].map((l) => l.textContent).join(' '));
+    if (el.tagName === 'INPUT') return text(el.getAttribute('placeholder') || el.getAttribute('title'));
+    return text(el.textContent);
+  };
+  const shown = (el) => !el.closest('[inert],[aria-hidden="true"]') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const find = (f, root = document) => {
+    const scope = f.within ? find(f.within, root) : root;
+    if (!scope) return null;
+    const name = f.pattern ? new RegExp(f.pattern) : undefined;
+    const all = [...scope.querySelectorAll(selectors[f.role])].filter(
+      (el) => shown(el) && (name ? name.test(nameOf(el)) : nameOf(el) === f.name) && (f.checked === undefined || (el.checked ?? el.getAttribute('aria-checked') === 'true') === f.checked),
+    );
+    return (f.last ? all[all.length - 1] : all[0]) ?? null;
+  };
+  window.__find = (f) => find(f);
 })();
 `;
 
+const asPage = (f: Find): object => ({
+  role: f.role,
+  name: typeof f.name === 'string' ? f.name : undefined,
+  pattern: f.name instanceof RegExp ? f.name.source : undefined,
+  within: f.within && asPage(f.within),
+  last: f.last,
+  checked: f.checked,
+});
+
+/** Waits, asking the page every 100 ms, until the control is there; its box. */
+async function located(tab: Tab, f: Find, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    const box = await tab.evaluate<{ x: number; y: number; width: number; height: number } | null>(`(() => {
+      const el = window.__find(${JSON.stringify(asPage(f))});
+      if (!el) return null;
+      el.scrollIntoViewIfNeeded();
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    })()`);
+    if (box) return box;
+    if (Date.now() > deadline) throw new Error(`${what}: not on the screen`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 type Timed = { id: number; duration: number; start: number };
-const timed = (page: Page) => page.evaluate(() => (window as unknown as { __events: Timed[] }).__events);
+const timed = (tab: Tab) => tab.evaluate<Timed[]>('window.__events');
 
 async function rest(origin: string, method: string, path: string, token?: string, body?: unknown): Promise<unknown> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -76,70 +140,53 @@ async function rest(origin: string, method: string, path: string, token?: string
   return answer.json();
 }
 
-/** The interaction of the tap made after `before` entries: the longest of its events. */
-async function tapDuration(page: Page, seenIds: Set<number>): Promise<number> {
-  // The browser reports an interaction once its next paint is done; a short one not at all.
-  const deadline = Date.now() + 1500;
-  for (;;) {
-    const fresh = (await timed(page)).filter((e) => !seenIds.has(e.id));
-    if (fresh.length) {
-      const id = Math.min(...fresh.map((e) => e.id));
-      for (const e of fresh) seenIds.add(e.id);
-      return Math.max(...fresh.filter((e) => e.id === id).map((e) => e.duration));
-    }
-    if (Date.now() > deadline) return THRESHOLD_MS;
-    await new Promise((r) => setTimeout(r, 200));
-  }
+/** The interaction of the tap made after the `seen` ones: the longest of its events. */
+async function tapDuration(tab: Tab, seenIds: Set<number>): Promise<number> {
+  const fresh = (await timed(tab)).filter((e) => !seenIds.has(e.id));
+  // A short interaction is not reported at all.
+  if (!fresh.length) return THRESHOLD_MS;
+  const id = Math.min(...fresh.map((e) => e.id));
+  for (const e of fresh) seenIds.add(e.id);
+  return Math.max(...fresh.filter((e) => e.id === id).map((e) => e.duration));
 }
 
 async function oneRun(origin: string, executablePath: string): Promise<number[]> {
   const token = (await rest(origin, 'POST', '/rest/V1/integration/customer/token', undefined, { username: EMAIL, password: PASSWORD })) as string;
   const quoteId = String(await rest(origin, 'POST', '/rest/V1/carts/mine', token));
   const user = JSON.stringify(await rest(origin, 'GET', '/rest//V1/customers/me', token));
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] });
+  const saved = {
+    'lumora.settings.url': `${origin}/my`,
+    'lumora.settings.country': 'MY',
+    'lumora.settings.quoteId': quoteId,
+    'lumora.settings.user': user,
+    'lumora.secure.token': token,
+  };
+  const browser = new Browser(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await context.addInitScript(
-      (saved: Record<string, string>) => {
-        for (const [key, value] of Object.entries(saved)) localStorage.setItem(key, value);
-      },
-      {
-        'lumora.settings.url': `${origin}/my`,
-        'lumora.settings.country': 'MY',
-        'lumora.settings.quoteId': quoteId,
-        'lumora.settings.user': user,
-        'lumora.secure.token': token,
-      },
-    );
-    await context.addInitScript({ content: observerScript });
-    // One small bitmap for every picture, as in the startup benchmark (the demo store's are SVG documents).
-    await context.route(/\/media\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(origin + '/');
+    const tab = await browser.newTab({
+      init: `for (const [k, v] of Object.entries(${JSON.stringify(saved)})) localStorage.setItem(k, v);\n${pageScript}`,
+      // One small bitmap for every picture, as in the startup benchmark (the demo store's are SVG documents).
+      pictures: { pattern: '*/media/*', png: PICTURE },
+    });
+    await tab.send('Page.navigate', { url: `${origin}/` });
 
     const durations: number[] = [];
     const seen = new Set<number>();
     for (const step of STEPS) {
-      const target = step.target(page);
-      await target.waitFor({ state: 'visible', timeout: 30000 });
-      await target.scrollIntoViewIfNeeded();
+      await located(tab, step.target, step.name);
       // A person's pause before the tap; the page settles meanwhile.
-      await page.waitForTimeout(700);
-      for (const e of await timed(page)) seen.add(e.id);
-      const box = await target.boundingBox();
-      if (!box) throw new Error(`${step.name}: not on the screen`);
-      // Nothing of the driver runs in the page until the browser has timed the tap: its locators poll
-      // in the page, and a poll before the tap's paint would count in the tap.
-      const reported = page
-        .waitForEvent('console', { predicate: (m) => m.text().startsWith('lumora-timed ') && !seen.has(Number(m.text().split(' ')[1])), timeout: 1500 })
+      await new Promise((r) => setTimeout(r, 700));
+      for (const e of await timed(tab)) seen.add(e.id);
+      const box = await located(tab, step.target, step.name);
+      // Nothing is asked of the page until the browser has timed the tap: a question before the
+      // tap's paint would count in the tap.
+      const reported = tab
+        .consoleMessage((t) => t.startsWith('lumora-timed ') && !seen.has(Number(t.split(' ')[1])), 1500)
         .catch(() => undefined);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await tab.click(box.x + box.width / 2, box.y + box.height / 2);
       await reported;
-      await step.done(page).first().waitFor({ state: 'visible', timeout: 30000 });
-      durations.push(await tapDuration(page, seen));
+      await located(tab, step.done, `${step.name}, its answer`);
+      durations.push(await tapDuration(tab, seen));
     }
     return durations;
   } finally {
