@@ -188,6 +188,8 @@ describe('product type, tags and description', () => {
     ['&lt;p&gt;Escaped once&lt;/p&gt;', 'Escaped once'],
     ['Tom &amp;amp; Jerry', 'Tom & Jerry'],
     ['plain text', 'plain text'],
+    ['  spaced\t out \r\n words\u00a0', 'spaced out words'],
+    ['<p>\u00a0 Soft\u00a0 hair </p>', 'Soft\u00a0 hair'],
     [
       '<p><strong>Fuji Apples 1kg</strong> from Lumora Fresh.</p><p>Carefully selected.</p><ul><li>Keep at 0-4&deg;C</li><li>Halal certified</li></ul>',
       'Fuji Apples 1kg from Lumora Fresh.\nCarefully selected.\nKeep at 0-4\u00b0C\nHalal certified',

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import type { ProductDetailsClass, Product } from '../../models/product_details_class';
 import { useBackHandler, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { share } from '../../platform/share';
@@ -68,8 +68,16 @@ function fragmentText(html: string): string {
 export function parseFromHtml(html: string): string {
   return fragmentText(html)
     .split('\n')
-    .map((line) => fragmentText(line))
+    .map((line) => (MARKUP.test(line) ? fragmentText(line) : plainLine(line)))
     .join('\n');
+}
+
+// Without these, a line reads back as itself (a document per line is the costly part).
+const MARKUP = /[<&\0]/;
+
+/** What reading a line without markup, entities or NULs gives: its spaces collapsed, trimmed. */
+function plainLine(line: string): string {
+  return line.replace(/[ \t\n\r\f]+/g, ' ').trim();
 }
 
 /** Money text of this page: the product's currency directly before the amount. */
@@ -118,6 +126,7 @@ export function ProductDetails() {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
   const product = load.status === 'done' ? load.value.product : undefined;
+  const description = useMemo(() => parseFromHtml(product?.description ?? ''), [product?.description]);
 
   const back = () => {
     if (origin === 'home' || origin === 'signIn') void nav.pushNamedAndRemoveAll('/home');
@@ -261,7 +270,7 @@ export function ProductDetails() {
           ) : (
             <div style={{ background: Colors.white, padding: 12 }}>
               <h3 style={heading}>Description</h3>
-              <p style={{ fontSize: 14, wordSpacing: 1, lineHeight: 1.3, whiteSpace: 'pre-line', margin: '8px 0 0' }}>{parseFromHtml(product.description)}</p>
+              <p style={{ fontSize: 14, wordSpacing: 1, lineHeight: 1.3, whiteSpace: 'pre-line', margin: '8px 0 0' }}>{description}</p>
             </div>
           )}
         </section>
