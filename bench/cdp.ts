@@ -38,6 +38,7 @@ export class Browser {
   private readonly process: ChildProcess;
   private readonly profile = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
   private buffer = '';
+  private closed = false;
 
   constructor(executablePath: string) {
     this.process = spawn(
@@ -45,6 +46,8 @@ export class Browser {
       ['--headless', '--no-sandbox', '--disable-gpu', '--remote-debugging-pipe', '--no-first-run', '--no-default-browser-check', `--user-data-dir=${this.profile}`, 'about:blank'],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
+    // A request held back for a round trip may be let go after the browser has closed.
+    (this.process.stdio[3] as NodeJS.WritableStream).on('error', () => undefined);
     (this.process.stdio[4] as NodeJS.ReadableStream).on('data', (chunk: Buffer) => {
       this.buffer += chunk.toString();
       for (let end = this.buffer.indexOf('\0'); end >= 0; end = this.buffer.indexOf('\0')) {
@@ -61,6 +64,7 @@ export class Browser {
   }
 
   send<T = unknown>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    if (this.closed) return Promise.reject(new Error(`${method}: the browser is closed`));
     const id = ++this.nextId;
     (this.process.stdio[3] as NodeJS.WritableStream).write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
     return new Promise((resolve, reject) => {
@@ -138,8 +142,10 @@ export class Browser {
 
   async close(): Promise<void> {
     const exited = new Promise((resolve) => this.process.once('exit', resolve));
+    const closing = this.send('Browser.close').catch(() => undefined);
+    this.closed = true;
     // Asked to close, the browser ends its helper processes too; killed, it may leave them writing.
-    await Promise.race([this.send('Browser.close').catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);
+    await Promise.race([closing, new Promise((r) => setTimeout(r, 2000))]);
     const killer = setTimeout(() => this.process.kill('SIGKILL'), 5000);
     await exited;
     clearTimeout(killer);

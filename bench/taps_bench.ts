@@ -143,8 +143,8 @@ async function rest(origin: string, method: string, path: string, token?: string
 /** The interaction of the tap made after the `seen` ones: the longest of its events. */
 async function tapDuration(tab: Tab, seenIds: Set<number>): Promise<number> {
   const fresh = (await timed(tab)).filter((e) => !seenIds.has(e.id));
-  // A short interaction is not reported at all.
-  if (!fresh.length) return THRESHOLD_MS;
+  // None: the browser timed nothing (an interaction under its threshold is not reported).
+  if (!fresh.length) return NaN;
   const id = Math.min(...fresh.map((e) => e.id));
   for (const e of fresh) seenIds.add(e.id);
   return Math.max(...fresh.filter((e) => e.id === id).map((e) => e.duration));
@@ -181,12 +181,15 @@ async function oneRun(origin: string, executablePath: string): Promise<number[]>
       // Nothing is asked of the page until the browser has timed the tap: a question before the
       // tap's paint would count in the tap.
       const reported = tab
-        .consoleMessage((t) => t.startsWith('lumora-timed ') && !seen.has(Number(t.split(' ')[1])), 1500)
+        .consoleMessage((t) => t.startsWith('lumora-timed ') && !seen.has(Number(t.split(' ')[1])), 5000)
         .catch(() => undefined);
       await tab.click(box.x + box.width / 2, box.y + box.height / 2);
       await reported;
       await located(tab, step.done, `${step.name}, its answer`);
-      durations.push(await tapDuration(tab, seen));
+      const duration = await tapDuration(tab, seen);
+      // The browser reports no interaction shorter than its threshold; a tap of the road never is one.
+      if (Number.isNaN(duration)) console.log(`  no interaction timed for "${step.name}": left out of its median`);
+      durations.push(duration);
     }
     return durations;
   } finally {
@@ -196,8 +199,8 @@ async function oneRun(origin: string, executablePath: string): Promise<number[]>
 
 async function main() {
   const { labels, results } = await interleavedRuns(runs, oneRun);
-  const med = (label: string, i: number) => median(results.get(label)!.map((r) => r[i]));
-  const worst = (label: string, i: number) => Math.max(...results.get(label)!.map((r) => r[i]));
+  const med = (label: string, i: number) => median(results.get(label)!.map((r) => r[i]).filter((d) => !Number.isNaN(d)));
+  const worst = (label: string, i: number) => Math.max(...results.get(label)!.map((r) => r[i]).filter((d) => !Number.isNaN(d)));
   console.log(`\ntap, Event Timing (median of ${runs}, worst)${' '.repeat(4)}${labels.map((l) => l.padStart(16)).join('')}`);
   STEPS.forEach((step, i) => {
     console.log(`${step.name.padEnd(44)}${labels.map((l) => `${med(l, i).toFixed(0)} / ${worst(l, i).toFixed(0)} ms`.padStart(16)).join('')}`);
