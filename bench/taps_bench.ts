@@ -69,8 +69,8 @@ const pageScript = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!e.interactionId) continue;
-      events.push({ id: e.interactionId, duration: e.duration, start: e.startTime });
-      console.log('lumora-timed ' + e.interactionId);
+      events.push({ id: e.interactionId, name: e.name, duration: e.duration, start: e.startTime });
+      console.log('lumora-timed ' + e.interactionId + ' ' + e.name);
     }
   }).observe({ type: 'event', durationThreshold: ${THRESHOLD_MS}, buffered: true });
   const selectors = {
@@ -129,7 +129,7 @@ async function located(tab: Tab, f: Find, what: string): Promise<{ x: number; y:
   }
 }
 
-type Timed = { id: number; duration: number; start: number };
+type Timed = { id: number; name: string; duration: number; start: number };
 const timed = (tab: Tab) => tab.evaluate<Timed[]>('window.__events');
 
 async function rest(origin: string, method: string, path: string, token?: string, body?: unknown): Promise<unknown> {
@@ -140,14 +140,14 @@ async function rest(origin: string, method: string, path: string, token?: string
   return answer.json();
 }
 
-/** The interaction of the tap made after the `seen` ones: the longest of its events. */
+/** The interaction of the tap made after the `seen` ones, once its click is timed: the longest of its events. */
 async function tapDuration(tab: Tab, seenIds: Set<number>): Promise<number> {
   const fresh = (await timed(tab)).filter((e) => !seenIds.has(e.id));
-  // None: the browser timed nothing (an interaction under its threshold is not reported).
-  if (!fresh.length) return NaN;
-  const id = Math.min(...fresh.map((e) => e.id));
+  const click = fresh.find((e) => e.name === 'click');
   for (const e of fresh) seenIds.add(e.id);
-  return Math.max(...fresh.filter((e) => e.id === id).map((e) => e.duration));
+  // None: the browser timed no click (an interaction under its threshold is not reported).
+  if (!click) return NaN;
+  return Math.max(...fresh.filter((e) => e.id === click.id).map((e) => e.duration));
 }
 
 async function oneRun(origin: string, executablePath: string): Promise<number[]> {
@@ -178,10 +178,13 @@ async function oneRun(origin: string, executablePath: string): Promise<number[]>
       await new Promise((r) => setTimeout(r, 700));
       for (const e of await timed(tab)) seen.add(e.id);
       const box = await located(tab, step.target, step.name);
-      // Nothing is asked of the page until the browser has timed the tap: a question before the
-      // tap's paint would count in the tap.
+      // Nothing is asked of the page until the browser has timed the tap's click: a question before
+      // the tap's paint would count in the tap. (The press comes first, timed at the paint after it.)
       const reported = tab
-        .consoleMessage((t) => t.startsWith('lumora-timed ') && !seen.has(Number(t.split(' ')[1])), 5000)
+        .consoleMessage((t) => {
+          const [word, id, name] = t.split(' ');
+          return word === 'lumora-timed' && name === 'click' && !seen.has(Number(id));
+        }, 5000)
         .catch(() => undefined);
       await tab.click(box.x + box.width / 2, box.y + box.height / 2);
       await reported;
