@@ -126,7 +126,8 @@ export function ProductDetails() {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
   const product = load.status === 'done' ? load.value.product : undefined;
-  const description = useMemo(() => parseFromHtml(product?.description ?? ''), [product?.description]);
+  // Not while the page waits for its record: even an empty text would be parsed as a document.
+  const description = useMemo(() => (product?.description ? parseFromHtml(product.description) : ''), [product?.description]);
 
   const back = () => {
     if (origin === 'home' || origin === 'signIn') void nav.pushNamedAndRemoveAll('/home');
