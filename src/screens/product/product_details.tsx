@@ -26,6 +26,9 @@ const SILENT_ELEMENTS = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
 
 const SOFT_BREAK = '\u0000';
 
+/** HTML's white space runs as one space, as a browser draws text. */
+const collapseSpaces = (text: string) => text.replace(/[ \t\n\r\f]+/g, ' ');
+
 /** The text of one HTML fragment, with its paragraphs, list items and line breaks as "\n". */
 function fragmentText(html: string): string {
   const body = new DOMParser().parseFromString(html, 'text/html').body;
@@ -34,7 +37,7 @@ function fragmentText(html: string): string {
   const walk = (node: Node) => {
     if (node.nodeType === Node.TEXT_NODE) {
       // Source line ends inside the markup are plain spaces, as a browser draws them.
-      out += (node.textContent ?? '').replace(/[ \t\n\r\f]+/g, ' ');
+      out += collapseSpaces(node.textContent ?? '');
       return;
     }
     if (node.nodeType !== Node.ELEMENT_NODE) return;
@@ -77,7 +80,7 @@ const MARKUP = /[<&\0]/;
 
 /** What reading a line without markup, entities or NULs gives: its spaces collapsed, trimmed. */
 function plainLine(line: string): string {
-  return line.replace(/[ \t\n\r\f]+/g, ' ').trim();
+  return collapseSpaces(line).trim();
 }
 
 /** Money text of this page: the product's currency directly before the amount. */
