@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, usePageCovered, usePageShown, useRouteName } from '../platform/navigator';
 import { Colors } from '../utils/colors';
+import { BarStyles } from './bottom_bar_styles';
 import { whenIdle } from '../utils/idle';
 import { screens } from '../utils/screen_registry';
 import { Shared } from '../utils/shared';
@@ -89,9 +90,9 @@ export function DiscoverPoster() {
   );
 }
 
-function Tinted({ src, color }: { src: string; color: string }) {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return <span aria-hidden="true" style={{ display: 'block', width: 25, height: 25, backgroundColor: color, mask, WebkitMask: mask }} />;
+/** A bar icon drawn in `color` through the mask picture its class names. */
+function Tinted({ mask, color }: { mask: 'order' | 'profile'; color: string }) {
+  return <span aria-hidden="true" className={`lm-bar-tint lm-bar-${mask}`} style={{ backgroundColor: color }} />;
 }
 
 /** 0 HOME, 1 ORDERS, 2 PROFILE, from the name of the route the bar stands on. */
@@ -122,30 +123,17 @@ export function BottomBar() {
   };
 
   const entries: { label: string; icon: ReactNode }[] = [
-    { label: 'HOME', icon: <img src="assets/Images/LMR Icon.png" alt="" width={25} height={25} style={{ display: 'block' }} /> },
-    { label: 'ORDERS', icon: <Tinted src="assets/Images/order.png" color={selectedIndex === 1 ? Colors.blue : Colors.black} /> },
-    { label: 'PROFILE', icon: <Tinted src="assets/Images/profile.png" color={selectedIndex === 2 ? Colors.blue : Colors.black} /> },
+    { label: 'HOME', icon: <img src="assets/Images/LMR Icon.png" alt="" width={25} height={25} /> },
+    { label: 'ORDERS', icon: <Tinted mask="order" color={selectedIndex === 1 ? Colors.blue : Colors.black} /> },
+    { label: 'PROFILE', icon: <Tinted mask="profile" color={selectedIndex === 2 ? Colors.blue : Colors.black} /> },
     { label: 'DISCOVER', icon: <LottieAnimation path="assets/Images/advertising.json" height={25} poster={<DiscoverPoster />} /> },
   ];
-  const item: CSSProperties = {
-    flex: '1 1 0',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    border: 0,
-    background: 'transparent',
-    padding: '8px 0',
-    fontSize: 10,
-    fontWeight: 700,
-    color: Colors.black,
-    cursor: 'pointer',
-  };
   return (
-    <nav aria-label="Main" style={{ display: 'flex', background: Colors.white, flex: 'none' }}>
+    <nav aria-label="Main" className="lm-bar">
+      <BarStyles />
       {entries.map((e, i) => (
-        <button key={e.label} type="button" style={item} aria-current={i === selectedIndex ? 'page' : undefined} onClick={() => tap(i)}>
-          <span style={{ marginBottom: 6, height: 25, display: 'flex', alignItems: 'center' }}>{e.icon}</span>
+        <button key={e.label} type="button" className="lm-bar-item" aria-current={i === selectedIndex ? 'page' : undefined} onClick={() => tap(i)}>
+          <span className="lm-bar-icon">{e.icon}</span>
           {e.label}
         </button>
       ))}

@@ -86,7 +86,6 @@ function CrossIcon({ color }: { color: string }) {
   );
 }
 
-const iconButton: CSSProperties = { border: 0, background: 'transparent', padding: '0 12px', height: '100%', display: 'grid', placeItems: 'center', cursor: 'pointer' };
 
 const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
@@ -99,9 +98,9 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
         e.preventDefault();
         submit();
       }}
-      style={{ display: 'flex', alignItems: 'center', height: 45, flex: 1, minWidth: 0, background: Colors.white, borderRadius: 8 }}
+      className="lm-home-form"
     >
-      <button type="button" aria-label="Search" style={iconButton} onClick={submit}>
+      <button type="button" aria-label="Search" className="lm-home-icon" onClick={submit}>
         <MagnifierIcon color={Colors.orange} />
       </button>
       <input
@@ -112,13 +111,12 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
         placeholder="Search in Lumora"
         aria-label="Search in Lumora"
         onChange={(e) => setSearchText(e.target.value)}
-        style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 16, height: '100%', padding: 0, appearance: 'none' }}
       />
       {searchText !== '' && (
         <button
           type="button"
           aria-label="Clear"
-          style={iconButton}
+          className="lm-home-icon"
           onClick={() => {
             setSearchText('');
             input.current?.blur();
@@ -141,29 +139,14 @@ function CartButton({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label="Cart"
       onClick={onTap}
-      style={{ position: 'relative', border: 0, background: 'transparent', padding: '0 8px', height: 70, display: 'grid', placeItems: 'center', cursor: 'pointer', flex: 'none' }}
+      className="lm-home-cart"
     >
       {/* Square picture: its width is given so that the bar is not laid out again when it loads. */}
-      <img src="assets/Images/CartIcon.png" alt="" width={40} height={40} style={{ display: 'block' }} />
+      <img src="assets/Images/CartIcon.png" alt="" width={40} height={40} />
       <span
         data-testid="cart-badge"
-        style={{
-          position: 'absolute',
-          top: 8,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          minWidth: badge.radius * 2,
-          height: badge.radius * 2,
-          borderRadius: badge.radius,
-          background: Colors.blue,
-          color: Colors.white,
-          fontWeight: 700,
-          fontSize: badge.fontSize,
-          lineHeight: `${badge.radius * 2}px`,
-          textAlign: 'center',
-          padding: '0 2px',
-          boxSizing: 'border-box',
-        }}
+        className="lm-home-badge"
+        style={{ minWidth: badge.radius * 2, height: badge.radius * 2, borderRadius: badge.radius, fontSize: badge.fontSize, lineHeight: `${badge.radius * 2}px` }}
       >
         {badge.text}
       </span>
@@ -236,7 +219,7 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
       aria-roledescription="carousel"
       aria-label="Banners"
       role="region"
-      style={{ height: 146, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+      className="lm-home-banners"
       onPointerDown={(e) => {
         startX.current = e.clientX;
       }}
@@ -256,9 +239,8 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
       }}
     >
       <div
+        className="lm-home-track"
         style={{
-          display: 'flex',
-          height: '100%',
           transform: `translateX(${-at * 100}%)`,
           transition: animate ? `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
         }}
@@ -317,17 +299,18 @@ function SubCategoryDialog({ category, onChoose }: { category: Category; onChoos
 }
 
 function CategoryStrip({ categories, onTap }: { categories: Category[]; onTap: (c: Category) => void }) {
-  const space = Shared.country === 'ID' ? 22 : 14;
+  const wide = Shared.country === 'ID';
+  const space = wide ? 22 : 14;
   // The categories beyond the screen's width come once the page is shown.
   const all = useShownSoon();
   const inView = 1 + Math.ceil((typeof window === 'undefined' ? 0 : window.innerWidth) / (50 + 2 * space));
   return (
-    <div role="list" aria-label="Categories" style={{ height: 80, display: 'flex', overflowX: 'auto', overflowY: 'hidden', background: Colors.white }}>
+    <div role="list" aria-label="Categories" className="lm-home-categories">
       {(all ? categories : categories.slice(0, inView)).map((c, i) =>
         i === 0 ? (
           <div key={i} />
         ) : (
-          <div key={i} role="listitem" className="lm-home-category" style={{ padding: `4px ${space}px 0` }}>
+          <div key={i} role="listitem" className={`lm-home-category ${wide ? 'lm-home-category-wide' : ''}`}>
             <button type="button" aria-label={c.title ?? ''} onClick={() => onTap(c)} className={`${CONTAIN} lm-home-circle`}>
               {Shared.cacheImage(c.image)}
             </button>
@@ -343,9 +326,9 @@ function CategoryStrip({ categories, onTap }: { categories: Category[]; onTap: (
 
 function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 10px 8px' }}>
-      <h2 style={{ margin: 0, fontSize: 14, fontWeight: 700, color: Colors.grey800 }}>{title}</h2>
-      <button type="button" onClick={onViewAll} style={{ border: 0, background: 'transparent', fontSize: 12, color: Colors.grey600, cursor: 'pointer', padding: 4 }}>
+    <div className="lm-home-head">
+      <h2 className="lm-home-title">{title}</h2>
+      <button type="button" onClick={onViewAll} className="lm-home-all">
         View all
       </button>
     </div>
@@ -355,9 +338,9 @@ function SectionHeader({ title, onViewAll }: { title: string; onViewAll: () => v
 function PromotionRow({ categories, onTap }: { categories: Category[]; onTap: (sub: Category) => void }) {
   const subs = categories.length === 0 ? [] : (categories[0].subCategories ?? []);
   return (
-    <section aria-label="Promotion" style={{ height: 180, background: Colors.white, marginTop: 8, display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ margin: 0, padding: '10px 10px 6px', fontSize: 14, fontWeight: 700, color: Colors.grey800 }}>Promotion</h2>
-      <div style={{ height: 140, display: 'flex', gap: 8, overflowX: 'auto', padding: '0 10px' }}>
+    <section aria-label="Promotion" className="lm-home-promotion">
+      <h2 className="lm-home-title">Promotion</h2>
+      <div className="lm-home-promotion-row">
         {subs.map((sub, i) => (
           <button
             key={i}
@@ -365,7 +348,6 @@ function PromotionRow({ categories, onTap }: { categories: Category[]; onTap: (s
             aria-label={sub.title ?? ''}
             className="lm-home-fill"
             onClick={() => onTap(sub)}
-            style={{ flex: 'none', width: 140, height: 140, padding: 0, border: 0, borderRadius: 6, overflow: 'hidden', background: Colors.grey200, cursor: 'pointer' }}
           >
             {Shared.cacheImage(sub.image)}
           </button>
@@ -470,8 +452,8 @@ const HomePage = memo(function HomePage({
 
   // The top bar is drawn again at every redraw: the badge shows the customer record held then.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}>
-      <header style={{ height: 70, flex: 'none', background: Colors.orange, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
+    <div className="lm-home">
+      <header className="lm-home-top">
         <SearchField onSearch={search} />
         <CartButton onTap={tapCart} />
       </header>
@@ -489,7 +471,7 @@ const HomePage = memo(function HomePage({
           <HomeBody home={home} nav={nav} />
         )}
       </PullToRefresh>
-      <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
+      <div className="lm-home-bar">
         <HomeBottomBar />
       </div>
     </div>

@@ -7,6 +7,7 @@ const CSS = `
 @keyframes lm-spin { to { transform: rotate(360deg); } }
 @keyframes lm-wave { 0%, 40%, 100% { transform: scaleY(0.4); } 20% { transform: scaleY(1); } }
 @keyframes lm-dots-bounce { 0%, 100% { transform: scale(0); } 50% { transform: scale(1); } }
+.lm-kit-scroll { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
 img.lm-cover, .lm-cover > img { width: 100%; height: 100%; object-fit: cover; display: block; }
 img.lm-contain, .lm-contain > img { width: 100%; height: 100%; object-fit: contain; display: block; }
 `;

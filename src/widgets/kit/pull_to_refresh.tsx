@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type JSX, type ReactNode, type TouchEvent } from 'react';
+import { KitStyles } from './kit_styles';
 import { RotatingCircle } from './spinners';
 
 export interface PullDownOptions {
@@ -77,9 +78,11 @@ export function PullToRefresh(props: PullToRefreshProps): JSX.Element {
   return (
     <div
       data-testid={props['data-testid']}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', ...props.style }}
+      className="lm-kit-scroll"
+      style={props.style}
       {...handlers}
     >
+      <KitStyles />
       {(refreshing || pull > 0) && (
         <div
           style={{
