@@ -107,8 +107,9 @@ const player = vi.hoisted(() => ({
   loaded: [] as (() => void)[],
   autoplay: [] as boolean[],
   states: [] as string[],
+  subframes: [] as boolean[],
 }));
-vi.mock('lottie-web/build/player/lottie_light', () => ({
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({
   default: {
     loadAnimation: (o: { loop: boolean; path: string; autoplay: boolean }) => {
       player.calls.push({ loop: o.loop, path: o.path });
@@ -118,6 +119,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
         play: () => void player.states.push('play'),
         pause: () => void player.states.push('pause'),
         destroy: () => undefined,
+        setSubframe: (on: boolean) => void player.subframes.push(on),
       };
     },
   },
@@ -129,6 +131,7 @@ describe('LottieAnimation', () => {
     player.loaded.length = 0;
     player.autoplay.length = 0;
     player.states.length = 0;
+    player.subframes.length = 0;
   });
 
   it('DISCOVER draws its icon from the first frame, until the player has drawn its own', async () => {
@@ -137,6 +140,8 @@ describe('LottieAnimation', () => {
     expect(poster()).toBeInTheDocument();
     // The player starts about a second after the page is drawn.
     await waitFor(() => expect(player.calls).toEqual([{ loop: true, path: 'assets/Images/advertising.json' }]), { timeout: 15000 });
+    // At its own frame rate, not at every frame of the screen.
+    expect(player.subframes).toEqual([false]);
     expect(poster()).toBeInTheDocument();
     act(() => player.loaded.forEach((f) => f()));
     expect(poster()).not.toBeInTheDocument();

@@ -39,10 +39,15 @@ export function LottieAnimation({
     let stopped = false;
     let destroy: (() => void) | undefined;
     const start = () => {
-      import('lottie-web/build/player/lottie_light')
+      import('lottie-web/build/player/lottie_light_canvas')
         .then(({ default: lottie }) => {
           if (stopped || !box.current) return;
-          const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: !resting.current, path });
+          // Drawn on a canvas: as SVG, each frame restyled, laid out and repainted the page's
+          // whole layer, which took most of a throttled phone's main thread on home.
+          const anim = lottie.loadAnimation({ container: box.current, renderer: 'canvas', loop, autoplay: !resting.current, path });
+          // Drawn at the frame rate it was made at, not at every screen frame in between: a loop
+          // otherwise costs every frame of its page, taps' frames included.
+          anim.setSubframe(false);
           player.current = anim;
           anim.addEventListener('DOMLoaded', () => {
             if (!stopped) setDrawn(true);
@@ -74,7 +79,8 @@ export function LottieAnimation({
   return (
     <div aria-hidden="true" style={{ ...size, position: 'relative' }}>
       {poster !== undefined && !drawn && <div style={{ position: 'absolute', inset: 0 }}>{poster}</div>}
-      <div ref={box} style={size} />
+      {/* A layer of its own, so that a frame repaints the animation alone. */}
+      <div ref={box} style={{ ...size, contain: 'strict', willChange: 'transform' }} />
     </div>
   );
 }
