@@ -42,8 +42,8 @@ export function LottieAnimation({
       import('lottie-web/build/player/lottie_light_canvas')
         .then(({ default: lottie }) => {
           if (stopped || !box.current) return;
-          // Drawn on a canvas: as SVG, each frame restyled, laid out and repainted the page's
-          // whole layer, which took most of a throttled phone's main thread on home.
+          // Drawn on a canvas: as SVG, every frame changed the page's DOM, to be restyled and
+          // repainted with it, which kept a slow phone's main thread busy most of the time on home.
           const anim = lottie.loadAnimation({ container: box.current, renderer: 'canvas', loop, autoplay: !resting.current, path });
           // Drawn at the frame rate it was made at, not at every screen frame in between: a loop
           // otherwise costs every frame of its page, taps' frames included.
