@@ -12,8 +12,9 @@ const GRAPES = { id: 1005, name: 'Red Seedless Grapes 500g' };
 test.use({ savedSession: savedMarketMy });
 test.beforeEach(({ page }) => toHomeScreen(page));
 
-// Pages beneath the top one stay in the document (inert once covered): a field is the one of the top page.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':not([inert] *)'));
+// Pages beneath the top one stay in the document, hidden from assistive technology at once and
+// inert once the new page is in: a field is the one of the top page.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':not([inert] *):not([aria-hidden="true"] *)'));
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const session = (page: Page) => page.evaluate(() => window.__lumoraTest!.session());
 const requests = async (store: StoreHandle, method: string, path: string) =>

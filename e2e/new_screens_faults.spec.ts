@@ -183,7 +183,7 @@ const ACTIONS: Action[] = [
     prepare: async (page) => {
       await page.evaluate(() => window.__lumoraTest!.pushNamed('/signIn'));
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await page.getByLabel('Your email', { exact: true }).and(page.locator(':not([inert] *)')).fill('farid@lumora.example');
+      await page.getByLabel('Your email', { exact: true }).and(page.locator(':not([inert] *):not([aria-hidden="true"] *)')).fill('farid@lumora.example');
     },
     send: (page) => page.getByRole('button', { name: 'Done' }).click(),
     stays: (page) => page.getByRole('heading', { name: 'Forgot Password?' }),

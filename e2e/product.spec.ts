@@ -196,3 +196,20 @@ test('the add-to-cart sheet closes when pulled down by a finger', async ({ page,
   await expect(sheet).toBeHidden();
   await expect.poll(async () => (await navigatorStack(page)).map((e) => e.kind)).toEqual(['page', 'page']);
 });
+
+test('a tap on the part of home still showing while the product page comes in does nothing', async ({ page, store }) => {
+  await guestInMalaysia(page, store);
+  await page.getByRole('button', { name: 'Close' }).click();
+  const cart = await page.getByRole('button', { name: 'Cart' }).boundingBox();
+  // The page rises in from a little lower, so home's top bar shows above it for a moment: slowed
+  // down here, so that the tap surely lands in that moment.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().click();
+  await page.mouse.click(cart!.x + cart!.width / 2, cart!.y + cart!.height / 2);
+  await expect(page.getByRole('heading', { name: GRAPES.name })).toBeVisible();
+  await page.waitForTimeout(600);
+  // Home (built ahead, so without a route name) and the product page: no cart, no sign-in.
+  expect(await navigatorStack(page)).toEqual([{ kind: 'page' }, { name: '/productDetails', kind: 'page' }]);
+});

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  FADE_MS,
   NavigatorController,
   NavigatorHost,
   ScreenViewObserver,
@@ -169,6 +170,26 @@ describe('navigator', () => {
     expect(exits).toBe(0);
     act(() => nav.back());
     expect(exits).toBe(1);
+  });
+
+  it('a page covered by one still entering is behind a barrier and loses the focus; it turns inert once that page is in, and beneath a dialog at once', async () => {
+    mount();
+    const button = screen.getByRole('button', { name: 'Splash count 0' });
+    button.focus();
+    await act(async () => void Shared.navigator(nav, <Counter label="Over" />));
+    const splash = button.closest('.lnav-layer')!;
+    const over = screen.getByText('Over on top').closest('.lnav-layer')!;
+    // Drawn over the covered page, beneath the new one.
+    expect(splash.nextElementSibling).toHaveClass('lnav-barrier');
+    expect(splash.nextElementSibling?.nextElementSibling).toBe(over);
+    expect(splash).toHaveAttribute('aria-hidden', 'true');
+    expect(splash).not.toHaveAttribute('inert');
+    expect(document.activeElement).not.toBe(button);
+    await act(async () => vi.advanceTimersByTime(FADE_MS));
+    expect(splash).toHaveAttribute('inert');
+    expect(document.querySelector('.lnav-barrier')).toBeNull();
+    await act(async () => void nav.showDialog(() => <p>dialog</p>));
+    expect(screen.getByText('Over on top').closest('.lnav-layer')).toHaveAttribute('inert');
   });
 
   it('dialogs and sheets sit on the same stack and close with a result', async () => {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   isValidElement,
   startTransition,
   useContext,
@@ -459,19 +460,24 @@ export class NavigatorController implements Nav {
   }
 
   /** Entries drawn, bottom first, and whether each is visible and interactive. */
-  layers(): { entry: Entry; visible: boolean; active: boolean }[] {
+  layers(): { entry: Entry; visible: boolean; active: boolean; settling: boolean }[] {
     const all = this.snapshot.entries;
     const live = all.filter((e) => !e.leaving && !e.prepared);
     const visible = new Set<Entry>();
+    const beneathEntering = new Set<Entry>();
+    let entering = false;
     for (let i = live.length - 1; i >= 0; i--) {
       visible.add(live[i]);
+      if (entering) beneathEntering.add(live[i]);
       if (live[i].kind === 'page' && live[i].entered) break;
+      if (live[i].kind === 'page') entering = true;
     }
     const top = live[live.length - 1];
     return all.map((entry) => ({
       entry,
       visible: entry.leaving || visible.has(entry),
       active: entry === top,
+      settling: beneathEntering.has(entry),
     }));
   }
 }
@@ -582,6 +588,7 @@ const css = `
 .lnav-dialog>.lnav-body{background:#fff;border-radius:4px;max-width:calc(100% - 80px);max-height:calc(100% - 48px);overflow:auto;box-shadow:0 11px 15px rgba(0,0,0,.2)}
 .lnav-sheet>.lnav-body{background:#fff;width:100%;max-height:calc(100% * 9 / 16);overflow:auto}
 .lnav-hidden{visibility:hidden}
+.lnav-barrier{position:fixed;inset:0}
 @keyframes lnav-fade-in{from{opacity:0}to{opacity:1}}
 @keyframes lnav-fade-out{from{opacity:1}to{opacity:0}}
 @keyframes lnav-slide-in{from{transform:translateX(100%)}to{transform:none}}
@@ -654,6 +661,7 @@ function Layer({
   entry,
   visible,
   active,
+  settling,
   isTopPage,
   boundary: Boundary,
 }: {
@@ -661,6 +669,8 @@ function Layer({
   entry: Entry;
   visible: boolean;
   active: boolean;
+  /** Beneath a page still entering: covered, and made inert only once that page is in. */
+  settling: boolean;
   isTopPage: boolean;
   boundary?: ComponentType<{ children?: ReactNode }>;
 }) {
@@ -672,6 +682,12 @@ function Layer({
   const content = usePageContent(entry);
   const body = useRef<HTMLDivElement>(null);
   useDialogName(body, entry.kind === 'dialog');
+  // Making a page inert restyles all of it, which the tap that covers it would pay for. Until the
+  // page over it has entered, a barrier takes its taps and it gives up the focus.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (inactive && focused instanceof HTMLElement && body.current?.contains(focused)) focused.blur();
+  }, [inactive]);
   const className = [
     'lnav-layer',
     `lnav-${entry.kind}`,
@@ -692,7 +708,7 @@ function Layer({
       data-route={entry.name}
       data-kind={entry.kind}
       aria-hidden={inactive || undefined}
-      inert={inactive || undefined}
+      inert={(inactive && !settling) || undefined}
       onClick={onBarrier}
       role={entry.kind === 'page' ? undefined : 'presentation'}
     >
@@ -743,16 +759,20 @@ export function NavigatorHost(props: {
   return (
     <NavigatorContext.Provider value={controller}>
       <style>{css}</style>
-      {layers.map(({ entry, visible, active }) => (
-        <Layer
-          key={entry.key}
-          controller={controller}
-          entry={entry}
-          visible={visible}
-          active={active}
-          isTopPage={entry === topPage}
-          boundary={props.pageBoundary}
-        />
+      {layers.map(({ entry, visible, active, settling }, i) => (
+        <Fragment key={entry.key}>
+          {/* Over the pages an entering page covers, until they are inert. */}
+          {!settling && layers[i - 1]?.settling && <div className="lnav-barrier" />}
+          <Layer
+            controller={controller}
+            entry={entry}
+            visible={visible}
+            active={active}
+            settling={settling}
+            isTopPage={entry === topPage}
+            boundary={props.pageBoundary}
+          />
+        </Fragment>
       ))}
     </NavigatorContext.Provider>
   );
