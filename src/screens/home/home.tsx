@@ -1,6 +1,6 @@
 // The home page: search, cart, banners, categories, promotions, new arrivals,
 // brands and featured products, over the bottom bar.
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
 import { useIsTopPage, useNavigator, usePageCovered, usePageShown, useShownSoon, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
@@ -85,7 +85,6 @@ function CrossIcon({ color }: { color: string }) {
     </svg>
   );
 }
-
 
 const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
