@@ -200,16 +200,26 @@ test('the add-to-cart sheet closes when pulled down by a finger', async ({ page,
 test('a tap on the part of home still showing while the product page comes in does nothing', async ({ page, store }) => {
   await guestInMalaysia(page, store);
   await page.getByRole('button', { name: 'Close' }).click();
-  const cart = await page.getByRole('button', { name: 'Cart' }).boundingBox();
-  // The page rises in from a little lower, so home's top bar shows above it for a moment: slowed
-  // down here, so that the tap surely lands in that moment.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-  await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().click();
-  await page.mouse.click(cart!.x + cart!.width / 2, cart!.y + cart!.height / 2);
+  const box = (await page.getByRole('button', { name: 'Cart' }).boundingBox())!;
+  const card = await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().elementHandle();
+  // The page rises in from a little lower, so home's top bar shows above it for a moment. A tap on
+  // home's Cart button comes in that moment, right after the one on the product, once it is drawn.
+  // (Now and then the browser already finds the new page at its end place for that tap: the tap is
+  // then the new page's, and the test leaves it untapped.)
+  const reached = await page.evaluate(
+    async ([card, x, y]) => {
+      (card as HTMLElement).click();
+      await new Promise((drawn) => setTimeout(drawn, 0));
+      const at = document.elementFromPoint(x as number, y as number) as HTMLElement;
+      const layers = [...document.querySelectorAll('.lnav-layer')];
+      if (layers.at(-1)?.contains(at)) return 'the new page';
+      at.click();
+      return at.classList.contains('lnav-barrier') ? 'the barrier' : 'the covered page';
+    },
+    [card, box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  expect(reached).not.toBe('the covered page');
   await expect(page.getByRole('heading', { name: GRAPES.name })).toBeVisible();
-  await page.waitForTimeout(600);
   // Home (built ahead, so without a route name) and the product page: no cart, no sign-in.
   expect(await navigatorStack(page)).toEqual([{ kind: 'page' }, { name: '/productDetails', kind: 'page' }]);
 });
