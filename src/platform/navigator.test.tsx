@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FADE_MS,
+  PLATFORM_MS,
   NavigatorController,
   NavigatorHost,
   ScreenViewObserver,
@@ -134,8 +135,54 @@ describe('navigator', () => {
     await act(async () => void nav.pushNamed('/cart'));
     await act(async () => void nav.pushAndRemoveUntilRoot(<Counter label="Fresh" />));
     expect(names()).toEqual(['/', '(unnamed)']);
+    await act(async () => vi.advanceTimersByTime(FADE_MS));
     expect(screen.queryByText(/origin/)).toBeNull();
     expect(screen.getByText('Splash covered')).toBeInTheDocument();
+  });
+
+  it('pages taken off by the page coming in stay beneath it, where they were, until it is in', async () => {
+    mount();
+    await act(async () => void nav.pushNamed('/home'));
+    await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
+    const home = screen.getByText('Home on top').closest('.lnav-layer')!;
+    let result: unknown = 'pending';
+    void nav.pushNamed('/cart', { origin: 'kept' }).then((r) => (result = r));
+    await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
+    await act(async () => void nav.pushNamedAndRemoveAll('/home'));
+    // Off the stack at once: the caller's result and the stack say so.
+    expect(names()).toEqual(['/home']);
+    expect(result).toBeUndefined();
+    // Still drawn, in their places, beneath the new page and its barrier; hidden, and not the top page.
+    const layers = [...document.querySelectorAll('.lnav-layer')];
+    const cart = screen.getByText(/origin kept/).closest('.lnav-layer')!;
+    const fresh = layers[layers.length - 1];
+    expect(layers.indexOf(home)).toBeLessThan(layers.indexOf(cart));
+    expect(cart.nextElementSibling).toHaveClass('lnav-barrier');
+    expect(cart.nextElementSibling?.nextElementSibling).toBe(fresh);
+    for (const layer of [home, cart]) expect(layer).toHaveAttribute('aria-hidden', 'true');
+    // The page in view shows through the entrance; the one it covered stays out of view, as it was.
+    expect(cart).not.toHaveClass('lnav-hidden');
+    expect(home).toHaveClass('lnav-hidden');
+    expect(home).toHaveAttribute('inert');
+    expect(screen.getByText('Home covered')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
+    expect(screen.queryByText(/origin kept/)).toBeNull();
+    expect(document.querySelectorAll('.lnav-layer')).toHaveLength(1);
+    expect(document.querySelector('.lnav-barrier')).toBeNull();
+    expect(screen.getByText('Home on top')).toBeInTheDocument();
+
+    // Without an entrance, under a page built ahead (drawn beneath them), and for a page popped
+    // while coming in, nothing is kept.
+    await act(async () => void nav.pushReplacement(<Counter label="Plain" />, 'none'));
+    expect(document.querySelectorAll('.lnav-layer')).toHaveLength(1);
+    let ahead!: ReturnType<Nav['prepare']>;
+    await act(async () => void (ahead = nav.prepare(<Counter label="Ahead" />)));
+    await act(async () => void nav.pushReplacement(ahead));
+    expect(screen.queryByText(/Plain/)).toBeNull();
+    await act(async () => void nav.pushNamed('/cart', { origin: 'short' }));
+    await act(async () => void nav.pushReplacementNamed('/home'));
+    await act(async () => nav.pop());
+    expect(screen.queryByText(/origin short/)).toBeNull();
   });
 
   it('pushNamedAndRemoveAll clears the history; pending pushes of removed pages complete with nothing', async () => {

@@ -3,6 +3,7 @@ import {
   Fragment,
   isValidElement,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -111,6 +112,10 @@ interface Entry extends RouteInfo {
   leaving: boolean;
   /** Built ahead of time and not on the stack yet: drawn hidden, its effects held back. */
   prepared?: boolean;
+  /** Taken off the stack by this page's coming in: kept beneath it until it is in. */
+  under?: Entry;
+  /** So kept, and in view when taken off: it stays in view (else hidden, as it was). */
+  showsUnder?: boolean;
 }
 
 interface Snapshot {
@@ -129,6 +134,8 @@ function enterDuration(t: Transition): number {
 export class NavigatorController implements Nav {
   private entries: Entry[] = [];
   private leaving: Entry[] = [];
+  /** Pages taken off the stack by a page still entering, drawn beneath it (see `under`). */
+  private covered: Entry[] = [];
   private prepared = new Map<PreparedPage, Entry>();
   private snapshot: Snapshot = { entries: [] };
   private listeners = new Set<() => void>();
@@ -157,6 +164,7 @@ export class NavigatorController implements Nav {
     const old = this.entries;
     this.entries = [];
     this.leaving = [];
+    this.covered = [];
     this.prepared.clear();
     for (const e of old) e.complete(undefined);
     this.changed();
@@ -290,6 +298,7 @@ export class NavigatorController implements Nav {
     if (index < 0) return;
     const wasTop = index === this.entries.length - 1;
     this.entries = this.entries.filter((e) => e !== entry);
+    this.uncover(entry);
     const previous = this.entries[index - 1];
     if (wasTop && entry.transition !== 'none' && typeof window !== 'undefined') {
       entry.leaving = true;
@@ -363,6 +372,7 @@ export class NavigatorController implements Nav {
     if (replacing && replacing !== this.entries[this.entries.length - 1]) {
       return this.replaceBeneath<T>(make, replacing);
     }
+    const built = [...this.prepared.values()];
     let entry: Entry;
     try {
       entry = make();
@@ -373,6 +383,7 @@ export class NavigatorController implements Nav {
       entry.complete = (value) => resolve(value as T | undefined);
     });
     const previousTop = this.entries[this.entries.length - 1];
+    const inView = new Set(this.layers().filter((l) => l.visible).map((l) => l.entry));
     let removed: Entry[] = [];
     if (mode === 'replace') {
       removed = previousTop ? [previousTop] : [];
@@ -384,6 +395,17 @@ export class NavigatorController implements Nav {
       removed = this.entries.slice(root + 1);
     }
     this.entries = [...this.entries.filter((e) => !removed.includes(e)), entry];
+    // The pages taken off stay beneath the new one while it comes in, as a pushed page's would:
+    // those in view show through its entrance, and taking them down is no part of the tap. Not
+    // under a page built ahead: it is drawn first, beneath them, and moving it up would draw all
+    // of it again.
+    if (enterDuration(entry.transition) > 0 && typeof window !== 'undefined' && !built.includes(entry)) {
+      for (const r of removed) {
+        r.under = entry;
+        r.showsUnder = inView.has(r);
+      }
+      this.covered.push(...removed);
+    }
     this.startEnter(entry);
     this.changed();
     if (mode === 'replace') {
@@ -439,8 +461,14 @@ export class NavigatorController implements Nav {
     }
     this.later(ms, () => {
       entry.entered = true;
+      this.uncover(entry);
       this.changed();
     });
+  }
+
+  /** Drops the pages kept beneath this one while it came in. */
+  private uncover(entry: Entry) {
+    if (this.covered.some((e) => e.under === entry)) this.covered = this.covered.filter((e) => e.under !== entry);
   }
 
   private notify(fn: (o: NavigatorObserver) => void) {
@@ -455,14 +483,17 @@ export class NavigatorController implements Nav {
 
   private changed() {
     // Pages built ahead come first, beneath everything: once shown they keep their place in the list.
-    this.snapshot = { entries: [...this.prepared.values(), ...this.entries, ...this.leaving] };
+    // Pages kept beneath an entering one come just before it, where they were.
+    const withCovered = (e: Entry): Entry[] => [...this.covered.filter((c) => c.under === e).flatMap(withCovered), e];
+    const listed = [...this.prepared.values(), ...this.entries, ...this.leaving];
+    this.snapshot = { entries: this.covered.length === 0 ? listed : listed.flatMap(withCovered) };
     for (const l of this.listeners) l();
   }
 
   /** Entries drawn, bottom first, and whether each is visible and interactive. */
   layers(): { entry: Entry; visible: boolean; active: boolean; settling: boolean }[] {
     const all = this.snapshot.entries;
-    const live = all.filter((e) => !e.leaving && !e.prepared);
+    const live = all.filter((e) => !e.leaving && !e.prepared && e.under === undefined);
     const visible = new Set<Entry>();
     const beneathEntering = new Set<Entry>();
     let entering = false;
@@ -475,9 +506,9 @@ export class NavigatorController implements Nav {
     const top = live[live.length - 1];
     return all.map((entry) => ({
       entry,
-      visible: entry.leaving || visible.has(entry),
+      visible: entry.leaving || !!entry.showsUnder || visible.has(entry),
       active: entry === top,
-      settling: beneathEntering.has(entry),
+      settling: !!entry.showsUnder || beneathEntering.has(entry),
     }));
   }
 }
@@ -537,6 +568,15 @@ export function useShownSoon(): boolean {
 /** True while this page is the top page of the stack (dialogs and sheets above it do not count). */
 export function useIsTopPage(): boolean {
   return useContext(TopPageContext);
+}
+
+/**
+ * Tells whether this page is on the stack at the moment asked: a page taken off stays drawn for a
+ * moment (leaving, or beneath the page that replaced it), and must not act for the app meanwhile.
+ */
+export function useOnStack(): () => boolean {
+  const route = useContext(RouteContext);
+  return useCallback(() => !route || route.controller.stack.includes(route.entry), [route]);
 }
 
 /** True while another page covers this one; false outside the navigator's pages. */

@@ -2,7 +2,7 @@
 // brands and featured products, over the bottom bar.
 import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState } from 'react';
 import type { Banner, Category, HomeClass } from '../../models/home_class';
-import { useIsTopPage, useNavigator, usePageCovered, usePageShown, useShownSoon, type Nav } from '../../platform/navigator';
+import { useIsTopPage, useNavigator, useOnStack, usePageCovered, usePageShown, useShownSoon, type Nav } from '../../platform/navigator';
 import { setLightStatusBarContent } from '../../platform/status_bar';
 import { providerViewModel, useProviderViewModel } from '../../services/provider_model';
 import { Colors } from '../../utils/colors';
@@ -536,8 +536,12 @@ function HomeOpening({ nav }: { nav: Nav }) {
       cancelPreload?.();
     };
   }, [shown]);
-  // One subscription while this home screen is open.
-  useEffect(() => (shown ? subscribeAppLinks((link) => void import('./app_links').then((m) => m.handleAppLink(nav, link))) : undefined), [nav, shown]);
+  // One subscription while this home screen is open; a home on its way out leaves links to the new one.
+  const onStack = useOnStack();
+  useEffect(
+    () => (shown ? subscribeAppLinks((link) => void (onStack() && import('./app_links').then((m) => m.handleAppLink(nav, link)))) : undefined),
+    [nav, shown, onStack],
+  );
   return null;
 }
 
