@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type JSX } from 'react';
 import { isNative } from './device';
 import { usePageShown } from './navigator';
+import { whenPainted } from '../utils/idle';
 
 /** Gives the address to draw an image from: a cached local file on devices, the address itself in the browser. */
 export interface ImageCacheService {
@@ -37,9 +38,9 @@ export type CachedImageProps = Parameters<typeof CachedImage>[0];
 
 /**
  * A network image kept in the on-disk cache on devices; no placeholder or error picture of its own.
- * Drawn on a page built ahead out of sight, it is asked for once the page is laid out, not while the
- * page is still being drawn (each answer costs drawing time), and stays lazy: the tap that shows
- * the page changes nothing of it.
+ * Drawn on a page built ahead out of sight, it gets its address once the page has been drawn, and
+ * is asked for once in view: each picture costs the drawing time, and none shows before the page
+ * does. It stays lazy: the tap that shows the page changes nothing of it.
  */
 export function CachedImage(props: {
   src: string;
@@ -52,6 +53,8 @@ export function CachedImage(props: {
 }): JSX.Element {
   const direct = !isNative() && !current;
   const [lazy] = useState(!usePageShown());
+  const [held, setHeld] = useState(lazy);
+  useEffect(() => (held ? whenPainted(() => setHeld(false)) : undefined), [held]);
   const [resolved, setResolved] = useState<{ from: string; src: string } | undefined>(undefined);
   const { src, onProgress } = props;
   useEffect(() => {
@@ -66,6 +69,6 @@ export function CachedImage(props: {
       live = false;
     };
   }, [src, direct, onProgress]);
-  const shown = direct ? src : resolved?.from === src ? resolved.src : undefined;
+  const shown = held ? undefined : direct ? src : resolved?.from === src ? resolved.src : undefined;
   return <img loading={lazy ? 'lazy' : undefined} src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
 }

@@ -393,12 +393,15 @@ describe('navigator', () => {
     expect(screen.queryByText(/Splash/)).toBeNull();
   });
 
-  it('a page built ahead asks for its pictures only once laid out; pictures of a shown page load at once', async () => {
+  it('a page built ahead gives its pictures their addresses once drawn, to load once in view; pictures of a shown page load at once', async () => {
     mount();
     let page!: ReturnType<Nav['prepare']>;
     await act(async () => void (page = nav.prepare(<CachedImage src="https://shop.test/media/banner.jpg" alt="Banner" />)));
     const ahead = screen.getByAltText('Banner');
     expect(ahead).toHaveAttribute('loading', 'lazy');
+    expect(ahead).not.toHaveAttribute('src');
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(ahead).toHaveAttribute('src', 'https://shop.test/media/banner.jpg');
     await act(async () => void nav.pushReplacement(page, 'none'));
     expect(screen.getByRole('img', { name: 'Banner' })).toBe(ahead);
     await act(async () => void nav.push(<CachedImage src="https://shop.test/media/product.jpg" alt="Product" />));

@@ -10,3 +10,24 @@ export function whenIdle(run: () => void, timeoutMs: number, fallbackMs: number)
   const idle = requestIdleCallback(() => run(), { timeout: timeoutMs });
   return () => cancelIdleCallback(idle);
 }
+
+const afterPaint = new Set<() => void>();
+
+/**
+ * Runs `run` once the next frame has been painted, together with everything else so asked for
+ * meanwhile (one task for all). Returns what cancels it.
+ */
+export function whenPainted(run: () => void): () => void {
+  if (afterPaint.size === 0) {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const all = [...afterPaint];
+        afterPaint.clear();
+        for (const fn of all) fn();
+      }, 0),
+    );
+  }
+  const once = () => run();
+  afterPaint.add(once);
+  return () => void afterPaint.delete(once);
+}
