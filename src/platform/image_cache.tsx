@@ -52,12 +52,12 @@ export function CachedImage(props: {
   onError?: () => void;
 }): JSX.Element {
   const direct = !isNative() && !current;
-  const [lazy] = useState(!usePageShown());
-  const [held, setHeld] = useState(lazy);
-  useEffect(() => (held ? whenPainted(() => setHeld(false)) : undefined), [held]);
+  // On a page built ahead: "held" until the page has been drawn, "lazy" then.
+  const [ahead, setAhead] = useState<'held' | 'lazy' | undefined>(usePageShown() ? undefined : 'held');
   const [resolved, setResolved] = useState<{ from: string; src: string } | undefined>(undefined);
   const { src, onProgress } = props;
   useEffect(() => {
+    if (ahead === 'held') return whenPainted(() => setAhead('lazy'));
     if (direct) return;
     let live = true;
     resolveCachedImage(src, onProgress).then(
@@ -68,7 +68,7 @@ export function CachedImage(props: {
     return () => {
       live = false;
     };
-  }, [src, direct, onProgress]);
-  const shown = held ? undefined : direct ? src : resolved?.from === src ? resolved.src : undefined;
-  return <img loading={lazy ? 'lazy' : undefined} src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
+  }, [src, direct, onProgress, ahead]);
+  const shown = ahead === 'held' ? undefined : direct ? src : resolved?.from === src ? resolved.src : undefined;
+  return <img loading={ahead ? 'lazy' : undefined} src={shown} alt={props.alt ?? ''} className={props.className} style={props.style} onLoad={props.onLoad} onError={props.onError} />;
 }
