@@ -709,7 +709,10 @@ function Layer({
   entry: Entry;
   visible: boolean;
   active: boolean;
-  /** Beneath a page still entering: covered, and made inert only once that page is in. */
+  /**
+   * Beneath a page still entering: covered, and made inert (or taken down, when off the stack) only
+   * once that page is in.
+   */
   settling: boolean;
   isTopPage: boolean;
   boundary?: ComponentType<{ children?: ReactNode }>;
@@ -801,7 +804,7 @@ export function NavigatorHost(props: {
       <style>{css}</style>
       {layers.map(({ entry, visible, active, settling }, i) => (
         <Fragment key={entry.key}>
-          {/* Over the pages an entering page covers, until they are inert. */}
+          {/* Over the pages an entering page covers, until they are inert or gone. */}
           {!settling && layers[i - 1]?.settling && <div className="lnav-barrier" />}
           <Layer
             controller={controller}
