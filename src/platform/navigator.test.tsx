@@ -394,6 +394,8 @@ describe('navigator', () => {
   });
 
   it('a page built ahead gives its pictures their addresses once drawn, to load once in view; pictures of a shown page load at once', async () => {
+    // The clock moves only when told: on a busy machine the frame would otherwise come before the first look.
+    vi.useFakeTimers();
     mount();
     let page!: ReturnType<Nav['prepare']>;
     await act(async () => void (page = nav.prepare(<CachedImage src="https://shop.test/media/banner.jpg" alt="Banner" />)));
