@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { analyticsLog, expect, navigatorStack, openApp, test } from './fixtures';
 
@@ -12,6 +13,29 @@ async function pickMalaysia(page: Page) {
 async function toHome(page: Page) {
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
+}
+
+// The weights and sizes the page's first HTML lays out ahead of the app, as "700 12px".
+const fontSample = [...readFileSync('index.html', 'utf8').matchAll(/font-weight:(\d+);font-size:(\d+px)/g)].map((m) => `${m[1]} ${m[2]}`);
+
+/** Every weight and size of text on the first screenful of home and its bars missing from the sample. */
+async function fontsOutsideSample(page: Page): Promise<string[]> {
+  const parts = [
+    page.getByRole('searchbox', { name: 'Search in Lumora' }),
+    page.getByRole('list', { name: 'Categories' }),
+    page.getByRole('region', { name: 'Promotion' }),
+    page.getByRole('region', { name: 'New Arrival' }),
+    page.getByRole('navigation', { name: 'Main' }),
+  ];
+  const used = new Set<string>();
+  for (const part of parts) {
+    const fonts = await part.evaluate((root) => {
+      const all = [root, ...root.querySelectorAll('*')].filter((el) => el instanceof HTMLInputElement || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()));
+      return all.map((el) => `${getComputedStyle(el).fontWeight} ${getComputedStyle(el).fontSize}`);
+    });
+    for (const f of fonts) used.add(f);
+  }
+  return [...used].filter((f) => !fontSample.includes(f));
 }
 
 function appLink(page: Page, link: string) {
@@ -30,6 +54,9 @@ test.describe('location refused', () => {
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     const log = await store.log();
     expect(log.filter((r) => r.path === '/my/rest/V1/data/home-page')).toHaveLength(2);
+    // The fonts of home's first drawing were all looked up ahead, and the sample is gone.
+    expect(await fontsOutsideSample(page)).toEqual([]);
+    await expect(page.locator('#fonts')).toHaveCount(0);
   });
 
   test('DISCOVER opens the start screen with the cross at once and nothing beneath it', async ({ page }) => {
@@ -87,5 +114,6 @@ test.describe('position in Indonesia', () => {
     expect(session.url?.endsWith('/id')).toBe(true);
     await toHome(page);
     for (const name of sections) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    expect(await fontsOutsideSample(page)).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { PageErrorBoundary } from './widgets/kit/page_error';
 import { providerViewModel } from './services/provider_model';
 import { restoreSession } from './utils/session';
 import { Shared } from './utils/shared';
+import { whenPainted } from './utils/idle';
 // The page's base sheet comes with the script instead of as a file the first paint would wait for.
 import mainCss from './main.css?inline';
 
@@ -22,6 +23,8 @@ function applyBaseStyles(): void {
 
 async function main(): Promise<void> {
   applyBaseStyles();
+  // The page's font sample has done its work once a frame has been painted with it.
+  whenPainted(() => document.getElementById('fonts')?.remove());
   await initAnalyticsPlatform();
   void lockPortrait().catch(() => undefined);
   void setDarkStatusBarContent().catch(() => undefined);
