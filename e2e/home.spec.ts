@@ -15,10 +15,13 @@ async function toHome(page: Page) {
   await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
 }
 
-// The weights and sizes the page's first HTML lays out ahead of the app, as "700 12px".
-const fontSample = [...readFileSync('index.html', 'utf8').matchAll(/font-weight:(\d+);font-size:(\d+px)/g)].map((m) => `${m[1]} ${m[2]}`);
+// The family, weights and sizes the page's first HTML lays out ahead of the app ("700 12px").
+const firstHtml = readFileSync('index.html', 'utf8');
+const fontSample = [...firstHtml.matchAll(/font-weight:(\d+);font-size:(\d+px)/g)].map((m) => `${m[1]} ${m[2]}`);
+const sampleFamily = /id="fonts"[^>]*font-family:([^">]+)"/.exec(firstHtml)?.[1];
+const family = (list: string | undefined) => list?.replace(/['"\s]/g, '');
 
-/** Every weight and size of text on the first screenful of home and its bars missing from the sample. */
+/** Every weight and size of text on the first screenful of home and its bars missing from the sample, and its family if it differs. */
 async function fontsOutsideSample(page: Page): Promise<string[]> {
   const parts = [
     page.getByRole('searchbox', { name: 'Search in Lumora' }),
@@ -35,7 +38,9 @@ async function fontsOutsideSample(page: Page): Promise<string[]> {
     });
     for (const f of fonts) used.add(f);
   }
-  return [...used].filter((f) => !fontSample.includes(f));
+  const bodyFamily = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const outside = [...used].filter((f) => !fontSample.includes(f));
+  return family(bodyFamily) === family(sampleFamily) ? outside : [...outside, `family ${bodyFamily}`];
 }
 
 function appLink(page: Page, link: string) {
