@@ -9,7 +9,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { cartCount } from '../../utils/cart_badge';
-import { whenIdle } from '../../utils/idle';
+import { whenIdle, whenPainted } from '../../utils/idle';
 import { blurOnOutsideTap } from '../../widgets/kit/keyboard';
 import { CONTAIN } from '../../widgets/kit/kit_styles';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
@@ -514,25 +514,21 @@ function HomeOpening({ nav }: { nav: Nav }) {
   useEffect(() => {
     if (started.current || !shown) return;
     // Once the frame showing the page is painted: the tap that opened it does not wait for the requests.
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelPreload: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        started.current = true;
-        void providerViewModel.fetchAllHome();
-        if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
-        // The screens a tap on home opens most, loaded while nothing else waits: the tap then draws
-        // them at once instead of first loading their code.
-        const preload = () => {
-          nav.preloadNamed('/productDetails');
-          nav.preloadNamed('/cart');
-        };
-        cancelPreload = whenIdle(preload, 3000, 1000);
-      }, 0);
+    const cancelStart = whenPainted(() => {
+      started.current = true;
+      void providerViewModel.fetchAllHome();
+      if (Shared.userInfo?.extensionAttributes) void refreshCustomer(nav).catch(() => undefined);
+      // The screens a tap on home opens most, loaded while nothing else waits: the tap then draws
+      // them at once instead of first loading their code.
+      const preload = () => {
+        nav.preloadNamed('/productDetails');
+        nav.preloadNamed('/cart');
+      };
+      cancelPreload = whenIdle(preload, 3000, 1000);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelStart();
       cancelPreload?.();
     };
   }, [shown]);
