@@ -1,7 +1,7 @@
 // The doors into an account against the demo store: the sign-in choice, sign-up,
 // social sign-in through the demo account chooser, and the password reset.
 import type { Page } from '@playwright/test';
-import { analyticsLog, expect, navigatorStack, pressBack, savedMarketMy, test, toHomeScreen, type StoreHandle } from './fixtures';
+import { analyticsLog, expect, navigatorStack, pressBack, savedMarketMy, test, toHomeScreen, topPageField, type StoreHandle } from './fixtures';
 
 const PASSWORD = 'Lumora123!';
 const AISYAH = 'aisyah@lumora.example';
@@ -12,9 +12,7 @@ const GRAPES = { id: 1005, name: 'Red Seedless Grapes 500g' };
 test.use({ savedSession: savedMarketMy });
 test.beforeEach(({ page }) => toHomeScreen(page));
 
-// Pages beneath the top one stay in the document, hidden from assistive technology at once and
-// inert once the new page is in: a field is the one of the top page.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':not([inert] *):not([aria-hidden="true"] *)'));
+const field = topPageField;
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const session = (page: Page) => page.evaluate(() => window.__lumoraTest!.session());
 const requests = async (store: StoreHandle, method: string, path: string) =>

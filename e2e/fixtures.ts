@@ -1,6 +1,6 @@
 // The end-to-end harness: a demo store in test mode per test, and the app opened on it in a phone viewport.
 // Run after `npx vite build --mode test` (the test build carries the hooks read here).
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startDemoStore } from '../demo-store/server';
 
@@ -93,6 +93,14 @@ export function exitRequests(page: Page): Promise<number> {
 /** The navigator's stack, bottom first. */
 export function navigatorStack(page: Page): Promise<{ name?: string; kind: string }[]> {
   return page.evaluate(() => window.__lumoraTest!.stack());
+}
+
+/**
+ * A field as the top page has it: the pages beneath stay in the document, hidden from assistive
+ * technology at once and inert once the new page is in.
+ */
+export function topPageField(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).and(page.locator(':not([inert] *):not([aria-hidden="true"] *)'));
 }
 
 /** A returning guest of market MY: the start screen asks nothing and loads the home page. */

@@ -1,7 +1,7 @@
 // The account area's screens that load something as they open: a lost or refused first answer must end
 // on a page with a way on, say so in the app's own words, and recover once the store answers again.
 import type { Page } from '@playwright/test';
-import { expect, test, toHomeScreen, type StoreHandle } from './fixtures';
+import { expect, test, toHomeScreen, topPageField, type StoreHandle } from './fixtures';
 import { AISYAH, PASSWORD, signIn, startSignedIn } from './road_helpers';
 
 const NO_ANSWER = 'Check your internet connection or please try again later.';
@@ -183,7 +183,7 @@ const ACTIONS: Action[] = [
     prepare: async (page) => {
       await page.evaluate(() => window.__lumoraTest!.pushNamed('/signIn'));
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
-      await page.getByLabel('Your email', { exact: true }).and(page.locator(':not([inert] *):not([aria-hidden="true"] *)')).fill('farid@lumora.example');
+      await topPageField(page, 'Your email').fill('farid@lumora.example');
     },
     send: (page) => page.getByRole('button', { name: 'Done' }).click(),
     stays: (page) => page.getByRole('heading', { name: 'Forgot Password?' }),
