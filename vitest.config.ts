@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // The borders module the build makes from the country coder's data, made the same way.
+  resolve: { alias: { 'virtual:country-borders': new URL('./build/country_borders_data.ts', import.meta.url).pathname } },
   test: {
     globals: true,
     // Screen tests share the machine with the whole suite; a slow box must not fail them.

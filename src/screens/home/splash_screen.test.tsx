@@ -109,7 +109,7 @@ beforeEach(() => {
   setRemoteConfig({ fetchAndActivate: async () => {}, getString: async (k) => remote[k] ?? '' });
   location = fakeLocation('granted', { latitude: 3.14, longitude: 101.69 });
   setLocation(location);
-  setCountryCoder({ countryCode: async (lat) => (lat > 2 && lat < 7 ? 'MY' : lat < 0 ? 'ID' : 'SG') });
+  setCountryCoder({ countryCode: async (lat) => (lat > 2 && lat < 7 ? 'MY' : 'other') });
   platform('android');
 });
 
