@@ -20,6 +20,7 @@ describe('countryOfPosition', () => {
     ['Entikong, Kalimantan, on the Indonesian side of the same crossing', 0.9731, 110.3526, 'ID'],
     ['Bandar Seri Begawan (Brunei, inside Sarawak\'s outline)', 4.9031, 114.9398, 'ID'],
     ['Paris', 48.8566, 2.3522, 'ID'],
+    ['Bir Tawil (land no country claims)', 21.87, 33.75, undefined],
     ['open sea (Pacific)', 0, -140, undefined],
     ['open sea (Indian Ocean)', -30, 80, undefined],
   ])('places %s: market %s, as the package did', async (_name, lat, lon, expected) => {
