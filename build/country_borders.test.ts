@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { insideLines } from '../src/platform/country';
+import { decodeLines as decoded, insideLines } from '../src/platform/country';
 import { exactScale, extractBorders, interiorPoint, outlineLines } from './country_borders';
 
 type Ring = number[][];
 const square = (x: number, y: number, size = 1): Ring => [[x, y], [x + size, y], [x + size, y + size], [x, y + size], [x, y]];
 const reversed = (r: Ring) => [...r].reverse();
-
-// Lines as the app reads them: absolute degrees.
-const decoded = (lines: number[][], scale: number) =>
-  lines.map((steps) => {
-    let x = 0;
-    let y = 0;
-    return Float64Array.from(steps, (d, i) => (i % 2 ? (y += d) : (x += d)) / scale);
-  });
 
 // A stand-in for the country coder over a few bordered features, each with its country code.
 function coder(features: { id: string; code: string | null; polygons: Ring[][] }[]) {

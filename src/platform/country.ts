@@ -13,7 +13,8 @@ export interface CountryCoder {
 /** Lines of points as [x0, y0, x1, y1, ...] in degrees. */
 type Lines = Float64Array[];
 
-function decode(lines: number[][], scale: number): Lines {
+/** Lines as the build writes them (integer steps, see build/country_borders.ts) in degrees. */
+export function decodeLines(lines: number[][], scale: number): Lines {
   return lines.map((steps) => {
     const out = new Float64Array(steps.length);
     let x = 0;
@@ -46,7 +47,7 @@ export function insideLines(lines: Lines, x: number, y: number): boolean {
 
 let loaded: Promise<{ malaysia: Lines; countries: Lines }> | undefined;
 const borders = () =>
-  (loaded ??= import('virtual:country-borders').then((b) => ({ malaysia: decode(b.malaysia, b.scale), countries: decode(b.countries, b.scale) })));
+  (loaded ??= import('virtual:country-borders').then((b) => ({ malaysia: decodeLines(b.malaysia, b.scale), countries: decodeLines(b.countries, b.scale) })));
 
 const offlineCoder: CountryCoder = {
   async countryCode(latitude, longitude) {
