@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeLines as decoded, insideLines } from '../src/platform/country';
+import { decodeLines as decoded, insideLines } from '../src/platform/borders';
 import { exactScale, extractBorders, interiorPoint, outlineLines } from './country_borders';
 
 type Ring = number[][];
