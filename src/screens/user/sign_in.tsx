@@ -94,10 +94,14 @@ export function SignIn({ origin, id }: SignInProps = {}) {
   const routeArgument = useRouteArgument<unknown>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // One sign-in at a time for the whole screen: while the e-mail sign-in or a provider's flow runs, a tap on
+  // "Log In" or on any social button does nothing, so two customers' answers can never mix.
   const signing = useBusyAction();
-  // A provider's sign-in runs its own flow and says when it is busy.
-  const [socialBusy, setSocialBusy] = useState(false);
-  const isLoading = signing.busy || socialBusy;
+  // The indicator: on while the store is asked (a provider's own screens show none).
+  const [isLoading, setLoading] = useState(false);
+  const showBusy = (on: boolean) => {
+    if (signing.isOpen()) setLoading(on);
+  };
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -113,27 +117,30 @@ export function SignIn({ origin, id }: SignInProps = {}) {
     return true;
   });
 
-  const signIn = async (e?: FormEvent) => {
+  const signIn = (e?: FormEvent) => {
     e?.preventDefault();
-    if (signing.busy) return;
+    if (signing.isBusy()) return;
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
     if (found.email !== undefined || found.password !== undefined) return;
-    let status: number | undefined;
-    try {
-      status = await signing.run(() => new UserModel().signIn(email.trim(), password, operatingSystem()));
-    } catch {
-      // no answer: the flow stops here and the form is usable again
-      noAnswerToast();
-      return;
-    }
-    // A second tap while the first sign-in runs.
-    if (status === undefined) return;
-    if (status !== 200) {
-      void Shared.toast('Please check your login info or verify your email.', Colors.red);
-      return;
-    }
-    await signedIn();
+    void signing.run(async () => {
+      showBusy(true);
+      let status: number;
+      try {
+        status = await new UserModel().signIn(email.trim(), password, operatingSystem());
+      } catch {
+        // no answer: the flow stops here and the form is usable again
+        showBusy(false);
+        noAnswerToast();
+        return;
+      }
+      showBusy(false);
+      if (status !== 200) {
+        void Shared.toast('Please check your login info or verify your email.', Colors.red);
+        return;
+      }
+      await signedIn();
+    });
   };
 
   // The ending of every sign-in the store accepted, by e-mail or through a provider.
@@ -150,18 +157,12 @@ export function SignIn({ origin, id }: SignInProps = {}) {
   };
 
   const social = (provider: SocialProvider) =>
-    void socialSignIn(provider, {
-      platform: operatingSystem(),
-      setBusy: (on) => {
-        if (signing.isOpen()) setSocialBusy(on);
-      },
-      signedIn,
-    });
+    void signing.run(() => socialSignIn(provider, { platform: operatingSystem(), setBusy: showBusy, signedIn }));
 
   return (
     <div onPointerDown={blurOnOutsideTap} style={{ minHeight: '100%', background: Colors.white, display: 'flex', flexDirection: 'column' }}>
       <AppBar variant="plain" onBack={back} />
-      <form noValidate onSubmit={(e) => void signIn(e)} style={{ flex: 1, overflowY: 'auto', padding: '0 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <form noValidate onSubmit={signIn} style={{ flex: 1, overflowY: 'auto', padding: '0 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src="assets/Images/lmrLogo.png" alt="Lumora" width={250} style={{ marginTop: 8 }} />
         <h1 style={{ fontSize: 24, color: Colors.grey800, margin: '16px 0' }}>Log In</h1>
         <div style={{ width: '100%', marginBottom: 12 }}>

@@ -188,3 +188,48 @@ describe('the store', () => {
     expect(s.http.sent).toHaveLength(1);
   });
 });
+
+describe('one sign-in at a time', () => {
+  const typeAndLogIn = async () => {
+    await userEvent.type(screen.getByLabelText('Your email'), 'farid@example.com');
+    await userEvent.type(screen.getByLabelText('Your password'), 'password1');
+    await userEvent.click(screen.getByRole('button', { name: 'Log In' }));
+  };
+
+  it.each([
+    ['a slow Google sign-in, then "Log In" with another e-mail', () => tap('Google'), typeAndLogIn, '/my/rest/V1/social-login', 'tok-google'],
+    ['a slow "Log In", then Google and Facebook', typeAndLogIn, async () => (await tap('Google'), await tap('Facebook')), '/my/rest/V1/integration/customer/token', 'tok-mail'],
+  ])('%s: the second tap does nothing, one customer signs in once', async (_name, first, second, path, token) => {
+    const { controller } = openSignIn({ origin: 'addToCart', id: 3 });
+    let release!: (a: HttpAnswer) => void;
+    s.http.reply(() => new Promise<HttpAnswer>((r) => (release = r)), answer(200, '"q"'), answer(400, { message: 'later' }));
+    await first();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    const kitCalls = kits.calls.length;
+    await second();
+    await settle();
+    expect(kits.calls).toHaveLength(kitCalls);
+    expect(paths()).toEqual([path]);
+    release(answer(200, JSON.stringify(token)));
+    await waitFor(() => expect(controller.top!.name).toBe('/productDetails'));
+    await settle();
+    expect(paths()).toEqual([path, '/my/rest/V1/carts/mine', '/my/rest//V1/customers/me']);
+    expect(s.events.map((e) => e.name)).toEqual(['login']);
+    expect(Shared.token).toBe(token);
+  });
+
+  it('a provider\u2019s chooser that is still open holds the screen too; once it is closed, "Log In" works', async () => {
+    let choose!: (a: GoogleAccount | undefined) => void;
+    kits.googleSignIn = () => new Promise<GoogleAccount | undefined>((r) => (choose = r));
+    openSignIn();
+    await tap('Google');
+    // No indicator while the provider's own screen is up.
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await typeAndLogIn();
+    expect(s.http.sent).toHaveLength(0);
+    await act(async () => choose(undefined));
+    s.http.reply(answer(401, {}));
+    await userEvent.click(screen.getByRole('button', { name: 'Log In' }));
+    await waitFor(() => expect(paths()).toEqual(['/my/rest/V1/integration/customer/token']));
+  });
+});
