@@ -123,7 +123,7 @@ describe('sign-in', () => {
 
 describe('account requests by status', () => {
   it.each<[string, () => Promise<unknown>, ReturnType<typeof answer>, unknown, { text: string; color: string }[]]>([
-    ['signUp 200', () => m().signUp('a', 'b', 'c', 'd'), answer(200, {}), 200, []],
+    ['signUp 200', () => m().signUp('a', 'b', 'c', 'd'), answer(200, customers.my), 200, []],
     ['signUp 400', () => m().signUp('a', 'b', 'c', 'd'), answer(400, { message: 'Email taken' }), 400, [red('Email taken')]],
     ['changePassword 200', () => m().changePassword('a', 'b'), answer(200, 'true'), 200, []],
     // No lost sign-in handling for the password change: the customer stays signed in.
@@ -147,6 +147,16 @@ describe('account requests by status', () => {
     expect(s.toasts).toEqual(toasts);
     expect(s.nav.pushes).toEqual([]);
     expect(Shared.token).toBe(TOKEN);
+  });
+
+  it.each([
+    ['a web page', htmlAnswer(200)],
+    ['an empty object', answer(200, {})],
+    ['JSON true', answer(200, 'true')],
+  ])('signUp fails on a 200 answer that is %s, not the customer record, with no toast', async (_name, a) => {
+    s.http.reply(a);
+    await expect(m().signUp('a', 'b', 'c', 'd')).rejects.toThrow();
+    expect(s.toasts).toEqual([]);
   });
 
   it.each([

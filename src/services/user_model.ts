@@ -123,7 +123,9 @@ export class UserModel {
       headers: 'json',
       body: { customer: { email, firstname: firstName, lastname: lastName }, password },
     });
-    if (answer.status !== 200) failureStep(answer.status, { other: 'server message' }, answer.text);
+    // Only the new customer's record is a success: a 200 with anything else (a web page) fails the request.
+    if (answer.status === 200) CustomerInfoClass.fromJson(readJson(answer.text));
+    else failureStep(answer.status, { other: 'server message' }, answer.text);
     return answer.status;
   }
 

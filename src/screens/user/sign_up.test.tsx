@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../platform/http';
-import { answer, resetFakes, settle, signedIn, type Session } from '../../test/services_kit';
+import customers from '../../models/fixtures/customer_info.json';
+import { answer, htmlAnswer, resetFakes, settle, signedIn, type Session } from '../../test/services_kit';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { mountNavigator, stackNames, Stub } from '../../test/product_kit';
@@ -113,7 +114,7 @@ describe('signing up', () => {
     const { controller } = openSignUp();
     let sent!: () => void;
     const logEvent = vi.spyOn(Shared.analytics, 'logEvent').mockImplementation(() => new Promise<void>((r) => (sent = r)));
-    s.http.reply(answer(200, { id: 9, email: 'nadia@example.com' }));
+    s.http.reply(answer(200, customers.my));
     await fillAndSignUp(good);
     await waitFor(() => expect(logEvent).toHaveBeenCalledWith('sign_up', { method: 'sign up method' }));
     await settle();
@@ -153,13 +154,38 @@ describe('signing up', () => {
     expect(screen.getByLabelText('First Name')).toHaveValue('Nadia');
   });
 
+  it.each([
+    ['a web page', htmlAnswer(200)],
+    ['JSON that is not the customer record', answer(200, { id: 9, email: 'nadia@example.com' })],
+  ])('answered 200 with %s: no success, no "sign_up", no sign-in screen, the connection message', async (_name, a) => {
+    const { controller } = openSignUp();
+    s.http.reply(a);
+    await fillAndSignUp(good);
+    await waitFor(() => expect(s.toasts).toEqual([{ text: 'Check your internet connection or please try again later.', color: Colors.red }]));
+    await settle();
+    expect(s.events).toHaveLength(0);
+    expect(controller.stack).toHaveLength(2);
+    expect(screen.getByLabelText('First Name')).toHaveValue('Nadia');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('an analytics call that fails still ends on the sign-in screen with the success toast', async () => {
+    const logEvent = vi.spyOn(Shared.analytics, 'logEvent').mockRejectedValue(new Error('analytics down'));
+    s.http.reply(answer(200, customers.my));
+    openSignUp();
+    await fillAndSignUp(good);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Log In' })).toBeInTheDocument());
+    expect(s.toasts).toEqual([{ text: 'Success! Please verify your email to log in.', color: Colors.green }]);
+    logEvent.mockRestore();
+  });
+
   it('left before the answer: the account is made and said so, but nothing moves', async () => {
     const { controller } = openSignUp();
     let release!: (a: HttpAnswer) => void;
     s.http.reply(() => new Promise<HttpAnswer>((r) => (release = r)));
     await fillAndSignUp(good);
     act(() => controller.back());
-    release(answer(200, { id: 9 }));
+    release(answer(200, customers.my));
     await waitFor(() => expect(s.toasts.map((t) => t.text)).toEqual(['Success! Please verify your email to log in.']));
     expect(s.events.map((e) => e.name)).toEqual(['sign_up']);
     expect(stackNames(controller)).toEqual(['/']);

@@ -3,6 +3,7 @@
 
 import { useRef, useState, type FormEvent, type JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
+import { logEventSafely } from '../../services/request';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
@@ -55,12 +56,14 @@ export function SignUp(): JSX.Element {
       try {
         status = await new UserModel().signUp(typed.firstName, typed.lastName, typed.email, typed.password);
       } catch {
+        // No answer, or one that is not the new account (a web page on 200): no account can be assumed.
         void Shared.toast(NO_CONNECTION, Colors.red);
         return;
       }
       // A refusal has shown the store's message; the typed texts stay.
       if (status !== 200) return;
-      await Shared.analytics.logEvent('sign_up', { method: 'sign up method' });
+      // A lost event must not hide that the account was made.
+      await logEventSafely('sign_up', { method: 'sign up method' });
       void Shared.toast('Success! Please verify your email to log in.', Colors.green);
       // Left meanwhile: the account exists, but the customer has gone elsewhere.
       if (action.isOpen()) void Shared.navigatorWithRemove(nav, screens.signIn({ origin: 'signUp' }));
