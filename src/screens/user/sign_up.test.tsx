@@ -171,12 +171,15 @@ describe('signing up', () => {
 
   it('an analytics call that fails still ends on the sign-in screen with the success toast', async () => {
     const logEvent = vi.spyOn(Shared.analytics, 'logEvent').mockRejectedValue(new Error('analytics down'));
-    s.http.reply(answer(200, customers.my));
-    openSignUp();
-    await fillAndSignUp(good);
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Log In' })).toBeInTheDocument());
-    expect(s.toasts).toEqual([{ text: 'Success! Please verify your email to log in.', color: Colors.green }]);
-    logEvent.mockRestore();
+    try {
+      s.http.reply(answer(200, customers.my));
+      openSignUp();
+      await fillAndSignUp(good);
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Log In' })).toBeInTheDocument());
+      expect(s.toasts).toEqual([{ text: 'Success! Please verify your email to log in.', color: Colors.green }]);
+    } finally {
+      logEvent.mockRestore();
+    }
   });
 
   it('left before the answer: the account is made and said so, but nothing moves', async () => {
