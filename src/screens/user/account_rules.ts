@@ -19,9 +19,16 @@ export function validateEmailAsTyped(value: string): string | undefined {
   return undefined;
 }
 
-/** The password rule of sign-in, sign-up and password reset: only a length of 8. */
+/** How many characters a text has: an emoji is one, though it takes two UTF-16 units. */
+export function characterCount(value: string): number {
+  let n = 0;
+  for (const _ of value) n++;
+  return n;
+}
+
+/** The password rule of sign-in, sign-up and password reset: only a length of 8 characters. */
 export function validatePassword(value: string): string | undefined {
   if (value.length === 0) return 'Please enter a password!';
-  if (value.length < 8) return 'The length should at least be 8 characters.';
+  if (characterCount(value) < 8) return 'The length should at least be 8 characters.';
   return undefined;
 }

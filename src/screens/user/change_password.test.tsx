@@ -38,6 +38,9 @@ describe('validators', () => {
     ['1234567', 'Your an old password length should be greater than 7!', 'Your a new password length should be greater than 7!'],
     ['12345678', undefined, undefined],
     ['        ', undefined, undefined],
+    // Characters, not UTF-16 units: "ab" and three emoji are 5 characters (8 units).
+    ['ab\u{1F600}\u{1F600}\u{1F600}', 'Your an old password length should be greater than 7!', 'Your a new password length should be greater than 7!'],
+    ['abcde\u{1F600}\u{1F600}\u{1F600}', undefined, undefined],
   ])('%j: old %j, new %j', (text, old, next) => {
     expect(validateOldPassword(text)).toBe(old);
     expect(validateNewPassword(text)).toBe(next);
@@ -48,6 +51,7 @@ describe('validators', () => {
     ['abcdefg', 'abcdefg', 'Your a new password length should be greater than 7!'],
     ['abcdefgi', 'abcdefgh', 'Passwords do not match!'],
     ['abcdefgh', 'abcdefgh', undefined],
+    ['ab\u{1F600}\u{1F600}\u{1F600}', 'ab\u{1F600}\u{1F600}\u{1F600}', 'Your a new password length should be greater than 7!'],
   ])('retyped %j against %j: %j', (retype, next, message) => expect(validateRetypePassword(retype, next)).toBe(message));
 });
 
@@ -85,6 +89,37 @@ describe('the screen', () => {
     await waitFor(() => expect(m.nav.stack).toHaveLength(1));
     expect(m.toasts).toEqual([['Your password has been successfully changed.', Colors.green]]);
     expect(Shared.token).toBe(TOKEN);
+  });
+
+  it('a change accepted after the customer left still says so, and closes nothing more', async () => {
+    await fill('Lumora123!', 'Fresh456!x', 'Fresh456!x');
+    const held = deferred<ReturnType<typeof answer>>();
+    s.http.reply(() => held.promise);
+    await save();
+    await user().click(screen.getByRole('button', { name: 'Back' }));
+    expect(m.nav.stack).toHaveLength(1);
+    await act(async () => held.resolve(answer(200, true)));
+    await waitFor(() => expect(m.toasts).toEqual([['Your password has been successfully changed.', Colors.green]]));
+    expect(m.nav.stack).toHaveLength(1);
+  });
+
+  it('an answer that comes while the closed screen is still fading out leaves the menu beneath it open', async () => {
+    act(() => void m.nav.push(<h1>Account menu</h1>, 'none'));
+    act(() => void m.nav.push(<ChangePassword />));
+    // The screen beneath has fields of the same ids: type into the top one's.
+    for (const id of ['old-password', 'new-password', 'retype-password']) {
+      await user().type([...document.querySelectorAll<HTMLInputElement>(`#${id}`)].at(-1)!, 'Fresh456!x');
+    }
+    const held = deferred<ReturnType<typeof answer>>();
+    s.http.reply(() => held.promise);
+    const saves = screen.getAllByRole('button', { name: 'Save' });
+    await user().click(saves[saves.length - 1]);
+    expect(s.http.sent).toHaveLength(1);
+    act(() => m.nav.pop());
+    expect(m.nav.stack).toHaveLength(3);
+    await act(async () => held.resolve(answer(200, true)));
+    await waitFor(() => expect(m.toasts).toEqual([['Your password has been successfully changed.', Colors.green]]));
+    expect(m.nav.stack).toHaveLength(3);
   });
 
   it.each([400, 401])('an answer %i shows the store message and keeps the screen and what is typed', async (status) => {

@@ -1,28 +1,29 @@
 // Password change: the current password and the new one twice, sent to the store.
 
 import { useRef, useState, type FormEvent, type JSX } from 'react';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useOnStack } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
 import { AccountField, BusyBars, fullWideButton } from './account_fields';
+import { characterCount } from './account_rules';
 
 export function validateOldPassword(value: string): string | undefined {
   if (value.length === 0) return 'Please enter a password!';
-  if (value.length < 8) return 'Your an old password length should be greater than 7!';
+  if (characterCount(value) < 8) return 'Your an old password length should be greater than 7!';
   return undefined;
 }
 
 export function validateNewPassword(value: string): string | undefined {
   if (value.length === 0) return 'Please enter a password!';
-  if (value.length < 8) return 'Your a new password length should be greater than 7!';
+  if (characterCount(value) < 8) return 'Your a new password length should be greater than 7!';
   return undefined;
 }
 
 export function validateRetypePassword(value: string, newPassword: string): string | undefined {
   if (value.length === 0) return 'Please retype a new password!';
-  if (value.length < 8) return 'Your a new password length should be greater than 7!';
+  if (characterCount(value) < 8) return 'Your a new password length should be greater than 7!';
   if (value !== newPassword) return 'Passwords do not match!';
   return undefined;
 }
@@ -41,6 +42,7 @@ export function ChangePassword(): JSX.Element {
   const [errors, setErrors] = useState<Errors>({});
   // A second "Save" while the first one waits would send the change twice.
   const saving = useBusyAction();
+  const onStack = useOnStack();
   const newRef = useRef<HTMLInputElement>(null);
   const retypeRef = useRef<HTMLInputElement>(null);
 
@@ -62,10 +64,11 @@ export function ChangePassword(): JSX.Element {
       void Shared.toast(NO_CONNECTION, Colors.red);
       return;
     }
-    if (status === 200 && saving.isOpen()) {
-      void Shared.toast('Your password has been successfully changed.', Colors.green);
-      nav.pop();
-    }
+    if (status !== 200) return;
+    // The change is made even when the customer has left meanwhile: say so in any case.
+    void Shared.toast('Your password has been successfully changed.', Colors.green);
+    // Closed only while still shown: a pop after the customer left would close the menu beneath.
+    if (saving.isOpen() && onStack()) nav.pop();
   };
 
   return (

@@ -45,7 +45,10 @@ describe('validators', () => {
     ['1234567', 'The length should at least be 8 characters.'],
     ['12345678', undefined],
     ['        ', undefined],
-    ['😀😀😀😀', undefined], // 8 UTF-16 code units
+    // Characters, not UTF-16 units: four emoji are 8 units but 4 characters.
+    ['😀😀😀😀', 'The length should at least be 8 characters.'],
+    ['ab😀😀😀', 'The length should at least be 8 characters.'],
+    ['abcde😀😀😀', undefined],
   ])('password %j gives %j', (text, message) => {
     expect(validatePassword(text)).toBe(message);
   });
