@@ -179,6 +179,12 @@ describe('account requests by status', () => {
     expect(s.toasts).toEqual([red('Pending orders')]);
   });
 
+  it('deleteAccount: a 400 web page says something went wrong, then fails', async () => {
+    s.http.reply(htmlAnswer(400));
+    await expect(m().deleteAccount(s.nav)).rejects.toThrow();
+    expect(s.toasts).toEqual([red('Something went wrong!')]);
+  });
+
   it('deleteAccount: 401 signs out, opens sign-in and returns the answer', async () => {
     s.http.reply(answer(401, 'false'));
     expect(await m().deleteAccount(s.nav)).toBe(false);

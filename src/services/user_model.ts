@@ -17,10 +17,13 @@ import { Preferences } from '../utils/preferences';
 import { Shared } from '../utils/shared';
 import {
   failureStep,
+  GENERIC_FAILURE,
   genericFailureToast,
   pathValue,
   readBool,
   readJson,
+  redToast,
+  serverMessageText,
   storeRequest,
   successToast,
   type StoreAnswer,
@@ -44,6 +47,15 @@ function answeredTrue(text: string): boolean {
     return readJson(text) === true;
   } catch {
     return false;
+  }
+}
+
+/** The message of an error answer, or undefined when its body is no JSON object. */
+function readableServerMessage(text: string): string | undefined {
+  try {
+    return serverMessageText(text);
+  } catch {
+    return undefined;
   }
 }
 
@@ -194,7 +206,10 @@ export class UserModel {
     if (answer.status === 200) {
       if (answeredTrue(answer.text)) successToast('Done!');
       else genericFailureToast();
-    } else failureStep(answer.status, { 401: 'lost sign-in', 400: 'server message', other: 'generic' }, answer.text, nav);
+    } else if (answer.status === 400) {
+      // A refusal whose body cannot be read (a web page) must still say that the deletion failed.
+      redToast(readableServerMessage(answer.text) ?? GENERIC_FAILURE);
+    } else failureStep(answer.status, { 401: 'lost sign-in', other: 'generic' }, answer.text, nav);
     const v = readJson(answer.text);
     if (v === null) return undefined;
     if (typeof v !== 'boolean') throw new ReadError(undefined, 'the deletion answer is not a truth value');

@@ -4,7 +4,7 @@
 
 import type { JSX } from 'react';
 import { ReadError } from '../../models/json_reader';
-import { useNavigator, type Nav } from '../../platform/navigator';
+import { useNavigator, useOnStack, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
@@ -12,20 +12,39 @@ import { Shared } from '../../utils/shared';
 import { AppBar, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
 import { ConfirmDialog, useBackToHome } from './account_parts';
 
+// One deletion request at a time for the action itself, not per dialog: a dialog closed by a tap outside
+// and opened again joins the request under way instead of sending a second one (for the same sign-in only).
+let underWay: { token: string | undefined; answer: Promise<boolean | undefined> } | undefined;
+
+/** The server's answer (undefined after any failure, whose toast has been shown once). */
+function requestDeletion(nav: Nav): Promise<boolean | undefined> {
+  if (underWay !== undefined && underWay.token === Shared.token) return underWay.answer;
+  const mine = {
+    token: Shared.token,
+    answer: new UserModel()
+      .deleteAccount(nav)
+      .catch((e: unknown) => {
+        // A refused or unreadable answer has had its toast already; only no answer at all gets one here.
+        if (!(e instanceof ReadError)) void Shared.toast(NO_CONNECTION, Colors.red);
+        return undefined;
+      })
+      .finally(() => {
+        if (underWay === mine) underWay = undefined;
+      }),
+  };
+  underWay = mine;
+  return mine.answer;
+}
+
 function DeleteAccountDialog(props: { close: () => void }): JSX.Element {
   const nav = useNavigator();
-  // One request at a time: a second tap while the first waits would send a second deletion request.
+  const onStack = useOnStack();
+  // Within one dialog a second tap while the answer is awaited does nothing.
   const deletion = useBusyAction();
   const confirm = async () => {
-    let result: boolean | undefined;
-    try {
-      result = await deletion.run(() => new UserModel().deleteAccount(nav));
-    } catch (e) {
-      // A refused or unreadable answer has had its toast already; only no answer at all gets one here.
-      if (!(e instanceof ReadError)) void Shared.toast(NO_CONNECTION, Colors.red);
-      return;
-    }
-    if (result === true && deletion.isOpen()) void Shared.navigator(nav, <DeleteAccount />);
+    const result = await deletion.run(() => requestDeletion(nav));
+    // Only the dialog still shown opens the deletion screen.
+    if (result === true && deletion.isOpen() && onStack()) void Shared.navigator(nav, <DeleteAccount />);
   };
   return (
     <ConfirmDialog

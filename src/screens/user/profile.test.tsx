@@ -5,7 +5,7 @@ import customers from '../../models/fixtures/customer_info.json';
 import { CustomerInfoClass } from '../../models/customer_info_class';
 import { resetDevice, setDevice } from '../../platform/device';
 import { resetLauncher, setLauncher } from '../../platform/launcher';
-import { answer, resetFakes, signedIn, type Session } from '../../test/services_kit';
+import { answer, htmlAnswer, resetFakes, signedIn, type Session } from '../../test/services_kit';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
@@ -263,6 +263,7 @@ describe('account deletion', () => {
     ['200 null', answer(200, null), 'Something went wrong!'],
     ['400', answer(400, { message: 'Pending orders' }), 'Pending orders'],
     ['500', answer(500, false), 'Something went wrong!'],
+    ['400 with a web page', htmlAnswer(400), 'Something went wrong!'],
   ])('an answer %s keeps the dialog open with a red message and may be tried again', async (_name, reply, text) => {
     const dialog = await openDeletion();
     s.http.reply(reply);
@@ -273,6 +274,23 @@ describe('account deletion', () => {
     s.http.reply(answer(200, true));
     await user().click(within(dialog).getByRole('button', { name: 'Delete my account' }));
     expect(await screen.findByRole('heading', { name: 'Delete request sent!' })).toBeInTheDocument();
+  });
+
+  it('closed by a tap outside and confirmed again while the request runs: one request, one deletion screen', async () => {
+    const first = await openDeletion();
+    const held = deferred<ReturnType<typeof answer>>();
+    s.http.reply(() => held.promise);
+    await user().click(within(first).getByRole('button', { name: 'Delete my account' }));
+    await user().click(first.parentElement!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user().click(screen.getByRole('button', { name: 'Delete My Account' }));
+    const second = await screen.findByRole('dialog');
+    await user().click(within(second).getByRole('button', { name: 'Delete my account' }));
+    expect(deletions()).toBe(1);
+    await act(async () => held.resolve(answer(200, true)));
+    expect(await screen.findByRole('heading', { name: 'Delete request sent!' })).toBeInTheDocument();
+    expect(m.toasts).toEqual([['Done!', Colors.green]]);
+    expect(m.nav.stack.map((r) => r.kind)).toEqual(['page', 'page', 'dialog', 'page']);
   });
 
   it('no answer says so, keeps the dialog and lets the customer try again', async () => {
