@@ -204,6 +204,19 @@ describe('"Received"', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(asked).toEqual([311]);
   });
+
+  it.each([true, false])('back before the answer (%s): the left screen asks for the order no more', async (confirmed) => {
+    await open(details());
+    const confirm = deferred<boolean>();
+    vi.spyOn(UserModel.prototype, 'orderReceived').mockReturnValue(confirm.promise);
+    await userEvent.click(receivedButton()!);
+    act(() => m.nav.back());
+    expect(m.stack()).toEqual(['/orders']);
+    await act(async () => confirm.resolve(confirmed));
+    await act(async () => {});
+    expect(asked).toEqual([311]);
+    expect(m.toasts).toEqual([]);
+  });
 });
 
 describe('back', () => {

@@ -3,7 +3,7 @@
 
 import { useState, type JSX, type ReactNode } from 'react';
 import type { OrderDetailsClass } from '../../models/order_details_class';
-import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { useBackHandler, useNavigator, useOnStack } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
@@ -18,6 +18,8 @@ export function OrderDetails(props: { entityId: number }): JSX.Element {
   // True while a replacing request waits; the "Received" button shows its spinner meanwhile.
   const [reloading, setReloading] = useState(false);
   const receivedAction = useBusyAction();
+  // Taken off the stack, the page stays drawn a moment beneath the next one: it must ask nothing more then.
+  const onStack = useOnStack();
 
   // Back leads to a fresh order list; the start screen has replaced itself, so nothing stays beneath.
   const toOrders = () => void nav.pushNamedAndRemoveAll('/orders');
@@ -44,8 +46,8 @@ export function OrderDetails(props: { entityId: number }): JSX.Element {
         void Shared.toast(RECEIVED_FAILED, Colors.red);
         return;
       }
-      // Confirmed or not, the reload shows the server's state of the order.
-      void reload();
+      // Confirmed or not, the reload shows the server's state of the order, to a customer still here.
+      if (receivedAction.isOpen() && onStack()) void reload();
     });
   };
 
