@@ -223,3 +223,24 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('lazyScreen after a failed opening', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('an opening whose code failed to load shows the error page once; the next opening loads the code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<ComponentType>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(() => <h1>Lazy screen</h1>);
+    const Screen = lazyScreen(load);
+    const nav = new NavigatorController();
+    render(<NavigatorHost routes={{ '/': () => <h1>Start</h1>, '/lazy': () => <Screen /> }} controller={nav} pageBoundary={PageErrorBoundary} />);
+    await act(async () => void nav.pushNamed('/lazy'));
+    expect(await screen.findByText('Oops, something went wrong!')).toBeInTheDocument();
+    // The failed opening stays on its error page: no load at every drawing.
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => nav.pop());
+    await act(async () => void nav.pushNamed('/lazy'));
+    expect(await screen.findByRole('heading', { name: 'Lazy screen' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
