@@ -27,14 +27,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Lazy = lazy(() => fetch().then((component) => ({ default: component })));
+  // React's lazy() keeps a failed load for good, so a failure makes a fresh one for the next opening.
+  const makeLazy = () =>
+    lazy(() =>
+      fetch().then(
+        (component) => ({ default: component }),
+        (e: unknown) => {
+          Lazy = makeLazy();
+          throw e;
+        },
+      ),
+    );
+  let Lazy = makeLazy();
   function LazyScreen(props: P): JSX.Element {
-    // Decided once per opening, so that the screen is never mounted a second time.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...(props as P & JSX.IntrinsicAttributes)} />;
+    // Decided once per opening, so that the screen is never mounted a second time, and an opening whose load
+    // failed keeps its error page instead of loading again at every drawing.
+    const [opening] = useState(() => ({ ready: loaded, Later: Lazy }));
+    const all = props as P & JSX.IntrinsicAttributes;
+    if (opening.ready) return <opening.ready {...all} />;
     return (
       <Suspense fallback={<Waiting />}>
-        <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
+        <opening.Later {...all} />
       </Suspense>
     );
   }
