@@ -115,7 +115,8 @@ describe('address, headers and body', () => {
   });
 
   it('writes the body as UTF-8 JSON, non-ASCII unescaped, with the charset on the content type', async () => {
-    s.http.reply(answer(200, {}));
+    // Refused, so that only the body sent matters here.
+    s.http.reply(answer(400, { message: 'later' }));
     await new UserModel().signUp('Siti', 'Nurhaliza', 'siti.é@example.com', 'pässwörd✓');
     const sent = s.http.last;
     expect(sent.headers).toEqual([['Content-Type', 'application/json; charset=utf-8']]);
