@@ -1,12 +1,25 @@
-/** "#,###.00" in en_US: grouped by three, two decimals, no forced integer digit (0.5 gives ".50"). */
-export function formatCurrency(n: number): string {
+/**
+ * A finite amount with two decimals and every digit written out: toFixed switches to exponent form from
+ * 1e21, where a double is whole, so there the shortest digits are padded with zeros. An amount that
+ * rounds to zero has no sign.
+ */
+export function twoDecimals(n: number): string {
   if (!Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : n > 0 ? '∞' : '-∞';
-  const negative = n < 0;
-  const fixed = Math.abs(n).toFixed(2);
-  const [whole, fraction] = fixed.split('.');
-  const digits = whole === '0' ? '' : whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const text = `${digits}.${fraction}`;
-  return negative && text !== '.00' ? `-${text}` : text;
+  const abs = Math.abs(n);
+  let text: string;
+  if (abs < 1e21) {
+    text = abs.toFixed(2);
+  } else {
+    const [mantissa, exponent] = abs.toExponential().split('e');
+    text = `${mantissa.replace('.', '').padEnd(Number(exponent) + 1, '0')}.00`;
+  }
+  return n < 0 && /[1-9]/.test(text) ? `-${text}` : text;
+}
+
+/** "#,##0.00" in en_US: grouped by three, two decimals, a 0 before the point of an amount under 1. */
+export function formatCurrency(n: number): string {
+  const text = twoDecimals(n);
+  return text.replace(/^(-?\d+)/, (whole) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, ','));
 }
 
 /** The theme's ten-shade swatch of the base colour 0xFF00A9CE, computed in double precision. */

@@ -1,6 +1,7 @@
 // Money as the customer reads it, the same on every screen: market MY with two
 // decimals, market ID through the shop's money formatter. Never a raw number.
 
+import { twoDecimals } from './format';
 import { Shared } from './shared';
 
 export type MarketCode = 'MY' | 'ID';
@@ -15,10 +16,13 @@ export function currencyOf(market: MarketCode): string {
   return market === 'MY' ? 'MYR' : 'Rp';
 }
 
-/** An amount without currency: "12.50" (MY) or "150,000.00" (ID). A missing amount reads as 0. */
+/**
+ * An amount without currency: "12.50" (MY) or "150,000.00" (ID), "0.50" under 1, every digit of a large
+ * amount, and no sign when it rounds to zero. A missing amount reads as 0.
+ */
 export function marketAmount(amount: number | null | undefined, market: MarketCode = currentMarket()): string {
   const n = amount ?? 0;
-  return market === 'MY' ? n.toFixed(2) : Shared.formatCurrency.format(n);
+  return market === 'MY' ? twoDecimals(n) : Shared.formatCurrency.format(n);
 }
 
 /** An amount after the market's currency: "MYR12.50", "Rp150,000.00". */

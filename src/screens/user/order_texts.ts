@@ -21,7 +21,12 @@ export function creditCurrency(): string {
 /** A store credit number without its currency: "35.50" in market MY, "177,500.00" elsewhere. */
 export const creditNumber = (amount: number | undefined): string => marketAmount(amount);
 
+/** Whether a store credit movement is shown as a gain: above 0 as written, so 0.001 reads like 0. */
+export function creditGain(amount: number | undefined): boolean {
+  return (amount ?? 0) > 0 && /[1-9]/.test(marketAmount(amount));
+}
+
 /** A store credit movement: a plus sign in front of a gain; a loss carries its own minus. */
 export function creditMovement(amount: number | undefined): string {
-  return `${(amount ?? 0) > 0 ? '+' : ''}${marketAmount(amount)}`;
+  return `${creditGain(amount) ? '+' : ''}${marketAmount(amount)}`;
 }
