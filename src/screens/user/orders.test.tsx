@@ -145,13 +145,19 @@ describe('order list', () => {
     await waitFor(() => expect(screen.getByText('Home page')).toBeInTheDocument());
   });
 
-  it.each([
-    ['no answer', new TypeError('Failed to fetch')],
-    ['an error answer', new OrdersClass()],
-  ])('a first page with %s shows the error page, whose retry asks for page 1 again', async (_, failure) => {
-    serve(failure);
+  it('a refused first page (the service has shown the store\'s message) shows the empty state with the bottom bar', async () => {
+    serve(new OrdersClass());
+    await open();
+    expect(screen.getByText('Please place your first order.')).toBeInTheDocument();
+    expect(screen.queryByText('Check your internet connection or please try again later.')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ORDERS' })).toBeInTheDocument();
+  });
+
+  it('a first page without an answer shows the error page, whose retry asks for page 1 again', async () => {
+    serve(new TypeError('Failed to fetch'));
     await open();
     expect(screen.getByText('Oops, something went wrong!')).toBeInTheDocument();
+    expect(screen.getByText('Check your internet connection or please try again later.')).toBeInTheDocument();
     serve(page(1, 2));
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(cards()).toHaveLength(2));

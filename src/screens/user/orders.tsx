@@ -142,7 +142,11 @@ export function Orders(): JSX.Element {
   };
 
   if (snap.firstLoad) return <LoadingPage onBack={toHome} />;
-  if (snap.firstLoadFailed) return <ErrorPage title="My Orders" onBack={toHome} button="Try again" onButton={() => void list.start()} />;
+  // Only a first page without any answer gets the connection page; a refused one (the store's message is in
+  // its toast) leaves no page held, which is the empty state.
+  if (snap.firstLoadFailed && list.lastPage === undefined) {
+    return <ErrorPage title="My Orders" onBack={toHome} button="Try again" onButton={() => void list.start()} />;
+  }
   const orders = snap.pages.flatMap((p) => p.items ?? []);
   return (
     <Page bar={<AppBar title="My Orders" onBack={toHome} />} background={Colors.greyBackground}>
@@ -156,7 +160,10 @@ export function Orders(): JSX.Element {
           </PullToRefresh>
         </LoadMoreList>
       ) : (
-        <MessageBody picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />
+        // Its own box, so the message fills the space above the bottom bar instead of the whole body.
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <MessageBody picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />
+        </div>
       )}
       <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
         <BottomBar />

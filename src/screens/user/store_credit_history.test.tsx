@@ -69,6 +69,20 @@ describe('store credit', () => {
     expect(within(rows()[0]).getByText('Entry 12.5')).toBeInTheDocument();
   });
 
+  it.each([
+    ['MY', [0.001, -0.001, 0.5, -0.5, 1e21], ['0.00', '0.00', '+0.50', '-0.50', '+1000000000000000000000.00']],
+    ['ID', [0.004, -0.004, 0.5, -0.5, 1e21], ['0.00', '0.00', '+0.50', '-0.50', '+1,000,000,000,000,000,000,000.00']],
+  ])('market %s writes tiny, small and huge movements in full; one that rounds to 0 reads as 0', async (country, amounts, shown) => {
+    Shared.country = country;
+    await open(credit(0.5, amounts));
+    expect(within(screen.getByRole('region', { name: 'Credit Balance' })).getByText('0.50')).toBeInTheDocument();
+    const green = 'rgb(76, 175, 80)';
+    const red = 'rgb(244, 67, 54)';
+    expect(rows().map((r) => [r.querySelector('b')?.textContent, r.querySelector('b')?.style.color])).toEqual(
+      shown.map((text) => [text, text.startsWith('+') ? green : red]),
+    );
+  });
+
   it('market ID shows its amounts in Rp with the market formatter', async () => {
     Shared.country = 'ID';
     await open(credit(177500, [10000]));
@@ -108,6 +122,12 @@ describe('store credit', () => {
     expect(screen.getByText("You don't have any store credit yet.")).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Start Shopping Now' })).toBeInTheDocument();
     expect(screen.queryByText('35.50')).not.toBeInTheDocument();
+  });
+
+  it('a refused first page (the service has shown the store\'s message) shows the empty state, not the connection page', async () => {
+    await open(new StoreCreditHistoryClass());
+    expect(screen.getByText("You don't have any store credit yet.")).toBeInTheDocument();
+    expect(screen.queryByText('Check your internet connection or please try again later.')).not.toBeInTheDocument();
   });
 
   it('a first page without an answer shows the error page, whose retry asks again', async () => {

@@ -1,7 +1,7 @@
 // The customer's store credit: the balance and the credit movements, ten to a
 // page, with further pages as the list nears its end.
 
-import { memo, type JSX } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import type { StoreCreditHistoryClass } from '../../models/store_credit_history_class';
 import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
@@ -12,7 +12,7 @@ import { LoadingMore, LoadMoreList } from '../../widgets/load_more_list';
 import { usePagedList } from '../../widgets/paged_list';
 import { informationPageAddress, WebViewExample } from '../home/web_view_example';
 import { accountPages } from './account_pages';
-import { creditCurrency, creditMovement, creditNumber } from './order_texts';
+import { creditCurrency, creditGain, creditMovement, creditNumber } from './order_texts';
 
 const tile = { background: Colors.white, borderRadius: 8, margin: '6px 10px', padding: '10px 12px', display: 'flex', alignItems: 'center', gap: 12 } as const;
 
@@ -28,13 +28,45 @@ const CreditPage = memo(function CreditPage(props: { page: StoreCreditHistoryCla
               <div>{h.comment ?? ''}</div>
               <div style={{ color: Colors.grey600, fontSize: 14 }}>{h.actionDate ?? ''}</div>
             </div>
-            <b style={{ color: amount > 0 ? Colors.green : Colors.red }}>{creditMovement(amount)}</b>
+            <b style={{ color: creditGain(amount) ? Colors.green : Colors.red }}>{creditMovement(amount)}</b>
           </div>
         );
       })}
     </>
   );
 });
+
+const BALANCE_SIZE = 42;
+
+/** The balance at 42 points, or smaller when a large one would not fit beside its currency. */
+function Balance(props: { text: string }): JSX.Element {
+  const box = useRef<HTMLSpanElement>(null);
+  const shown = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(BALANCE_SIZE);
+  useLayoutEffect(() => {
+    const room = box.current;
+    const line = shown.current;
+    if (!room || !line) return;
+    const fit = () => {
+      const drawn = line.getBoundingClientRect().width;
+      if (drawn === 0) return;
+      const full = (drawn * BALANCE_SIZE) / Number.parseFloat(line.style.fontSize);
+      setSize(Math.min(BALANCE_SIZE, Math.floor(((BALANCE_SIZE * room.clientWidth) / full) * 10) / 10));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(room);
+    return () => watch.disconnect();
+  }, [props.text]);
+  return (
+    <span ref={box} style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      <span ref={shown} style={{ fontSize: size, whiteSpace: 'nowrap' }}>
+        {props.text}
+      </span>
+    </span>
+  );
+}
 
 export function StoreCreditHistory(): JSX.Element {
   const nav = useNavigator();
@@ -43,7 +75,11 @@ export function StoreCreditHistory(): JSX.Element {
   );
   const back = () => void nav.maybePop();
   if (snap.firstLoad) return <LoadingPage onBack={back} />;
-  if (snap.firstLoadFailed) return <ErrorPage title="Store Credit" onBack={back} button="Try again" onButton={() => void list.start()} />;
+  // Only a first page without any answer gets the connection page; a refused one (the store's message is in
+  // its toast) leaves no page held, which is the empty state.
+  if (snap.firstLoadFailed && list.lastPage === undefined) {
+    return <ErrorPage title="Store Credit" onBack={back} button="Try again" onButton={() => void list.start()} />;
+  }
   const first = snap.pages[0];
   return (
     <Page bar={<AppBar title="Store Credit" onBack={back} />} background="#F8F8F8">
@@ -52,8 +88,8 @@ export function StoreCreditHistory(): JSX.Element {
           <section aria-label="Credit Balance" style={{ ...tile, flexDirection: 'column', alignItems: 'stretch' }}>
             <div style={{ color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>Credit Balance</div>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', color: Colors.blue, fontWeight: 'bold' }}>
-              <span style={{ fontSize: 42 }}>{creditNumber(first.creditBalance)}</span>
-              <span style={{ fontSize: 22 }}>{creditCurrency()}</span>
+              <Balance text={creditNumber(first.creditBalance)} />
+              <span style={{ fontSize: 22, flex: 'none', marginLeft: 8 }}>{creditCurrency()}</span>
             </div>
           </section>
           <h2 style={{ color: Colors.grey600, fontSize: 18, margin: '12px 10px 4px' }}>Transaction History</h2>
