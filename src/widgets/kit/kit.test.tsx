@@ -1,8 +1,10 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorHost, useNavigator } from '../../platform/navigator';
+import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
+import { Colors } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
 import { lazyScreen } from './lazy_screen';
 import { ErrorPage, LoadingPage } from './pages';
@@ -142,6 +144,25 @@ describe('pages', () => {
     rerender(<LoadingPage />);
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('the loading page has a white bar with a black back control and dark status-bar icons', async () => {
+    const dark = vi.fn(async () => undefined);
+    const light = vi.fn(async () => undefined);
+    setStatusBar({ setDarkContent: dark, setLightContent: light });
+    try {
+      const nav = new NavigatorController();
+      render(<NavigatorHost controller={nav} routes={{ '/': () => <LoadingPage onBack={() => {}} title="My Orders" /> }} />);
+      const bar = screen.getByRole('banner');
+      expect(bar).toHaveStyle({ background: Colors.white, color: Colors.black });
+      expect(bar.style.boxShadow).toBe('');
+      expect(within(bar).getByRole('button', { name: 'Back' })).toBeInTheDocument();
+      await act(async () => {});
+      expect(dark).toHaveBeenCalled();
+      expect(light).not.toHaveBeenCalled();
+    } finally {
+      resetStatusBar();
+    }
   });
 
   it('the error page says what happened and returns to a fresh Home', async () => {

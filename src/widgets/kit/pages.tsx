@@ -1,5 +1,6 @@
-import type { JSX, ReactNode } from 'react';
-import { NavigatorController, useNavigator, type Nav } from '../../platform/navigator';
+import { useEffect, type JSX, type ReactNode } from 'react';
+import { NavigatorController, useIsTopPage, useNavigator, type Nav } from '../../platform/navigator';
+import { setDarkStatusBarContent } from '../../platform/status_bar';
 import { NO_ANSWER } from '../../utils/texts';
 import { Colors, Sizes } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
@@ -112,15 +113,18 @@ export function EmptyPage(props: PageBarProps & MessageProps): JSX.Element {
 }
 
 /**
- * The page shown while a screen waits for its first answer. Give it the same back control as the screen's error
- * page; without back, title or bar it keeps a plain white bar.
+ * The page shown while a screen waits for its first answer: a white bar without shadow, black controls and
+ * dark status-bar icons, whatever the screen's own bar looks like. Give it the same back control as the
+ * screen's error page.
  */
 export function LoadingPage(props: PageBarProps): JSX.Element {
-  const plain = props.bar === undefined && props.onBack === undefined && props.title === undefined && props.actions === undefined;
+  const isTop = useIsTopPage();
+  const ownBar = props.bar === undefined;
+  useEffect(() => {
+    if (ownBar && isTop) void setDarkStatusBarContent().catch(() => undefined);
+  }, [ownBar, isTop]);
   return (
-    <Page
-      bar={plain ? <header style={{ height: Sizes.appBar, background: Colors.white, flex: 'none' }} /> : barOf(props)}
-    >
+    <Page bar={props.bar ?? <AppBar variant="plain" title={props.title} onBack={props.onBack} actions={props.actions} lightStatusBar={false} />}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Colors.white }}>
         <ChasingDots size={50} color={Colors.orange} durationMs={2000} />
       </div>
