@@ -658,6 +658,18 @@ describe('money section', () => {
     expect(await within(voucher).findByRole('textbox', { name: 'Enter your voucher code' })).toHaveValue('');
   });
 
+  it.each([
+    ['MY', 12, 'You have 12.00 store credit.'],
+    ['MY', 0.5, 'You have 0.50 store credit.'],
+    ['ID', 177500, 'You have Rp177,500.00 store credit.'],
+    ['ID', 0, 'You have Rp0.00 store credit.'],
+  ])('market %s writes a store credit balance of %d as the money of the market', async (country, balance, text) => {
+    Shared.country = country;
+    serve(cart({}, { cashbackBalance: balance }));
+    await openCart();
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
   it('uses store credit, shows its value and balance, and cancels it with the cart id as a number', async () => {
     serve(cart({}, { cashbackBalance: 12 }), cart({}, { cashbackValue: 2.5, cashbackBalance: 9.5 }), cart({}, { cashbackBalance: 12 }));
     await openCart();

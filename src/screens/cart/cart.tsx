@@ -11,7 +11,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { cartCount, setCartCount } from '../../utils/cart_badge';
-import { marketAmount, marketMoney } from '../../utils/money';
+import { currentMarket, marketAmount, marketMoney } from '../../utils/money';
 import { AppBar, blurOnOutsideTap, CONTAIN, KitStyles, EmptyPage, ErrorPage, LoadingPage, MessageBody, PullToRefresh, RotatingCircle, useBack, useBusyAction, useLoad } from '../../widgets/kit';
 import { cartTotalText, checkoutGuard, feeAmount, lineMoney, outOfStockFunc, runGuardDecision, SummaryBox } from './cart_rules';
 import { QuantityQueue } from './quantity_queue';
@@ -483,7 +483,8 @@ export function Cart(): JSX.Element {
               onCancel={() => void cancelCashBack()}
             />
             <p style={{ margin: '4px 12px 12px', fontSize: 14, color: Colors.grey800 }}>
-              {`You have ${marketAmount(ext?.cashbackBalance)} store credit.`}
+              {/* Market ID names its currency here as on every other amount of its screens. */}
+              {`You have ${currentMarket() === 'ID' ? marketMoney(ext?.cashbackBalance) : marketAmount(ext?.cashbackBalance)} store credit.`}
             </p>
             <SummaryBox totals={totals} fee={fee} discountLabel="Total Discount Amount" discount={Shared.country === 'MY' ? (totals.baseDiscountAmount ?? 0) + fee : (totals.baseDiscountAmount ?? 0)} />
           </>

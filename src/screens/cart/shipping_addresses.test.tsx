@@ -89,6 +89,8 @@ describe('what Shipping Information shows', () => {
   it.each([
     ['MY', 0, 150000, 'MYR0.00', 'MYR150000.00'],
     ['ID', 15000, 150000, 'Rp15,000.00', 'Rp150,000.00'],
+    ['ID', 0, 150000, 'Rp0.00', 'Rp150,000.00'],
+    ['ID', 0.5, 0.25, 'Rp0.50', 'Rp0.25'],
   ])('market %s writes prices and the total in its money', async (country, price, grand, priceText, totalShown) => {
     Shared.country = country;
     optionsAnswer = Promise.resolve([option({ methodTitle: 'Courier', priceInclTax: price })]);

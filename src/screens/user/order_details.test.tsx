@@ -113,10 +113,12 @@ describe('order details', () => {
     expect(await screen.findByText(`web page Tracking ${SHIPPED.trackingUrl}`)).toBeInTheDocument();
   });
 
-  it('a tracking address that is not http(s) opens nothing', async () => {
-    await open(details({}, { ...SHIPPED, trackingUrl: 'javascript:alert(1)' }));
-    expect(screen.getByText('click here')).toBeInTheDocument();
+  it.each([['javascript:alert(1)'], ['ftp://track.example/1'], ['']])('a tracking address %j opens nothing and reads as plain text', async (trackingUrl) => {
+    await open(details({}, { ...SHIPPED, trackingUrl }));
+    const text = screen.getByText('click here');
+    expect(text.style.color).toBe('');
     expect(screen.queryByRole('button', { name: 'click here' })).not.toBeInTheDocument();
+    expect(text.closest('div')).toHaveTextContent('Track Your Order: click here');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { useBackHandler, useNavigator, useOnStack } from '../../platform/navigat
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, EmptyPage, ErrorPage, LoadingPage, Page, PullToRefresh, useBusyAction, useLoad, WaveBars } from '../../widgets/kit';
+import { AppBar, CONTAIN, EmptyPage, ErrorPage, KitStyles, LoadingPage, Page, PullToRefresh, useBusyAction, useLoad, WaveBars } from '../../widgets/kit';
 import { MoneyBillIcon, SolidIcon } from '../cart/road_parts';
 import { isWebAddress, WebViewExample } from '../home/web_view_example';
 import { orderAmount, RECEIVED_FAILED } from './order_texts';
@@ -166,7 +166,8 @@ function OrderPage(props: {
                   click here
                 </button>
               ) : (
-                <span style={{ color: Colors.orange }}>click here</span>
+                // An address that is not a web page opens nothing, so it does not look like a link.
+                <span>click here</span>
               )}
             </div>
           </div>
@@ -178,7 +179,11 @@ function OrderPage(props: {
       </div>
       {(o.items ?? []).map((item, i) => (
         <div key={i} style={{ background: Colors.white, display: 'flex', gap: 10, padding: 10, marginBottom: 4 }}>
-          <div style={{ width: 80, height: 80, flex: 'none' }}>{Shared.cacheImage(item.extensionAttributes?.image)}</div>
+          <div className={CONTAIN} style={{ width: 80, height: 80, flex: 'none', overflow: 'hidden' }}>
+            {/* Store pictures are larger than the box: scale them into it. */}
+            <KitStyles />
+            {Shared.cacheImage(item.extensionAttributes?.image)}
+          </div>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             <div style={{ width: '66vw', color: Colors.grey800 }}>
               {item.name ?? ''} <span style={{ color: Colors.blue }}>{`(${item.extensionAttributes?.shippingType ?? ''})`}</span>
