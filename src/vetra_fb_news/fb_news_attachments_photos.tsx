@@ -9,11 +9,7 @@ export function FbNewsAttachmentsPhotos(props: { post: Json }): JSX.Element | nu
       section="photos"
       gap={20}
       label="Photos"
-      item={(item) => (
-        <div style={{ display: 'flex', flexDirection: 'column', maxWidth: '100%' }}>
-          <FeedImage src={imageSrc(item) ?? ''} alt="Photo" progress />
-        </div>
-      )}
+      item={(item) => <FeedImage src={imageSrc(item) ?? ''} alt="Photo" progress />}
     />
   );
 }

@@ -3,7 +3,7 @@ import { RotatingCircle } from '../widgets/kit';
 import { FailureMark } from './post_parts';
 import { Colors } from '../utils/colors';
 
-type PlayerState = { kind: 'loading' } | { kind: 'ready'; height: number } | { kind: 'failed' };
+type PlayerState = { kind: 'loading' } | { kind: 'ready'; width: number; height: number } | { kind: 'failed' };
 
 /**
  * One network video with the browser's standard controls, played inline on phones. A spinner until the
@@ -29,8 +29,10 @@ export function FbNewsAttachmentsVideo(props: { source: string }): JSX.Element {
 
   if (state.kind === 'failed') return <FailureMark label="Video could not be loaded" />;
   const ready = state.kind === 'ready';
+  // The video's own height, scaled with its width to the section's: a portrait video stays on screen.
+  const box = !ready ? {} : state.width > 0 ? { aspectRatio: `${state.width} / ${state.height}` } : { height: state.height };
   return (
-    <div style={{ width: '100%', height: ready ? state.height : undefined, position: 'relative' }}>
+    <div style={{ width: '100%', ...box, position: 'relative' }}>
       <video
         ref={video}
         src={props.source}
@@ -38,7 +40,7 @@ export function FbNewsAttachmentsVideo(props: { source: string }): JSX.Element {
         playsInline
         preload="metadata"
         aria-label="Video"
-        onLoadedMetadata={(e) => setState({ kind: 'ready', height: e.currentTarget.videoHeight })}
+        onLoadedMetadata={(e) => setState({ kind: 'ready', width: e.currentTarget.videoWidth, height: e.currentTarget.videoHeight })}
         onError={() => setState({ kind: 'failed' })}
         style={ready ? { display: 'block', width: '100%', height: '100%', background: Colors.black } : { display: 'block', width: 1, height: 1, opacity: 0, position: 'absolute' }}
       />

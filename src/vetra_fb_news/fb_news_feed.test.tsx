@@ -98,6 +98,52 @@ describe('post card', () => {
   });
 
   it.each([
+    ['null', null, undefined],
+    ['a number', 123, undefined],
+    ['an object', { text: 'hi' }, undefined],
+    ['a list', ['hi'], undefined],
+    ['text', 'Hello', 'Hello'],
+    ['empty text', '', ''],
+  ])('a message that is %s shows as %j', (_name, message, shown) => {
+    const c = card(post({ message }), [FbNewsFields.message]);
+    const p = c.querySelector('p');
+    if (shown === undefined) expect(p).toBeNull();
+    else expect(p).toHaveTextContent(shown, { normalizeWhitespace: false });
+  });
+
+  it.each([
+    ['null', null, undefined],
+    ['a number', 3, undefined],
+    ['text', '3', undefined],
+    ['an object without data', {}, '0'],
+    ['an object whose data is not a list', { data: 3 }, '0'],
+    ['two likes', { data: [{ id: '1' }, { id: '2' }] }, '2'],
+  ])('likes that are %s: thumb-up with %j', (_name, likes, count) => {
+    const c = card(post({ likes }), [FbNewsFields.footer]);
+    const thumb = within(c).queryByRole('img', { name: 'Likes' });
+    if (count === undefined) expect(thumb).toBeNull();
+    else expect(thumb?.parentElement).toHaveTextContent(count);
+  });
+
+  it.each([
+    ['an unreadable time', { created_time: 'yesterday' }],
+    ['no time', { created_time: undefined }],
+    ['a time that is not text', { created_time: 20210304 }],
+  ])('a footer with %s and no likes is left out: no empty button', (_name, extra) => {
+    const c = card(post(extra), [FbNewsFields.footer]);
+    expect(within(c).queryAllByRole('button')).toEqual([]);
+    expect(c.querySelector('time')).toBeNull();
+  });
+
+  it('the page picture that cannot be loaded gives way to the failure mark', () => {
+    const c = card(post());
+    const picture = c.querySelector('img[src="https://cdn.example/page.png"]')!;
+    fireEvent.error(picture);
+    expect(c.querySelector('img[src="https://cdn.example/page.png"]')).toBeNull();
+    expect(within(c).getByRole('img', { name: 'Picture could not be loaded' })).toBeInTheDocument();
+  });
+
+  it.each([
     ['javascript:alert(1)'],
     ['intent://x'],
   ])('does not open a post address %s', (url) => {
@@ -157,15 +203,25 @@ describe('post card', () => {
 });
 
 describe('video', () => {
-  it('spins until the player knows the size, then shows it in a box of its height with controls, inline', () => {
+  it('spins until the player knows the size, then shows it in a box of its shape at the full width, with controls, inline', () => {
     render(<FbNewsAttachmentsVideo source="https://cdn.example/v.webm" />);
     const video = document.querySelector('video')!;
     expect(video).toHaveAttribute('controls');
     expect(video).toHaveAttribute('playsinline');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    Object.defineProperty(video, 'videoHeight', { value: 270 });
+    Object.defineProperty(video, 'videoWidth', { value: 720 });
+    Object.defineProperty(video, 'videoHeight', { value: 1280 });
     fireEvent.loadedMetadata(video);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(video.parentElement!.style.aspectRatio).toBe('720 / 1280');
+    expect(video.parentElement).toHaveStyle({ width: '100%' });
+  });
+
+  it('a player that reports no width keeps the video\'s own height', () => {
+    render(<FbNewsAttachmentsVideo source="https://cdn.example/v.webm" />);
+    const video = document.querySelector('video')!;
+    Object.defineProperty(video, 'videoHeight', { value: 270 });
+    fireEvent.loadedMetadata(video);
     expect(video.parentElement).toHaveStyle({ height: '270px' });
   });
 

@@ -37,14 +37,17 @@ export function FbNewsFeedLayout(props: { post: Json; pictureUrl: string; config
   );
 }
 
-/** The feed's posts as cards in a wrap, 20 px apart. A feed without a list of posts shows no cards. */
+/**
+ * The feed's posts as cards in a wrap, 20 px apart: as many 460 px columns as fit, the whole block centred
+ * (a row as wide as its cards), rows filled from the left. A feed without a list of posts shows no cards.
+ */
 export function FbNewsFeed(props: { feed: unknown; pictureUrl: string; config: FbNewsConfig }): JSX.Element {
   const { config } = props;
   const posts = list(obj(props.feed)?.data)
     .map(obj)
     .filter((p): p is Json => p !== undefined);
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 20 }}>
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, min(460px, 100%))', justifyContent: 'center', alignItems: 'start', gap: 20 }}>
       {posts.map((post, i) => {
         const card = <FbNewsFeedLayout key={i} post={post} pictureUrl={props.pictureUrl} config={config} />;
         return config.framePosts ? (

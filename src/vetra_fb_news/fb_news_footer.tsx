@@ -1,7 +1,7 @@
 import type { JSX } from 'react';
 import { DateTime } from '../models/date_time';
 import type { FbNewsConfig } from './vetra_fb_news_config';
-import { has, list, obj, TapRow, text, type Json } from './post_parts';
+import { list, obj, TapRow, text, type Json } from './post_parts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -25,22 +25,28 @@ function ThumbUpIcon(props: { color: string }): JSX.Element {
   );
 }
 
-/** The post's likes and its time; a tap opens the post. */
-export function FbNewsFooter(props: { post: Json; config: FbNewsConfig }): JSX.Element {
+/**
+ * The post's likes and its time; a tap opens the post. Likes of another kind than an object (null, a
+ * number) are no likes; a footer with neither likes nor a readable time is left out.
+ */
+export function FbNewsFooter(props: { post: Json; config: FbNewsConfig }): JSX.Element | null {
   const color = props.config.textColor;
   const { post } = props;
+  const likes = obj(post.likes);
+  const time = localTimeText(post.created_time);
+  if (likes === undefined && time === '') return null;
   return (
     <TapRow url={post.permalink_url} style={{ justifyContent: 'space-between' }}>
-      {has(post, 'likes') ? (
+      {likes !== undefined ? (
         <span style={{ display: 'flex', alignItems: 'center', gap: 5, color }}>
           <ThumbUpIcon color={color} />
-          <span>{list(obj(post.likes)?.data).length}</span>
+          <span>{list(likes.data).length}</span>
         </span>
       ) : (
         <span />
       )}
       <time dateTime={text(post.created_time)} style={{ color }}>
-        {localTimeText(post.created_time)}
+        {time}
       </time>
     </TapRow>
   );

@@ -1,11 +1,12 @@
 import type { JSX } from 'react';
 import type { FbNewsConfig } from './vetra_fb_news_config';
-import { has, LinkedText, type Json } from './post_parts';
+import { LinkedText, text, type Json } from './post_parts';
 
-/** The post's text with its web and e-mail addresses as links; nothing when the post has no message. */
+/** The post's text with its web and e-mail addresses as links; nothing when the post has no message text. */
 export function FbNewsMessage(props: { post: Json; config: FbNewsConfig }): JSX.Element | null {
-  if (!has(props.post, 'message')) return null;
-  const message = String(props.post.message);
+  // A message of another kind (null, a number, an object) is no message at all.
+  const message = text(props.post.message);
+  if (message === undefined) return null;
   return (
     <p
       style={{

@@ -149,7 +149,7 @@ export function LinkRow(props: { item: Json }): JSX.Element | null {
   const head = (
     <>
       <OpenInBrowserIcon />
-      {title !== undefined && <span style={{ fontSize: 16 }}>{title}</span>}
+      {title !== undefined && <span style={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{title}</span>}
     </>
   );
   return (
@@ -192,9 +192,10 @@ function ProgressRing(props: { fraction: number }): JSX.Element {
 }
 
 /** Shown in place of a picture or a video that could not be loaded. */
-export function FailureMark(props: { label: string; height?: number }): JSX.Element {
+export function FailureMark(props: { label: string; height?: number; width?: number }): JSX.Element {
+  // As wide as its section unless told, so the mark sits in the middle wherever it stands in for something.
   return (
-    <div style={{ display: 'grid', placeItems: 'center', minHeight: props.height ?? 100, color: Colors.red }}>
+    <div style={{ display: 'grid', placeItems: 'center', width: props.width ?? '100%', flex: props.width ? 'none' : undefined, minHeight: props.height ?? 100, color: Colors.red }}>
       <svg width="32" height="32" viewBox="0 0 24 24" role="img" aria-label={props.label}>
         <path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
       </svg>
@@ -222,7 +223,8 @@ export function FeedImage(props: { src: string | undefined; alt: string; progres
   if (!props.src || state === 'failed') return <FailureMark label="Picture could not be loaded" />;
   const known = fraction !== undefined && fraction >= 0 && fraction <= 1;
   return (
-    <div style={{ position: 'relative', minHeight: state === 'loading' ? 100 : undefined }}>
+    // While it loads the box spans its section, so the spinner stands in its middle.
+    <div style={{ position: 'relative', maxWidth: '100%', width: state === 'loading' ? '100%' : undefined, minHeight: state === 'loading' ? 100 : undefined }}>
       {Shared.cacheImage(props.src, {
         alt: props.alt,
         onProgress,

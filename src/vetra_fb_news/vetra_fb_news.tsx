@@ -2,6 +2,7 @@ import type { JSX } from 'react';
 import { RotatingCircle, useLoad } from '../widgets/kit';
 import { FbNewsFeed } from './fb_news_feed';
 import { FbNewsService, type FbAnswer } from './fb_news_service';
+import { obj } from './post_parts';
 import type { FbNewsConfig } from './vetra_fb_news_config';
 import { Colors } from '../utils/colors';
 
@@ -52,6 +53,8 @@ async function loadNews(pageId: string, accessToken: string, limit: number, conf
   if (!picture.ok) return picture;
   const feed = await settle(() => FbNewsService.getFeed(config.fields, pageId, accessToken, limit));
   if (!feed.ok) return feed;
+  // An answer without a list of posts cannot be shown: a failure, not a blank page.
+  if (!Array.isArray(obj(feed.json)?.data)) return { ok: false, text: feed.body };
   return { ok: true, feed: feed.json, pictureUrl: pictureUrlOf(picture.json) };
 }
 

@@ -117,14 +117,23 @@ describe('NewsUpdates', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty list', { data: [] }],
-    ['no list', { paging: {} }],
-  ])('a feed with %s shows no cards and no message', async (_name, feed) => {
-    http.reply(answer(200, PICTURE), answer(200, feed));
+  it('a feed with an empty list shows no cards and no message', async () => {
+    http.reply(answer(200, PICTURE), answer(200, { data: [] }));
     await openNews();
     expect(screen.queryByRole('article')).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no list', { paging: {} }],
+    ['null', null],
+    ['a list instead of an object', []],
+    ['an object as its list', { data: { a: 1 } }],
+  ])('a feed answer with %s is a failed answer: the red card', async (_name, feed) => {
+    http.reply(answer(200, PICTURE), answer(200, feed));
+    await openNews();
+    expect(screen.getByRole('alert')).toHaveTextContent('Sorry, something went wrong!');
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
   });
 
   it('a picture answer without an address still shows the posts, without a page picture', async () => {

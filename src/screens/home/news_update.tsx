@@ -48,7 +48,7 @@ export function NewsUpdates(): JSX.Element {
   return (
     <Page bar={<AppBar title="News Update" titleAlign="left" onBack={() => nav.maybePop()} />}>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', justifyContent: 'center' }}>
-        <div style={{ maxWidth: '100%' }}>
+        <div style={{ width: '100%' }}>
           <FbNews pageId={pageId} accessToken={accessToken} limit={25} config={config} />
         </div>
       </main>
