@@ -53,7 +53,7 @@ describe('product card', () => {
     ['MY', 'MYR', 12.5, 9.9, ['MYR12.50', 'MYR9.90']],
     ['MY', 'MYR', 9.9, 9.9, ['MYR9.90']],
     ['ID', 'Rp', 15000, 12000, ['Rp12,000.00', 'Rp15,000.00']],
-    ['ID', 'Rp', 0.5, 0.5, ['Rp.50']],
+    ['ID', 'Rp', 0.5, 0.5, ['Rp0.50']],
   ])('market %s, %s %d / %d', (market, currency, price, specialPrice, texts) => {
     Shared.country = market;
     const card = homeCard({ currency, price, specialPrice });
