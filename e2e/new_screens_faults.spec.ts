@@ -21,8 +21,10 @@ interface Screen {
   loaded(page: Page): ReturnType<Page['getByRole']> | ReturnType<Page['getByText']>;
   /** Where Back leads. */
   behind(page: Page): ReturnType<Page['getByRole']>;
-  /** Whether the failed page offers "Try again"; without it, back and open again. */
+  /** Whether the failed page of a lost answer offers "Try again"; without it, back and open again. */
   retry: boolean;
+  /** Whether a refused answer's page offers "Try again" too; as `retry` unless told. */
+  retryRefused?: boolean;
   /** What the failed page says, without an answer and on a refused one. */
   says: { dropped: string[]; refused: string[] };
   /** What opening it again shows after a refused load, when that is not the loaded screen. */
@@ -54,7 +56,9 @@ const SCREENS: Screen[] = [
     loaded: (page) => page.getByRole('article').first(),
     behind: (page) => page.getByRole('searchbox', { name: 'Search in Lumora' }),
     retry: true,
-    says: { dropped: [OOPS, NO_ANSWER], refused: [OOPS, REFUSED] },
+    retryRefused: false,
+    // A refused first page shows the store's message, then the empty list; only a lost one offers "Try again".
+    says: { dropped: [OOPS, NO_ANSWER], refused: [REFUSED, 'Please place your first order.'] },
   },
   {
     name: 'order details',
@@ -75,7 +79,8 @@ const SCREENS: Screen[] = [
     loaded: (page) => page.getByRole('region', { name: 'Credit Balance' }),
     behind: menuRow('News Update'),
     retry: true,
-    says: { dropped: [OOPS, NO_ANSWER], refused: [OOPS, REFUSED] },
+    retryRefused: false,
+    says: { dropped: [OOPS, NO_ANSWER], refused: [REFUSED, "You don't have any store credit yet."] },
   },
   {
     name: 'news feed',
@@ -123,10 +128,12 @@ for (const screen of SCREENS) {
       // The failure is told in the words the rest of the app uses for it.
       for (const text of words) await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
       const tryAgain = page.getByRole('button', { name: 'Try again' });
-      await expect(tryAgain).toHaveCount(screen.retry ? 1 : 0);
+      const retry = 'status' in fault ? (screen.retryRefused ?? screen.retry) : screen.retry;
+      await expect(tryAgain).toHaveCount(retry ? 1 : 0);
+      if ('status' in fault) await expect(page.getByText(NO_ANSWER)).toHaveCount(screen.says.refused.includes(NO_ANSWER) ? 1 : 0);
 
       await store.clearFaults();
-      if (screen.retry) {
+      if (retry) {
         await tryAgain.click();
       } else {
         await back.click();
