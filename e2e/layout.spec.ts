@@ -27,10 +27,23 @@ function expectInside(inner: { x: number; y: number; width: number; height: numb
   expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
 }
 
+/** The lower edge of what the locator draws, once the page has come to rest (pages slide in). */
+async function bottomAtRest(locator: Locator): Promise<number> {
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const b = await box(locator);
+      const settled = b.y + b.height === last;
+      last = b.y + b.height;
+      return settled;
+    })
+    .toBe(true);
+  return last;
+}
+
 async function expectBottomBarOnScreen(page: Page): Promise<void> {
   for (const name of ['HOME', 'ORDERS', 'PROFILE']) {
-    const b = await box(page.getByRole('button', { name }));
-    expect(b.y + b.height, `${name} within the window`).toBeLessThanOrEqual(VIEWPORT.height);
+    expect(await bottomAtRest(page.getByRole('button', { name })), `${name} within the window`).toBeLessThanOrEqual(VIEWPORT.height);
   }
 }
 
@@ -64,6 +77,14 @@ for (const market of ['my', 'id'] as const) {
       await page.getByRole('button', { name: 'ORDERS' }).click();
       await expect(page.getByText('Please place your first order.')).toBeVisible();
       await expectBottomBarOnScreen(page);
+      await expect(page.getByRole('button', { name: 'Start Shopping Now' })).toBeInViewport();
+    });
+
+    test('the empty cart keeps its total bar on screen', async ({ page, store }) => {
+      await start(page, store, market, WITHOUT_ORDERS[market]);
+      await page.getByRole('button', { name: 'Cart', exact: true }).click();
+      await expect(page.getByText('Your cart’s empty.')).toBeVisible();
+      expect(await bottomAtRest(page.getByRole('region', { name: 'Cart total' }))).toBeLessThanOrEqual(VIEWPORT.height);
       await expect(page.getByRole('button', { name: 'Start Shopping Now' })).toBeInViewport();
     });
 
