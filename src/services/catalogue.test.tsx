@@ -13,9 +13,10 @@ import { ProductListClass } from '../models/product_list_class';
 import { UrlInfoClass } from '../models/url_info_class';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
+import { NO_ANSWER } from '../utils/texts';
 import { GeneralModel } from './general_model';
 import { ProductModel } from './product_model';
-import { HOME_LOAD_FAILED, ProviderViewModel, providerViewModel, useProviderViewModel } from './provider_model';
+import { ProviderViewModel, providerViewModel, useProviderViewModel } from './provider_model';
 import { answer, BASE, htmlAnswer, resetFakes, signedIn, TOKEN, type Session } from '../test/services_kit';
 
 let s: Session;
@@ -204,7 +205,7 @@ describe('home view model', () => {
     expect(vm.homeModel).toBe(before);
     expect(vm.failed).toBe(false);
     expect(heard).not.toHaveBeenCalled();
-    expect(s.toasts).toEqual([red(HOME_LOAD_FAILED)]);
+    expect(s.toasts).toEqual([red(NO_ANSWER)]);
   });
 
   it('overlapping loads each publish; the answer that arrives last decides', async () => {

@@ -4,9 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import type { HomeClass } from '../models/home_class';
 import { GeneralModel } from './general_model';
-import { NO_ANSWER, noAnswerToast } from './request';
-
-export const HOME_LOAD_FAILED = NO_ANSWER;
+import { noAnswerToast } from './request';
 
 export class HomeModelProvider {
   constructor(readonly homeData: HomeClass) {}

@@ -325,9 +325,6 @@ export function genericFailureToast(): void {
   showToast(GENERIC_FAILURE, Colors.red);
 }
 
-/** What the customer reads when a request got no answer, or one that could not be read. */
-export { NO_ANSWER };
-
 export function noAnswerToast(): void {
   showToast(NO_ANSWER, Colors.red);
 }

@@ -6,7 +6,7 @@ import type { FilterConditionsClass } from '../models/filter_conditions_class';
 import type { ProductListClass } from '../models/product_list_class';
 import { GeneralModel } from '../services/general_model';
 import { ProductModel } from '../services/product_model';
-import { NO_ANSWER, noAnswerToast } from '../services/request';
+import { noAnswerToast } from '../services/request';
 import { Shared } from '../utils/shared';
 import { PagedList, type PagedSnapshot } from './paged_list';
 
@@ -24,8 +24,6 @@ export type PageSource =
   | { readonly kind: 'list'; readonly attribute: string; readonly id: number | undefined };
 
 export type PagesSnapshot = PagedSnapshot<ProductListClass>;
-
-export const NETWORK_FAILURE_TEXT = NO_ANSWER;
 
 /** More pages remain unless the last held page says it is the last one (two absent counts are equal). */
 export function moreToLoad(pages: readonly ProductListClass[]): boolean {

@@ -13,6 +13,7 @@ import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { NO_ANSWER } from '../../utils/texts';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { AppBar, useBusyAction } from '../../widgets/kit';
 import {
@@ -21,7 +22,6 @@ import {
   CreditCardIcon,
   FootBar,
   MoneyBillIcon,
-  NO_CONNECTION,
   PlacingSpinner,
   RoadPage,
   RoadRadio,
@@ -114,7 +114,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
   /** The answer was lost: look at once, and leave the cart marked if the store cannot tell. */
   const answerLost = async (cartId: string | undefined, type: number) => {
     uncertain.current.mark(cartId);
-    if (!(await settleUncertainCart(type))) void Shared.toast(NO_CONNECTION, Colors.red);
+    if (!(await settleUncertainCart(type))) void Shared.toast(NO_ANSWER, Colors.red);
   };
 
   const placeOrder = async (type: number) => {
@@ -156,7 +156,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
         if (type === CARD) await payByCard();
         else await placeOrder(type);
       } catch {
-        void Shared.toast(NO_CONNECTION, Colors.red);
+        void Shared.toast(NO_ANSWER, Colors.red);
       }
     });
 

@@ -13,7 +13,8 @@ import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { AppBar, useBusyAction } from '../../widgets/kit';
 import { UncertainCart } from '../../services/placed_order';
-import { FootBar, NO_CONNECTION, PlacingSpinner, pressPlaceOrder, RoadPage, RoadRadio } from './road_parts';
+import { NO_ANSWER } from '../../utils/texts';
+import { FootBar, PlacingSpinner, pressPlaceOrder, RoadPage, RoadRadio } from './road_parts';
 
 export interface PayMethodIDProps {
   total: number;
@@ -73,7 +74,7 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
         } catch {
           // No answer, or one that cannot be read: the store may have made the order all the same.
           uncertain.current.mark(cartId);
-          if (!(await settleUncertainCart(method))) void Shared.toast(NO_CONNECTION, Colors.red);
+          if (!(await settleUncertainCart(method))) void Shared.toast(NO_ANSWER, Colors.red);
           return;
         }
         const orderId = answer.orderId;
@@ -83,7 +84,7 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
         }
         confirmed(method, answer, orderId);
       } catch {
-        void Shared.toast(NO_CONNECTION, Colors.red);
+        void Shared.toast(NO_ANSWER, Colors.red);
       }
     });
 

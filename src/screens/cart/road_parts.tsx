@@ -5,10 +5,8 @@ import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { marketMoney } from '../../utils/money';
-import { blurOnOutsideTap, EmptyPage, ErrorPage, NO_CONNECTION, RotatingCircle, type BusyAction } from '../../widgets/kit';
+import { blurOnOutsideTap, EmptyPage, ErrorPage, RotatingCircle, type BusyAction } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
-
-export { NO_CONNECTION };
 
 export const GREY = Colors.grey;
 export const GREY_BACKGROUND = Colors.greyBackground;

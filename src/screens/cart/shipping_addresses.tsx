@@ -11,6 +11,7 @@ import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
+import { NO_ANSWER } from '../../utils/texts';
 import { marketMoney } from '../../utils/money';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { AppBar, EmptyPage, LoadingPage, useMounted, useRequestOnce, WaveBars } from '../../widgets/kit';
@@ -24,7 +25,6 @@ import {
   InfoOutlineIcon,
   marketOf,
   marketTotal,
-  NO_CONNECTION,
   noInternetPage,
   pickUpLines,
   RoadPage,
@@ -166,7 +166,7 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
       return;
     }
     latest.current = undefined;
-    if (answer === undefined) void Shared.toast(NO_CONNECTION, Colors.red);
+    if (answer === undefined) void Shared.toast(NO_ANSWER, Colors.red);
     const accepted = answer?.totals !== undefined;
     if (accepted) {
       Shared.selectedDeliveryOption = sent.value;

@@ -7,7 +7,7 @@ import { Shared } from '../../utils/shared';
 import { CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
 import { AppBar, CONTAIN, ErrorPage, WaveBars } from '../../widgets/kit';
 import { LoadMoreList, NothingMorePanel } from '../../widgets/load_more_list';
-import { NETWORK_FAILURE_TEXT } from '../../widgets/product_pages';
+import { NO_ANSWER } from '../../utils/texts';
 import { CatalogueStyles } from '../../widgets/catalogue';
 import { ProductList } from '../product/product_list';
 
@@ -114,7 +114,7 @@ export function AllBrands(): JSX.Element {
       // The same page is asked for again at the next approach to the end.
       p.nextPage = page;
       block(false);
-      void Shared.toast(NETWORK_FAILURE_TEXT, Colors.red);
+      void Shared.toast(NO_ANSWER, Colors.red);
       return;
     }
     if (generation !== paging.current.generation) return;
@@ -133,7 +133,7 @@ export function AllBrands(): JSX.Element {
     try {
       answer = await new GeneralModel().fetchAllBrands(text, 1);
     } catch {
-      void Shared.toast(NETWORK_FAILURE_TEXT, Colors.red);
+      void Shared.toast(NO_ANSWER, Colors.red);
       return;
     }
     if (answer.brands === undefined) {

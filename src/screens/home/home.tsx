@@ -15,7 +15,8 @@ import { CONTAIN } from '../../widgets/kit/kit_styles';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { Promotion } from '../../widgets/promotion';
-import { MessageBody, NO_CONNECTION, OOPS } from '../../widgets/kit';
+import { MessageBody, OOPS } from '../../widgets/kit';
+import { NO_ANSWER } from '../../utils/texts';
 import { subscribeAppLinks } from './app_link_listener';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
@@ -462,7 +463,7 @@ const HomePage = memo(function HomePage({
           <MessageBody
             picture="Icon_No Internet"
             heading={OOPS}
-            text={providerViewModel.refusal ?? NO_CONNECTION}
+            text={providerViewModel.refusal ?? NO_ANSWER}
             button="Try again"
             onButton={() => void refresh()}
           />

@@ -8,7 +8,8 @@ import { Shared } from '../../utils/shared';
 import { FilterIcon } from '../../widgets/catalogue_bar';
 import { AppBar, ErrorPage, LoadingPage, MessageBody, WaveBars, barIconButton } from '../../widgets/kit';
 import { MultiSelectField } from '../../widgets/multi_select_field';
-import { DEFAULT_QUERY, NETWORK_FAILURE_TEXT, ProductPages } from '../../widgets/product_pages';
+import { NO_ANSWER } from '../../utils/texts';
+import { DEFAULT_QUERY, ProductPages } from '../../widgets/product_pages';
 import { Products } from '../../widgets/products';
 import { useRequestOnce } from '../../widgets/kit';
 
@@ -173,7 +174,7 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
       answer = await new ProductModel().fetchProductList(props.attribute, 1, sort.sortAction, sort.sortOption, props.id, conditions);
     } catch {
       setBusy((b) => b - 1);
-      void Shared.toast(NETWORK_FAILURE_TEXT, Colors.red);
+      void Shared.toast(NO_ANSWER, Colors.red);
       return;
     }
     setBusy((b) => b - 1);

@@ -5,7 +5,8 @@
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import type { PageVerdict, PagingRules } from '../../widgets/paged_list';
-import { NO_ANSWER, NOTHING_MORE } from './order_texts';
+import { NO_ANSWER } from '../../utils/texts';
+import { NOTHING_MORE } from './order_texts';
 
 /** A page without a list is an error answer; an empty list ends the paging. */
 export function listVerdict(list: readonly unknown[] | undefined): PageVerdict {

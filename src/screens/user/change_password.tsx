@@ -5,7 +5,8 @@ import { useNavigator, useOnStack } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, Page, useBusyAction } from '../../widgets/kit';
+import { NO_ANSWER } from '../../utils/texts';
 import { AccountField, BusyBars, fullWideButton } from './account_fields';
 import { characterCount } from './account_rules';
 
@@ -61,7 +62,7 @@ export function ChangePassword(): JSX.Element {
       status = await saving.run(() => new UserModel().changePassword(oldPassword, newPassword));
     } catch {
       // No answer: say so and let the customer try again with what is typed.
-      void Shared.toast(NO_CONNECTION, Colors.red);
+      void Shared.toast(NO_ANSWER, Colors.red);
       return;
     }
     if (status !== 200) return;

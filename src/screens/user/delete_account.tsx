@@ -9,7 +9,8 @@ import { UserModel } from '../../services/user_model';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { AppBar, Page, useBusyAction } from '../../widgets/kit';
+import { NO_ANSWER } from '../../utils/texts';
 import { ConfirmDialog, useBackToHome } from './account_parts';
 
 // One deletion request at a time for the action itself, not per dialog: a dialog closed by a tap outside
@@ -25,7 +26,7 @@ function requestDeletion(nav: Nav): Promise<boolean | undefined> {
       .deleteAccount(nav)
       .catch((e: unknown) => {
         // A refused or unreadable answer has had its toast already; only no answer at all gets one here.
-        if (!(e instanceof ReadError)) void Shared.toast(NO_CONNECTION, Colors.red);
+        if (!(e instanceof ReadError)) void Shared.toast(NO_ANSWER, Colors.red);
         return undefined;
       })
       .finally(() => {

@@ -7,7 +7,8 @@ import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, Page, useBusyAction } from '../../widgets/kit';
+import { NO_ANSWER } from '../../utils/texts';
 import { AccountField, BusyBars, fullWideButton } from './account_fields';
 import { ResetPassword } from './reset_password';
 import { validateEmail } from './account_rules';
@@ -75,7 +76,7 @@ export function ForgotPassword(): JSX.Element {
         // Sent as typed: the rule only tries the trimmed text.
         answer = await new UserModel().forgotPassword(email);
       } catch {
-        void Shared.toast(NO_CONNECTION, Colors.red);
+        void Shared.toast(NO_ANSWER, Colors.red);
         return;
       }
       // No code: a refusal, whose message the request has shown.

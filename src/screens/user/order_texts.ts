@@ -5,7 +5,6 @@
 import { currencyOf, currentMarket, marketAmount, marketMoney } from '../../utils/money';
 
 export const NOTHING_MORE = 'Nothing more to load!';
-export { NO_ANSWER } from '../../services/request';
 export const RECEIVED_FAILED = 'Something went wrong! please try again later.';
 
 /** An order's amount: its currency code and two decimals in market MY ("MYR45.00"), "Rp150,000.00" elsewhere. */

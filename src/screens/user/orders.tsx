@@ -14,7 +14,8 @@ import { LoadingMore, LoadMoreList } from '../../widgets/load_more_list';
 import { usePagedList } from '../../widgets/paged_list';
 import { accountPages } from './account_pages';
 import { OrderDetails } from './order_details';
-import { NO_ANSWER, orderAmount, RECEIVED_FAILED } from './order_texts';
+import { NO_ANSWER } from '../../utils/texts';
+import { orderAmount, RECEIVED_FAILED } from './order_texts';
 
 /** How long a refreshed first page is held before it replaces the list. */
 export const REFRESH_HOLD_MS = 2000;

@@ -6,7 +6,8 @@ import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, goHome, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, goHome, Page, useBusyAction } from '../../widgets/kit';
+import { NO_ANSWER } from '../../utils/texts';
 import { AccountField, BusyBars, fullWideButton } from './account_fields';
 import { validatePassword } from './account_rules';
 
@@ -39,7 +40,7 @@ export function ResetPassword({ email, resetToken }: ResetPasswordProps): JSX.El
       try {
         done = await new UserModel().confirmResetPassword(email, resetToken, newPassword);
       } catch {
-        void Shared.toast(NO_CONNECTION, Colors.red);
+        void Shared.toast(NO_ANSWER, Colors.red);
         return;
       }
       // Refused: the request has shown the store's message; the fields stay filled.

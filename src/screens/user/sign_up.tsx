@@ -8,7 +8,8 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, NO_CONNECTION, Page, useBusyAction } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, Page, useBusyAction } from '../../widgets/kit';
+import { NO_ANSWER } from '../../utils/texts';
 import { AccountField, BusyBars, wideButton } from './account_fields';
 import { validateEmailAsTyped, validatePassword } from './account_rules';
 
@@ -57,7 +58,7 @@ export function SignUp(): JSX.Element {
         status = await new UserModel().signUp(typed.firstName, typed.lastName, typed.email, typed.password);
       } catch {
         // No answer, or one that is not the new account (a web page on 200): no account can be assumed.
-        void Shared.toast(NO_CONNECTION, Colors.red);
+        void Shared.toast(NO_ANSWER, Colors.red);
         return;
       }
       // A refusal has shown the store's message; the typed texts stay.

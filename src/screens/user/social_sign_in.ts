@@ -5,7 +5,7 @@ import { socialLogin } from '../../platform/social_login';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { NO_CONNECTION } from '../../widgets/kit';
+import { NO_ANSWER } from '../../utils/texts';
 
 export type SocialProvider = 'Facebook' | 'Google' | 'Apple';
 
@@ -84,7 +84,7 @@ export async function socialSignIn(provider: SocialProvider, steps: SignInScreen
     status = await new UserModel().signInWithSocialMedia(user.email, user.firstName, provider, user.id, user.platform, user.lastName);
   } catch {
     steps.setBusy(false);
-    void Shared.toast(NO_CONNECTION, Colors.red);
+    void Shared.toast(NO_ANSWER, Colors.red);
     return;
   }
   steps.setBusy(false);

@@ -10,7 +10,6 @@ export {
   ErrorPage,
   LoadingPage,
   MessageBody,
-  NO_CONNECTION,
   OOPS,
   RETURN_HOME,
   canGoBack,

@@ -7,8 +7,6 @@ import { screens } from '../../utils/screen_registry';
 import { AppBar, Page } from './app_bar';
 import { ChasingDots } from './spinners';
 
-/** What a request without an answer says. */
-export const NO_CONNECTION = NO_ANSWER;
 export const OOPS = 'Oops, something went wrong!';
 export const RETURN_HOME = 'Return to Homepage';
 
@@ -95,7 +93,7 @@ export function ErrorPage(props: PageBarProps & Partial<MessageProps>): JSX.Elem
       <MessageBody
         picture={props.picture ?? 'Icon_No Internet'}
         heading={props.heading ?? OOPS}
-        text={props.text ?? NO_CONNECTION}
+        text={props.text ?? NO_ANSWER}
         button={props.button}
         onButton={props.onButton}
       />
