@@ -81,15 +81,25 @@ export function AppBar({ title, titleAlign = 'center', onBack, actions, fontSize
   );
 }
 
-/** A page: its bar on top and a body that fills the rest. */
-export function Page(props: { bar?: ReactNode; children?: ReactNode; background?: string; onPointerDown?: (e: React.PointerEvent<HTMLElement>) => void }): JSX.Element {
+/** The frame of every page: its bar on top, a body that fills the rest, and a foot bar where the page has one. */
+export function Page(props: {
+  bar?: ReactNode;
+  children?: ReactNode;
+  /** Stays at the bottom under the body (a total bar). */
+  foot?: ReactNode;
+  background?: string;
+  onPointerDown?: (e: React.PointerEvent<HTMLElement>) => void;
+  onClick?: (e: React.MouseEvent<HTMLElement>) => void;
+}): JSX.Element {
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: props.background ?? Colors.white }}
       onPointerDown={props.onPointerDown}
+      onClick={props.onClick}
     >
       {props.bar}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+      {props.foot}
     </div>
   );
 }

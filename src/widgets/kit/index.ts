@@ -4,6 +4,7 @@ export { BackArrow } from './back_arrow';
 export { KitStyles, COVER, CONTAIN } from './kit_styles';
 export { blurOnOutsideTap } from './keyboard';
 export { lazyScreen } from './lazy_screen';
+export { LoadGate, allLoaded, retryButton, type LoadGateProps } from './load_gate';
 export { PageErrorBoundary } from './page_error';
 export {
   EmptyPage,
@@ -20,6 +21,6 @@ export {
 } from './pages';
 export { PullToRefresh, REFRESH_DISTANCE, usePullDown, type PullDownOptions, type PullToRefreshProps } from './pull_to_refresh';
 export { ChasingDots, RotatingCircle, WaveBars } from './spinners';
-export { useBusyAction, type BusyAction } from './use_busy_action';
+export { useBusyAction, useKeyedBusyAction, type BusyAction, type KeyedBusyAction } from './use_busy_action';
 export { useMounted } from './use_mounted';
 export { useLoad, useRequestOnce, type Load, type LoadOptions, type Pending } from './use_load';

@@ -7,11 +7,13 @@ import { resetStatusBar, setStatusBar } from '../../platform/status_bar';
 import { Colors } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
 import { lazyScreen } from './lazy_screen';
+import { AppBar, Page } from './app_bar';
+import { LoadGate, allLoaded } from './load_gate';
 import { ErrorPage, LoadingPage } from './pages';
 import { PageErrorBoundary } from './page_error';
 import { PullToRefresh } from './pull_to_refresh';
-import { useBusyAction } from './use_busy_action';
-import { useLoad } from './use_load';
+import { useBusyAction, useKeyedBusyAction } from './use_busy_action';
+import { useLoad, type Pending } from './use_load';
 import { deferred } from '../../test/deferred';
 
 const strict = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
@@ -91,6 +93,122 @@ describe('useBusyAction', () => {
       await expect(result.current.run(() => Promise.resolve('again'))).resolves.toBe('again');
     });
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useKeyedBusyAction', () => {
+  it('ignores a second tap on a row while its action runs, runs other rows side by side, and unmarks a failed row', async () => {
+    const answers = { a: deferred<string>(), b: deferred<string>() };
+    const action = vi.fn((key: 'a' | 'b') => answers[key].promise);
+    const { result } = renderHook(() => useKeyedBusyAction<'a' | 'b'>());
+    let a!: Promise<string | undefined>;
+    let again!: Promise<string | undefined>;
+    let b!: Promise<string | undefined>;
+    act(() => {
+      a = result.current.run('a', () => action('a'));
+      again = result.current.run('a', () => action('a'));
+      b = result.current.run('b', () => action('b'));
+    });
+    expect(result.current.isBusy('a')).toBe(true);
+    expect([...result.current.busy]).toEqual(['a', 'b']);
+    await expect(again).resolves.toBeUndefined();
+    expect(action.mock.calls).toEqual([['a'], ['b']]);
+    const failed = expect(a).rejects.toThrow('refused');
+    await act(async () => answers.a.reject(new Error('refused')));
+    await failed;
+    expect([...result.current.busy]).toEqual(['b']);
+    await act(async () => answers.b.resolve('done'));
+    await expect(b).resolves.toBe('done');
+    expect(result.current.busy.size).toBe(0);
+  });
+
+  it('after clear, a run that ends late leaves the new run of its row marked', async () => {
+    const old = deferred<void>();
+    const fresh = deferred<void>();
+    const { result } = renderHook(() => useKeyedBusyAction<string>());
+    act(() => void result.current.run('row', () => old.promise));
+    act(() => result.current.clear());
+    expect(result.current.busy.size).toBe(0);
+    act(() => void result.current.run('row', () => fresh.promise));
+    await act(async () => old.resolve());
+    expect(result.current.isBusy('row')).toBe(true);
+    expect([...result.current.busy]).toEqual(['row']);
+    await act(async () => fresh.resolve());
+    expect(result.current.busy.size).toBe(0);
+  });
+});
+
+describe('LoadGate', () => {
+  afterEach(() => {
+    screens.home = () => null;
+  });
+
+  const page = (value: string) => <Page bar={<AppBar title="Shown" />}>{value}</Page>;
+
+  it('draws the loading page with the way back while waiting, and the page once answered', async () => {
+    const onBack = vi.fn();
+    const { rerender } = render(<LoadGate<string> state={{ status: 'waiting' }} onBack={onBack}>{page}</LoadGate>);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    rerender(<LoadGate<string> state={{ status: 'done', value: 'the answer' }} onBack={onBack}>{page}</LoadGate>);
+    expect(screen.getByRole('heading', { name: 'Shown' })).toBeInTheDocument();
+    expect(screen.getByText('the answer')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('draws the error page with its title, back and "Try again" when the screen can retry', async () => {
+    const onBack = vi.fn();
+    const onRetry = vi.fn();
+    render(
+      <LoadGate<string> state={{ status: 'failed', error: new Error('down') }} onBack={onBack} onRetry={onRetry} errorTitle="My Orders">
+        {page}
+      </LoadGate>,
+    );
+    expect(screen.getByRole('heading', { name: 'My Orders' })).toBeInTheDocument();
+    expect(screen.getByText('Oops, something went wrong!')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect([onRetry.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.queryByText('Shown')).not.toBeInTheDocument();
+  });
+
+  it('without a retry the error page\'s button goes back to a fresh Home', async () => {
+    screens.home = () => <h1>Home page</h1>;
+    const nav = new NavigatorController();
+    const failed: Pending<string> = { status: 'failed', error: new Error('down') };
+    render(<NavigatorHost controller={nav} routes={{ '/': () => <h1>Start</h1>, '/x': () => <LoadGate state={failed}>{page}</LoadGate> }} />);
+    await act(async () => void nav.pushNamed('/x'));
+    await userEvent.click(screen.getByRole('button', { name: 'Return to Homepage' }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Home page' })).toBeInTheDocument();
+  });
+
+  it('joins several requests: a failure wins, then waiting, else every value in order', () => {
+    const down = new Error('down');
+    const cases: [Pending<number>, Pending<string>, Pending<[number, string]>][] = [
+      [{ status: 'waiting' }, { status: 'failed', error: down }, { status: 'failed', error: down }],
+      [{ status: 'failed', error: down }, { status: 'waiting' }, { status: 'failed', error: down }],
+      [{ status: 'done', value: 1 }, { status: 'waiting' }, { status: 'waiting' }],
+      [{ status: 'done', value: 1 }, { status: 'done', value: 'b' }, { status: 'done', value: [1, 'b'] }],
+    ];
+    for (const [a, b, joined] of cases) expect(allLoaded<[number, string]>(a, b)).toEqual(joined);
+  });
+});
+
+describe('Page', () => {
+  it('stacks bar, body and foot, and hands taps anywhere on it to onClick', async () => {
+    const onClick = vi.fn();
+    render(
+      <Page bar={<AppBar title="Bar" />} foot={<footer>Foot</footer>} onClick={onClick}>
+        <p>Body</p>
+      </Page>,
+    );
+    const order = ['Bar', 'Body', 'Foot'].map((t) => screen.getByText(t));
+    expect(order[0].compareDocumentPosition(order[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(order[1].compareDocumentPosition(order[2]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await userEvent.click(screen.getByText('Foot'));
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });
 

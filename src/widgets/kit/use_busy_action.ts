@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from './use_mounted';
 
 export interface BusyAction {
   /** True while an action runs (for the screen's busy message or spinner). */
@@ -44,4 +45,52 @@ export function useBusyAction(): BusyAction {
   }, []);
   const isBusy = useCallback(() => running.current, []);
   return { busy, run, isOpen, leave, isBusy };
+}
+
+export interface KeyedBusyAction<K> {
+  /** The rows whose action runs, for each row's busy mark. */
+  busy: ReadonlySet<K>;
+  /**
+   * Runs one row's action unless that row's action already runs, in which case this gives undefined; the actions
+   * of other rows run side by side. A failure rejects as usual; the row's mark goes either way.
+   */
+  run: <T>(key: K, action: () => Promise<T>) => Promise<T | undefined>;
+  /** Whether a row's action runs right now, already true in the moment of the tap that started it. */
+  isBusy: (key: K) => boolean;
+  /** Forgets every mark (a refreshed list holds new rows); actions still running end without touching the new ones. */
+  clear: () => void;
+}
+
+/** Per-row busy marks: like `useBusyAction`, one guard for each row instead of one for the screen. */
+export function useKeyedBusyAction<K>(): KeyedBusyAction<K> {
+  // Each run holds a token of its own, so a run that ends after `clear` leaves a later run of its row marked.
+  const running = useRef(new Map<K, object>());
+  const mounted = useMounted();
+  const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set());
+  const show = useCallback(() => {
+    if (mounted.current) setBusy(new Set(running.current.keys()));
+  }, [mounted]);
+  const run = useCallback(
+    async <T,>(key: K, action: () => Promise<T>): Promise<T | undefined> => {
+      if (running.current.has(key)) return undefined;
+      const mine = {};
+      running.current.set(key, mine);
+      show();
+      try {
+        return await action();
+      } finally {
+        if (running.current.get(key) === mine) {
+          running.current.delete(key);
+          show();
+        }
+      }
+    },
+    [show],
+  );
+  const isBusy = useCallback((key: K) => running.current.has(key), []);
+  const clear = useCallback(() => {
+    running.current = new Map();
+    show();
+  }, [show]);
+  return { busy, run, isBusy, clear };
 }

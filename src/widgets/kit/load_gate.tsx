@@ -1,0 +1,38 @@
+import type { JSX, ReactNode } from 'react';
+import { ErrorPage, LoadingPage } from './pages';
+import type { Pending } from './use_load';
+
+export interface LoadGateProps<T> {
+  /** What the screen waits for: a `useLoad` state, or several joined by `allLoaded`. */
+  state: Pending<T>;
+  /** The way back, on the loading page and the error page alike. */
+  onBack?: () => void;
+  /** A new attempt from the error page ("Try again"); without one its button goes back to Home. */
+  onRetry?: () => void;
+  /** The error page's title; the loading page has none. */
+  errorTitle?: string;
+  /** The page, drawn once the answer is there. */
+  children: (value: T) => ReactNode;
+}
+
+/** The error page's button: a new attempt where the screen can make one, else the way home. */
+export function retryButton(onRetry: (() => void) | undefined): { button?: string; onButton?: () => void } {
+  return onRetry === undefined ? {} : { button: 'Try again', onButton: onRetry };
+}
+
+/** Draws the loading page while a screen waits for its answer, the error page when it failed, else the page. */
+export function LoadGate<T>(props: LoadGateProps<T>): JSX.Element {
+  const { state, onBack } = props;
+  if (state.status === 'waiting') return <LoadingPage onBack={onBack} />;
+  if (state.status === 'failed') return <ErrorPage onBack={onBack} title={props.errorTitle} {...retryButton(props.onRetry)} />;
+  return <>{props.children(state.value)}</>;
+}
+
+/** Several requests as one: failed when any failed, else waiting while any waits, else all their values. */
+export function allLoaded<T extends readonly unknown[]>(...states: { [K in keyof T]: Pending<T[K]> }): Pending<T> {
+  const all: readonly Pending<unknown>[] = states;
+  const failed = all.find((s) => s.status === 'failed');
+  if (failed) return failed;
+  if (all.some((s) => s.status === 'waiting')) return { status: 'waiting' };
+  return { status: 'done', value: all.map((s) => (s.status === 'done' ? s.value : undefined)) as unknown as T };
+}
