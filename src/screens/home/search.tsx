@@ -1,7 +1,7 @@
 import type { JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { GeneralModel } from '../../services/general_model';
-import { AppBar, EmptyPage, ErrorPage, LoadingPage, Page, useLoad } from '../../widgets/kit';
+import { AppBar, EmptyPage, LoadGate, Page, useLoad } from '../../widgets/kit';
 import { Products } from '../../widgets/products';
 
 /** The first page of the store's search for one query, handed to the paged grid for the rest. */
@@ -10,23 +10,23 @@ export function Search(props: { query: string }): JSX.Element {
   const searchRequest = useLoad(() => new GeneralModel().fetchSearchInfo(props.query, 1)).state;
   const back = () => nav.pop();
 
-  if (searchRequest.status === 'waiting') return <LoadingPage onBack={back} />;
-  if (searchRequest.status === 'failed') return <ErrorPage onBack={back} />;
-  const page = searchRequest.value;
   const bar = <AppBar title="Search" titleAlign="left" onBack={back} />;
-  if (!page.products?.length) {
-    return (
-      <EmptyPage
-        bar={bar}
-        picture="Icon_Wrong Search"
-        heading="Oh, we were unable to find a match."
-        text="Try using different terms to find what you’re looking for."
-      />
-    );
-  }
   return (
-    <Page bar={bar}>
-      <Products page={page} attribute={props.query} origin="search" />
-    </Page>
+    <LoadGate state={searchRequest} onBack={back}>
+      {(page) =>
+        page.products?.length ? (
+          <Page bar={bar}>
+            <Products page={page} attribute={props.query} origin="search" />
+          </Page>
+        ) : (
+          <EmptyPage
+            bar={bar}
+            picture="Icon_Wrong Search"
+            heading="Oh, we were unable to find a match."
+            text="Try using different terms to find what you’re looking for."
+          />
+        )
+      }
+    </LoadGate>
   );
 }

@@ -8,7 +8,7 @@ import { useNavigator, type Nav } from '../../platform/navigator';
 import { canFrame, hasInAppBrowser, openInAppBrowser } from '../../platform/web_pages';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar } from '../../widgets/kit/app_bar';
+import { AppBar, Page } from '../../widgets/kit/app_bar';
 import { isOutsideShop, isWebAddress } from './web_addresses';
 
 export { informationPageAddress, isOutsideShop, isWebAddress } from './web_addresses';
@@ -79,8 +79,7 @@ export function WebViewExample({ title, url }: { title: string; url: string }) {
   }, [url]);
   const back = () => nav.maybePop();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <AppBar title={title} titleAlign="left" onBack={back} />
+    <Page bar={<AppBar title={title} titleAlign="left" onBack={back} />}>
       {!web ? (
         <Notice onBack={back}>This page cannot be opened.</Notice>
       ) : state === 'refused' ? (
@@ -94,6 +93,6 @@ export function WebViewExample({ title, url }: { title: string; url: string }) {
           style={{ flex: 1, width: '100%', border: 0 }}
         />
       )}
-    </div>
+    </Page>
   );
 }

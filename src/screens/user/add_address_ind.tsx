@@ -10,7 +10,7 @@ import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
-import { ErrorPage, LoadingPage, useLoad } from '../../widgets/kit';
+import { LoadGate, useLoad } from '../../widgets/kit';
 import { saveAddress, useAddressForm } from './address_form_parts';
 import {
   IndFormLayout,
@@ -131,43 +131,44 @@ export function AddAddressInd({ origin, addressCount }: AddAddressIndProps = {})
     );
   };
 
-  if (regions.status === 'waiting') return <LoadingPage onBack={back} />;
-  if (regions.status === 'failed') return <ErrorPage onBack={back} />;
-
   return (
-    <IndFormLayout
-      title="Add Address"
-      onBack={back}
-      onSubmit={(e) => void submit(e)}
-      loadingOptions={requests.loading}
-      fields={<IndTextFields idPrefix="ind-add" shown={texts} errors={errors} onChange={(name, text) => setTexts((t) => ({ ...t, [name]: text }))} />}
-      pickers={
-        <>
-          <SearchableDropdown<Datum> label="State" items={regions.value.data ?? []} itemLabel={(d) => d.name} onChanged={pickState} error={errors.state} />
-          <SearchableDropdown<City> key={`c${keys.city}`} label="City" items={Shared.cities} itemLabel={(c) => c.name} onChanged={pickCity} error={errors.city} />
-          <SearchableDropdown<Address4Datum>
-            key={`a${keys.area}`}
-            label="Area"
-            items={Shared.areas}
-            itemLabel={(a) => a.address4}
-            onChanged={pickArea}
-            error={errors.area}
-          />
-          <SearchableDropdown<Address3Datum>
-            key={`v${keys.village}`}
-            label="Village"
-            items={Shared.villages}
-            itemLabel={(v) => v.address3}
-            onChanged={pickVillage}
-            error={errors.village}
-          />
-        </>
-      }
-      billing={useAsDefaultBilling}
-      shipping={useAsDefaultShipping}
-      onBilling={setUseAsDefaultBilling}
-      onShipping={setUseAsDefaultShipping}
-      saving={save.busy}
-    />
+    <LoadGate state={regions} onBack={back}>
+      {(regionList) => (
+        <IndFormLayout
+          title="Add Address"
+          onBack={back}
+          onSubmit={(e) => void submit(e)}
+          loadingOptions={requests.loading}
+          fields={<IndTextFields idPrefix="ind-add" shown={texts} errors={errors} onChange={(name, text) => setTexts((t) => ({ ...t, [name]: text }))} />}
+          pickers={
+            <>
+              <SearchableDropdown<Datum> label="State" items={regionList.data ?? []} itemLabel={(d) => d.name} onChanged={pickState} error={errors.state} />
+              <SearchableDropdown<City> key={`c${keys.city}`} label="City" items={Shared.cities} itemLabel={(c) => c.name} onChanged={pickCity} error={errors.city} />
+              <SearchableDropdown<Address4Datum>
+                key={`a${keys.area}`}
+                label="Area"
+                items={Shared.areas}
+                itemLabel={(a) => a.address4}
+                onChanged={pickArea}
+                error={errors.area}
+              />
+              <SearchableDropdown<Address3Datum>
+                key={`v${keys.village}`}
+                label="Village"
+                items={Shared.villages}
+                itemLabel={(v) => v.address3}
+                onChanged={pickVillage}
+                error={errors.village}
+              />
+            </>
+          }
+          billing={useAsDefaultBilling}
+          shipping={useAsDefaultShipping}
+          onBilling={setUseAsDefaultBilling}
+          onShipping={setUseAsDefaultShipping}
+          saving={save.busy}
+        />
+      )}
+    </LoadGate>
   );
 }

@@ -249,6 +249,20 @@ describe('Bill & Deliver Here', () => {
     expect([Shared.selectedDeliveryOption, Shared.shippingType]).toEqual(['', '']);
   });
 
+  it('a second tap on the card while its save runs sends nothing more; another card saves beside it', async () => {
+    serve(customer([address(), address({ id: 12, street: ['Jl. Dua'] })]));
+    const answer = deferred<number>();
+    const save = vi.spyOn(UserModel.prototype, 'manageAddresses').mockReturnValue(answer.promise);
+    await openBook();
+    const first = within(card('12 Jalan Satu')).getByRole('button', { name: 'Bill & Deliver Here' });
+    await userEvent.click(first);
+    await userEvent.click(first);
+    await userEvent.click(within(card('Jl. Dua')).getByRole('button', { name: 'Bill & Deliver Here' }));
+    expect(save.mock.calls.map((c) => c[10])).toEqual([11, 12]);
+    await act(async () => answer.resolve(400));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  });
+
   it('a refused save clears the spinner and keeps the page and the delivery choice', async () => {
     serve(customer([address()]));
     vi.spyOn(UserModel.prototype, 'manageAddresses').mockResolvedValue(400);

@@ -1,14 +1,14 @@
 // The customer's saved addresses as cards: add, edit, delete and
 // "Bill & Deliver Here" (make it the default billing and shipping address).
 
-import { useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import type { CSSProperties, JSX, ReactNode } from 'react';
 import { CustomerInfoClass, type Address } from '../../models/customer_info_class';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { AppBar, BarButton, EmptyPage, ErrorPage, LoadingPage, Page, PullToRefresh, RotatingCircle, WaveBars, useLoad } from '../../widgets/kit';
+import { AppBar, BarButton, EmptyPage, LoadGate, Page, PullToRefresh, RotatingCircle, WaveBars, useKeyedBusyAction, useLoad } from '../../widgets/kit';
 import { AddAddress } from './add_address';
 import { AddAddressInd } from './add_address_ind';
 import { failedWithoutAnswer } from './address_form_parts';
@@ -153,8 +153,9 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
   const shown = customer.state;
   // Busy marks are kept per card (by the address itself), so a card's mark
   // never lands on another card when the list changes under a running request.
-  const [busy, setBusy] = useState<ReadonlySet<Address>>(new Set());
-  const [deleting, setDeleting] = useState(0);
+  const billing = useKeyedBusyAction<Address>();
+  // A second Delete of a card while its first one runs would only meet an address already gone.
+  const deleting = useKeyedBusyAction<Address>();
   const load = () => customer.reload();
 
   const back = () => {
@@ -189,43 +190,28 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
     );
   };
 
-  const mark = (a: Address, on: boolean) =>
-    setBusy((old) => {
-      const next = new Set(old);
-      if (on) next.add(a);
-      else next.delete(a);
-      return next;
-    });
-
-  // A second Delete of a card while its first one runs would only meet an address already gone.
-  const removing = useRef(new Set<Address>());
-  const remove = async (a: Address) => {
-    if (a.id === undefined || removing.current.has(a)) return;
-    removing.current.add(a);
-    setDeleting((n) => n + 1);
+  const remove = async (id: number) => {
     let status: number | undefined;
     try {
-      status = await new UserModel().removeAddress(nav, a.id);
+      status = await new UserModel().removeAddress(nav, id);
     } catch {
-      removing.current.delete(a);
-      setDeleting((n) => n - 1);
       failedWithoutAnswer();
-      return;
+      return false;
     }
-    removing.current.delete(a);
-    setDeleting((n) => n - 1);
     // A refused delete keeps the card: the service has shown the server's message.
-    if (status !== 200) return;
+    return status === 200;
+  };
+  const removeCard = async (a: Address) => {
+    const id = a.id;
+    if (id === undefined) return;
+    if (!(await deleting.run(a, () => remove(id)))) return;
     customer.update((info) =>
       info.addresses?.includes(a) ? new CustomerInfoClass({ ...info, addresses: info.addresses.filter((x) => x !== a) }) : info,
     );
-    mark(a, false);
     void Shared.toast('Removed Successfully', Colors.green);
   };
 
-  const billDeliver = async (a: Address) => {
-    if (a.id === undefined) return;
-    mark(a, true);
+  const billDeliver = async (a: Address, id: number) => {
     const street = a.street ?? [];
     let status: number;
     try {
@@ -240,12 +226,11 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
         a.telephone,
         1,
         1,
-        a.id,
+        id,
         street[1] ?? '',
         street[2] ?? '',
       );
     } catch {
-      mark(a, false);
       failedWithoutAnswer();
       return;
     }
@@ -254,16 +239,16 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
       Shared.selectedDeliveryOption = '';
       Shared.shippingType = '';
     }
-    mark(a, false);
+  };
+  const billDeliverCard = (a: Address) => {
+    const id = a.id;
+    if (id !== undefined) void billing.run(a, () => billDeliver(a, id));
   };
 
   const refresh = () => {
-    setBusy(new Set());
+    billing.clear();
     return load();
   };
-
-  if (shown.status === 'failed') return <ErrorPage onBack={back} />;
-  if (shown.status === 'waiting') return <LoadingPage onBack={back} />;
 
   const addButton = (
     <BarButton label="Add" onClick={add}>
@@ -271,39 +256,40 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
     </BarButton>
   );
 
-  if (addresses.length === 0) {
-    return (
-      <EmptyPage
-        onBack={back}
-        actions={addButton}
-        picture="Icon_No Address"
-        heading="We can’t find your address!"
-        text="Please add in your address by clicking on the ‘+’ /add button on top. "
-      />
-    );
-  }
-
-  const info = shown.value;
   return (
-    <Page bar={<AppBar title="Address Book" onBack={back} actions={addButton} />}>
-      <PullToRefresh onRefresh={refresh} data-testid="address-list" style={{ background: Colors.greyBackground, paddingTop: 12 }}>
-        {deleting > 0 && (
-          <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
-            <RotatingCircle color={Colors.orange} size={20} durationMs={1200} />
-          </div>
-        )}
-        {(info.defaultBilling === undefined || info.defaultShipping === undefined) && <WarningBox />}
-        {addresses.map((a, i) => (
-          <AddressCard
-            key={a.id ?? `i${i}`}
-            address={a}
-            busy={busy.has(a)}
-            onEdit={() => edit(a)}
-            onDelete={() => void remove(a)}
-            onBillDeliver={() => void billDeliver(a)}
+    <LoadGate state={shown} onBack={back}>
+      {(info) =>
+        addresses.length === 0 ? (
+          <EmptyPage
+            onBack={back}
+            actions={addButton}
+            picture="Icon_No Address"
+            heading="We can’t find your address!"
+            text="Please add in your address by clicking on the ‘+’ /add button on top. "
           />
-        ))}
-      </PullToRefresh>
-    </Page>
+        ) : (
+          <Page bar={<AppBar title="Address Book" onBack={back} actions={addButton} />}>
+            <PullToRefresh onRefresh={refresh} data-testid="address-list" style={{ background: Colors.greyBackground, paddingTop: 12 }}>
+              {deleting.busy.size > 0 && (
+                <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
+                  <RotatingCircle color={Colors.orange} size={20} durationMs={1200} />
+                </div>
+              )}
+              {(info.defaultBilling === undefined || info.defaultShipping === undefined) && <WarningBox />}
+              {addresses.map((a, i) => (
+                <AddressCard
+                  key={a.id ?? `i${i}`}
+                  address={a}
+                  busy={billing.busy.has(a)}
+                  onEdit={() => edit(a)}
+                  onDelete={() => void removeCard(a)}
+                  onBillDeliver={() => billDeliverCard(a)}
+                />
+              ))}
+            </PullToRefresh>
+          </Page>
+        )
+      }
+    </LoadGate>
   );
 }

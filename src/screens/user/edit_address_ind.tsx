@@ -15,7 +15,7 @@ import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { SearchableDropdown } from '../../widgets/searchable_dropdown';
-import { ErrorPage, LoadingPage, useLoad } from '../../widgets/kit';
+import { allLoaded, LoadGate, useLoad } from '../../widgets/kit';
 import { regionName, saveAddress, useAddressForm } from './address_form_parts';
 import {
   IndFormLayout,
@@ -213,65 +213,66 @@ export function EditAddressInd({ address, origin, addressId }: EditAddressIndPro
     );
   };
 
-  if (first.status === 'failed' || lists.status === 'failed') return <ErrorPage onBack={back} />;
-  if (first.status === 'waiting' || lists.status === 'waiting') return <LoadingPage onBack={back} />;
-
   const change = (name: TextName, text: string) => {
     setShownText((t) => ({ ...t, [name]: text }));
     setTyped((t) => ({ ...t, [name]: text }));
   };
 
   return (
-    <IndFormLayout
-      title="Edit Address"
-      onBack={back}
-      onSubmit={(e) => void submit(e)}
-      loadingOptions={requests.loading}
-      fields={<IndTextFields idPrefix="ind-edit" shown={shownText} errors={errors} onChange={change} />}
-      pickers={
-        <>
-          <SearchableDropdown<Region>
-            label="State"
-            items={first.value.data ?? []}
-            itemLabel={(r) => r.name}
-            selected={first.value.region}
-            onChanged={pickState}
-            error={errors.state}
-          />
-          <SearchableDropdown<SelectedCity>
-            key={`c${keys.city}`}
-            label="City"
-            items={Shared.editCities}
-            itemLabel={(c) => c.name}
-            selected={keys.city === 0 ? first.value.city : undefined}
-            onChanged={pickCity}
-            error={errors.city}
-          />
-          <SearchableDropdown<SelectedAddress4>
-            key={`a${keys.area}`}
-            label="Area"
-            items={Shared.editAreas}
-            itemLabel={(a) => a.address4}
-            selected={keys.area === 0 ? first.value.address4 : undefined}
-            onChanged={pickArea}
-            error={errors.area}
-          />
-          <SearchableDropdown<SelectedAddress3>
-            key={`v${keys.village}`}
-            label="Village"
-            items={Shared.editVillages}
-            itemLabel={(v) => v.address3}
-            selected={keys.village === 0 ? first.value.address3 : undefined}
-            onChanged={pickVillage}
-            error={errors.village}
-          />
-        </>
-      }
-      billing={useAsDefaultBilling}
-      shipping={useAsDefaultShipping}
-      onBilling={setUseAsDefaultBilling}
-      onShipping={setUseAsDefaultShipping}
-      saving={save.busy}
-    />
+    <LoadGate state={allLoaded(first, lists)} onBack={back}>
+      {([chosen]) => (
+        <IndFormLayout
+          title="Edit Address"
+          onBack={back}
+          onSubmit={(e) => void submit(e)}
+          loadingOptions={requests.loading}
+          fields={<IndTextFields idPrefix="ind-edit" shown={shownText} errors={errors} onChange={change} />}
+          pickers={
+            <>
+              <SearchableDropdown<Region>
+                label="State"
+                items={chosen.data ?? []}
+                itemLabel={(r) => r.name}
+                selected={chosen.region}
+                onChanged={pickState}
+                error={errors.state}
+              />
+              <SearchableDropdown<SelectedCity>
+                key={`c${keys.city}`}
+                label="City"
+                items={Shared.editCities}
+                itemLabel={(c) => c.name}
+                selected={keys.city === 0 ? chosen.city : undefined}
+                onChanged={pickCity}
+                error={errors.city}
+              />
+              <SearchableDropdown<SelectedAddress4>
+                key={`a${keys.area}`}
+                label="Area"
+                items={Shared.editAreas}
+                itemLabel={(a) => a.address4}
+                selected={keys.area === 0 ? chosen.address4 : undefined}
+                onChanged={pickArea}
+                error={errors.area}
+              />
+              <SearchableDropdown<SelectedAddress3>
+                key={`v${keys.village}`}
+                label="Village"
+                items={Shared.editVillages}
+                itemLabel={(v) => v.address3}
+                selected={keys.village === 0 ? chosen.address3 : undefined}
+                onChanged={pickVillage}
+                error={errors.village}
+              />
+            </>
+          }
+          billing={useAsDefaultBilling}
+          shipping={useAsDefaultShipping}
+          onBilling={setUseAsDefaultBilling}
+          onShipping={setUseAsDefaultShipping}
+          saving={save.busy}
+        />
+      )}
+    </LoadGate>
   );
 }
