@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { Colors } from '../utils/colors';
-import { WaveBars } from './kit/spinners';
+import { BusyWave } from './kit/spinners';
 
 /** How close to the end (in CSS pixels) a scroll has to come before the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 100;
@@ -9,7 +9,7 @@ export const LOAD_MORE_DISTANCE = 100;
 export function LoadingMore(): JSX.Element {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-      <WaveBars color={Colors.blue} size={35} durationMs={1200} />
+      <BusyWave />
     </div>
   );
 }

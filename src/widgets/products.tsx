@@ -3,10 +3,9 @@ import type { Featured } from '../models/home_class';
 import type { ProductListClass } from '../models/product_list_class';
 import type { ProductSummary } from '../models/product_summary';
 import { useNavigator, type Nav } from '../platform/navigator';
-import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
 import { LoadMoreList, NothingMorePanel } from './load_more_list';
-import { WaveBars } from './kit/spinners';
+import { BusyWave } from './kit/spinners';
 import { COVER } from './kit/kit_styles';
 import { ProductPages, moreToLoad } from './product_pages';
 import { StaggeredGrid } from './staggered_grid';
@@ -146,7 +145,7 @@ function PagedGrid(props: ProductsProps): JSX.Element {
       ))}
       {snap.loadingMore ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
-          <WaveBars color={Colors.blue} size={35} durationMs={1200} />
+          <BusyWave />
         </div>
       ) : null}
       {moreToLoad(snap.pages) ? null : <NothingMorePanel style={{ margin: '0 7px 20px' }} />}

@@ -7,7 +7,7 @@ import type { UrlInfoClass } from '../../models/url_info_class';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { ChasingDots } from '../../widgets/kit/spinners';
+import { PageDots } from '../../widgets/kit/spinners';
 import { ProductListScreen } from './lazy_screens';
 import { informationPageAddress, openWebPage } from './web_addresses';
 
@@ -48,7 +48,7 @@ export function LoadingDialog() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: 24 }}>
       <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-        <ChasingDots size={40} color={Colors.orange} durationMs={2000} />
+        <PageDots size={40} />
       </div>
       <span style={{ marginLeft: 18, fontSize: 16, color: Colors.grey800 }}>Loading ...</span>
     </div>

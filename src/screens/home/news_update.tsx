@@ -4,7 +4,7 @@ import { useNavigator } from '../../platform/navigator';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, ChasingDots, Page } from '../../widgets/kit';
+import { AppBar, Page, PageDots } from '../../widgets/kit';
 import { FbNews } from '../../vetra_fb_news/vetra_fb_news';
 import { FbNewsFields, type FbNewsConfig } from '../../vetra_fb_news/vetra_fb_news_config';
 
@@ -13,7 +13,7 @@ function newsConfig(): FbNewsConfig {
     label: 'From Facebook',
     loadingElement: (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 20 }}>
-        <ChasingDots color={Colors.orange} size={50} durationMs={2000} />
+        <PageDots />
       </div>
     ),
     errorElement: (

@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { Colors } from '../../utils/colors';
-import { ChasingDots } from '../../widgets/kit/spinners';
+import { PageDots } from '../../widgets/kit/spinners';
 import { ZoomableImage } from '../../widgets/zoomable_image';
 import { AppBar } from '../../widgets/kit/app_bar';
 
@@ -89,7 +89,7 @@ export function PhotoViewer({ photos }: PhotoViewerProps) {
               alt={`Photo ${i + 1}`}
               minScale={0.2}
               maxScale={2.0}
-              placeholder={<ChasingDots color={Colors.orange} size={50} durationMs={2000} />}
+              placeholder={<PageDots />}
               onZoomedChange={i === page ? setZoomed : undefined}
             />
           </div>

@@ -4,7 +4,7 @@
 
 import { useState, type CSSProperties, type JSX, type KeyboardEvent, type Ref } from 'react';
 import { Colors, Sizes } from '../../utils/colors';
-import { WaveBars } from '../../widgets/kit';
+import { BusyWave } from '../../widgets/kit';
 
 const FIELD_CSS = `.lm-account-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
 .lm-account-field:focus{border-color:#00A9CE}`;
@@ -21,7 +21,7 @@ export const fullWideButton: CSSProperties = { ...buttonText, width: '100%', bac
 export function BusyBars({ busy }: { busy: boolean }): JSX.Element {
   return (
     <div style={{ minHeight: 35, margin: '12px 0', display: 'flex', justifyContent: 'center' }}>
-      {busy && <WaveBars color={Colors.blue} size={35} durationMs={1200} />}
+      {busy && <BusyWave />}
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { AppBar, BarButton, EmptyPage, LoadGate, Page, PullToRefresh, RotatingCircle, WaveBars, useKeyedBusyAction, useLoad } from '../../widgets/kit';
+import { AppBar, BarButton, EmptyPage, LoadGate, Page, ButtonWave, PullToRefresh, SmallRing, useKeyedBusyAction, useLoad } from '../../widgets/kit';
 import { AddAddress } from './add_address';
 import { AddAddressInd } from './add_address_ind';
 import { failedWithoutAnswer } from './address_form_parts';
@@ -118,7 +118,7 @@ function AddressCard(props: {
           style={{ ...cardButton, flex: 1, background: Colors.green, borderColor: Colors.green, color: Colors.white, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           onClick={props.onBillDeliver}
         >
-          {props.busy ? <WaveBars color={Colors.white} size={20} durationMs={1200} /> : 'Bill & Deliver Here'}
+          {props.busy ? <ButtonWave size={20} /> : 'Bill & Deliver Here'}
         </button>
       </div>
     </div>
@@ -272,7 +272,7 @@ export function AddressBook({ origin }: AddressBookProps = {}): JSX.Element {
             <PullToRefresh onRefresh={refresh} data-testid="address-list" style={{ background: Colors.greyBackground, paddingTop: 12 }}>
               {deleting.busy.size > 0 && (
                 <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
-                  <RotatingCircle color={Colors.orange} size={20} durationMs={1200} />
+                  <SmallRing />
                 </div>
               )}
               {(info.defaultBilling === undefined || info.defaultShipping === undefined) && <WarningBox />}

@@ -8,7 +8,7 @@ import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { screens } from '../../utils/screen_registry';
-import { useBusyAction, WaveBars, type BusyAction } from '../../widgets/kit';
+import { BusyWave, useBusyAction, type BusyAction } from '../../widgets/kit';
 
 const FIELD_CSS = `.lm-addr-field{width:100%;box-sizing:border-box;font-size:16px;padding:14px 12px;border:1px solid #E0E0E0;border-radius:4px;background:#fff;outline:none}
 .lm-addr-field:focus{border-color:#00A9CE}
@@ -89,7 +89,7 @@ export function CheckRow(props: { label: string; checked: boolean; onChange: (ch
 export function SaveSpinner(props: { busy: boolean }): JSX.Element {
   return (
     <div style={{ minHeight: 35, margin: '12px 0', display: 'flex', justifyContent: 'center' }}>
-      {props.busy && <WaveBars color={Colors.blue} size={35} durationMs={1200} />}
+      {props.busy && <BusyWave />}
     </div>
   );
 }

@@ -2,9 +2,8 @@
 // pick requests.
 
 import { useRef, useState, type FormEvent, type JSX, type ReactNode } from 'react';
-import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, RotatingCircle } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, SmallRing } from '../../widgets/kit';
 import { AddressField, CheckRow, failedWithoutAnswer, FieldStyles, formStyle, SaveSpinner, screenStyle, SubmitButton } from './address_form_parts';
 
 export type TextName = 'company' | 'phone' | 'street';
@@ -101,7 +100,7 @@ export function IndFormLayout(props: {
       <form noValidate onSubmit={props.onSubmit} style={formStyle}>
         {props.loadingOptions && (
           <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
-            <RotatingCircle color={Colors.orange} size={20} durationMs={1200} />
+            <SmallRing />
           </div>
         )}
         {props.fields}

@@ -20,7 +20,7 @@ export {
   type PageBarProps,
 } from './pages';
 export { PullToRefresh, REFRESH_DISTANCE, usePullDown, type PullDownOptions, type PullToRefreshProps } from './pull_to_refresh';
-export { ChasingDots, RotatingCircle, WaveBars } from './spinners';
+export { BusyWave, ButtonWave, ChasingDots, FeedRing, PageDots, RotatingCircle, SmallRing, WaveBars } from './spinners';
 export { useBusyAction, useKeyedBusyAction, type BusyAction, type KeyedBusyAction } from './use_busy_action';
 export { useMounted } from './use_mounted';
 export { useLoad, useRequestOnce, type Load, type LoadOptions, type Pending } from './use_load';

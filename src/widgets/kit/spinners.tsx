@@ -72,3 +72,30 @@ export function ChasingDots({ color = Colors.orange, size = 50, durationMs = 200
     </div>
   );
 }
+
+// The kinds the screens use.
+
+/** The blue wave under a form while it is sent, or at the foot of a list while more is on its way. */
+export function BusyWave({ label }: { label?: string }): JSX.Element {
+  return <WaveBars color={Colors.blue} size={35} durationMs={1200} label={label} />;
+}
+
+/** The white wave in place of a button's text while its request runs. */
+export function ButtonWave({ size = 15 }: { size?: number }): JSX.Element {
+  return <WaveBars color={Colors.white} size={size} durationMs={1200} />;
+}
+
+/** The small orange ring beside what waits for a request (a list being changed, a picker's choices). */
+export function SmallRing(): JSX.Element {
+  return <RotatingCircle color={Colors.orange} size={20} durationMs={1200} />;
+}
+
+/** The news feed's blue ring. */
+export function FeedRing(): JSX.Element {
+  return <RotatingCircle color={Colors.blue} size={36} durationMs={1000} />;
+}
+
+/** The dots of a page waiting for its content: the loading page's indicator. */
+export function PageDots({ size = 50 }: { size?: number }): JSX.Element {
+  return <ChasingDots color={Colors.orange} size={size} durationMs={2000} />;
+}
