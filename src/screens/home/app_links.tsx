@@ -9,7 +9,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { PageDots } from '../../widgets/kit/spinners';
 import { ProductListScreen } from './lazy_screens';
-import { informationPageAddress, openWebPage } from './web_addresses';
+import { informationPageAddress, showWebPage } from './web_addresses';
 
 export interface InformationPage {
   suffix: string;
@@ -74,7 +74,7 @@ export function showAlertDialog(nav: Nav): () => void {
 export async function handleAppLink(nav: Nav, link: string): Promise<void> {
   const page = informationPageFor(link, Shared.url);
   if (page) {
-    void openWebPage(nav, page.title, informationPageAddress(page.slug));
+    void showWebPage(nav, page.title, informationPageAddress(page.slug));
     return;
   }
   const path = linkPath(link);

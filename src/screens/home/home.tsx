@@ -20,7 +20,7 @@ import { NO_ANSWER } from '../../utils/texts';
 import { subscribeAppLinks } from './app_link_listener';
 import { HomeStyles } from './home_styles';
 import { AllBrandsScreen, ProductListScreen, SearchScreen } from './lazy_screens';
-import { informationPageAddress, isWebAddress, openWebPage } from './web_addresses';
+import { informationPageAddress, isWebAddress, showWebPage } from './web_addresses';
 
 /** Reads the customer record again. The customer model's code is not needed for the home
  * page's first drawing, so it loads on first use. */
@@ -45,12 +45,12 @@ export function openBanner(nav: Nav, banner: Banner): void {
   if (banner.title === '') return;
   switch (banner.type) {
     case 'Content':
-      void openWebPage(nav, 'FAQ', informationPageAddress('faq'));
+      void showWebPage(nav, 'FAQ', informationPageAddress('faq'));
       return;
     case 'External URL':
       // Addresses from the server open only when they are web pages.
       if (banner.url && isWebAddress(banner.url)) {
-        void openWebPage(nav, banner.title ?? '', banner.url);
+        void showWebPage(nav, banner.title ?? '', banner.url);
       }
       return;
     case 'Product':

@@ -1,5 +1,6 @@
 // Addresses of web pages, kept apart from the web page screen so that the home page can name
 // pages without loading that screen before it is opened.
+import { createElement } from 'react';
 import type { Nav } from '../../platform/navigator';
 import { Shared } from '../../utils/shared';
 
@@ -28,7 +29,15 @@ export function isOutsideShop(url: string): boolean {
   }
 }
 
-/** Shows a web page (see `showWebPage`), loading the web page screen on first use. */
-export function openWebPage(nav: Nav, title: string, url: string): Promise<unknown> {
-  return import('./web_view_example').then((m) => m.showWebPage(nav, title, url));
+/**
+ * Shows a web page: the web page screen, or on devices the in-app browser for a page outside the shop. The
+ * screen's code loads on first use.
+ */
+export async function showWebPage(nav: Nav, title: string, url: string): Promise<unknown> {
+  const [{ WebViewExample, opensInAppBrowser }, { openInAppBrowser }] = await Promise.all([
+    import('./web_view_example'),
+    import('../../platform/web_pages'),
+  ]);
+  if (opensInAppBrowser(url)) return openInAppBrowser(url).catch(() => undefined);
+  return Shared.navigator(nav, createElement(WebViewExample, { title, url }));
 }

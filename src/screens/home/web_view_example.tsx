@@ -4,14 +4,13 @@
 // the app's own origin runs in an opaque one, so that it cannot reach the app.
 // On devices, pages outside the shop open in the platform's in-app browser.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator, type Nav } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 import { canFrame, hasInAppBrowser, openInAppBrowser } from '../../platform/web_pages';
 import { Colors } from '../../utils/colors';
-import { Shared } from '../../utils/shared';
 import { AppBar, Page } from '../../widgets/kit/app_bar';
 import { isOutsideShop, isWebAddress } from './web_addresses';
 
-export { informationPageAddress, isOutsideShop, isWebAddress } from './web_addresses';
+export { informationPageAddress, isOutsideShop, isWebAddress, showWebPage } from './web_addresses';
 
 /** The frame's sandbox: the page's own origin only when that origin is not the app's. */
 export function frameSandbox(url: string, appOrigin: string = window.location.origin): string {
@@ -28,12 +27,6 @@ export function frameSandbox(url: string, appOrigin: string = window.location.or
 /** Where the platform has one, a page outside the shop goes to the in-app browser; others to the web page screen. */
 export function opensInAppBrowser(url: string): boolean {
   return isWebAddress(url) && hasInAppBrowser() && isOutsideShop(url);
-}
-
-/** Shows a web page: the web page screen, or the in-app browser for a page outside the shop on devices. */
-export function showWebPage(nav: Nav, title: string, url: string): Promise<unknown> {
-  if (opensInAppBrowser(url)) return openInAppBrowser(url).catch(() => undefined);
-  return Shared.navigator(nav, <WebViewExample title={title} url={url} />);
 }
 
 function Notice({ children, onBack }: { children: ReactNode; onBack: () => void }) {
