@@ -156,6 +156,19 @@ describe('loading', () => {
     expect(screen.queryByRole('region', { name: 'Banners' })).toBeNull();
   });
 
+  it('a second refusal with another message shows the new message', async () => {
+    const messages = ['Down for maintenance', 'Back at noon'];
+    vi.mocked(GeneralModel.prototype.fetchHomeInfo).mockImplementation(async (onRefused) => {
+      onRefused?.(messages[homeRequests++]);
+      return new HomeClass();
+    });
+    mount();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Down for maintenance')).toBeInTheDocument();
+    await act(async () => retry.click());
+    expect(await screen.findByText('Back at noon')).toBeInTheDocument();
+  });
+
   it('a reload without an answer keeps the home page it shows, with the red toast', async () => {
     providerViewModel.homeModel = { homeData: homeRecord() };
     homeAnswer = () => Promise.reject(new Error('offline'));

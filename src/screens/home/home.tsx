@@ -34,8 +34,7 @@ export function checkItOutCategory(country: string | undefined): number {
 }
 
 /** Text, radius and text size of the cart badge. */
-export function cartBadge(): { text: string; radius: number; fontSize: number } {
-  const qty = cartCount();
+export function cartBadge(qty: number): { text: string; radius: number; fontSize: number } {
   if (qty >= 100) return { text: '99+', radius: 10, fontSize: 9 };
   return { text: String(qty), radius: 9, fontSize: 12 };
 }
@@ -132,8 +131,8 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
   );
 });
 
-function CartButton({ onTap }: { onTap: () => void }) {
-  const badge = cartBadge();
+function CartButton({ onTap, count }: { onTap: () => void; count: number }) {
+  const badge = cartBadge(count);
   return (
     <button
       type="button"
@@ -419,18 +418,23 @@ const HomeBody = memo(function HomeBody({ home, nav }: { home: HomeClass; nav: N
 // Its own redraws only: not at every home load.
 const HomeBottomBar = memo(BottomBar);
 
-// Drawn again at every redraw and every home load (`draws` counts them), not when the page is shown.
+// Drawn again when what it shows changes (record, refusal, the badge's count), not when the page is shown.
 const HomePage = memo(function HomePage({
   home,
   pending,
   nav,
   redraw,
+  refusal,
+  badgeCount,
 }: {
   home: HomeClass | undefined;
   pending: boolean;
   nav: Nav;
   redraw: () => void;
-  draws: number;
+  /** The store's message when it refused the home-page load. */
+  refusal: string | undefined;
+  /** The badge's count, from the customer record held when home last redrew. */
+  badgeCount: number;
 }) {
   const tapCart = () => {
     if (Shared.token && Shared.createQuote === 0) {
@@ -450,12 +454,11 @@ const HomePage = memo(function HomePage({
     await load;
   };
 
-  // The top bar is drawn again at every redraw: the badge shows the customer record held then.
   return (
     <div className="lm-home">
       <header className="lm-home-top">
         <SearchField onSearch={search} />
-        <CartButton onTap={tapCart} />
+        <CartButton onTap={tapCart} count={badgeCount} />
       </header>
       <PullToRefresh onRefresh={refresh}>
         {/* A failed load shows what happened and a way to try again; pulling down works as well. */}
@@ -463,7 +466,7 @@ const HomePage = memo(function HomePage({
           <MessageBody
             picture="Icon_No Internet"
             heading={OOPS}
-            text={providerViewModel.refusal ?? NO_ANSWER}
+            text={refusal ?? NO_ANSWER}
             button="Try again"
             onButton={() => void refresh()}
           />
@@ -549,7 +552,7 @@ function HomeOpening({ nav }: { nav: Nav }) {
 export function Home({ ahead = false }: { ahead?: boolean } = {}) {
   const nav = useNavigator();
   const model = useProviderViewModel();
-  const [draws, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Light status-bar icons over the orange bar, whenever this page comes to the top.
   const isTop = useIsTopPage();
@@ -571,7 +574,7 @@ export function Home({ ahead = false }: { ahead?: boolean } = {}) {
       <HomeStyles />
       <HomeOpening nav={nav} />
       {home || model.failed || ahead ? (
-        <HomePage home={home} pending={!home && !model.failed} nav={nav} redraw={redraw} draws={draws + model.getSnapshot()} />
+        <HomePage home={home} pending={!home && !model.failed} nav={nav} redraw={redraw} refusal={providerViewModel.refusal} badgeCount={cartCount()} />
       ) : (
         <img src="assets/Images/LMR splash page.png" alt="Lumora" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
