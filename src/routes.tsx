@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { registerScreens } from './utils/screen_registry';
 import './screen_entries';
-// One import per screen: replace a placeholder by importing the real screen on its line.
+// One import per screen; most of them load the screen's code when it first opens.
 // The start and home screens come with the main script: a lazily loaded first screen would show
 // the spinner first, and the home page is built behind the start screen as soon as it shows.
 import { SplashScreen } from './screens/home/splash_screen';

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
-// Screens that lower layers (widgets, Shared, other screens' parts) open. The route table fills this registry at
-// start-up, so nothing below the screens imports a screen and no import goes round in a circle.
-// A new entry: add its builder type here and register it in routes.tsx.
+// Screens that lower layers (widgets, Shared, other screens' parts) open. screen_entries.tsx fills this registry at
+// start-up (the route table adds the start and home screens), so nothing below the screens imports a screen.
+// Between screens only lazy imports (loaded when a screen opens) go round in a circle.
+// A new entry: add its builder type here and register it in screen_entries.tsx.
 
 export interface ScreenRegistry {
   /** The start screen; "home" as origin when a tab returns to it. */

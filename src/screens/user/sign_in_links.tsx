@@ -1,5 +1,4 @@
-// The screens the sign-in screen opens as objects. Those not built yet are
-// stand-ins here, so the sign-in screen imports them all from one place.
+// The screens the sign-in screen opens as objects, gathered here so that it imports them from one place.
 import { Shared } from '../../utils/shared';
 import { Orders } from './lazy_orders';
 import { Profile } from './lazy_profile';
