@@ -10,7 +10,7 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { AddAddressInd, type AddAddressIndProps } from './add_address_ind';
 import { choicesOf, deferred, mountScreen, pick, type Mounted } from '../../test/address_kit';
-import { citiesOf, servePlaces } from './place_tree';
+import { citiesOf, servePlaces } from '../../test/place_tree';
 
 // Each test clicks and types a good deal; a busy machine needs more than the default time.
 vi.setConfig({ testTimeout: 30_000 });

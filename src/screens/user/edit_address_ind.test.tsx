@@ -14,7 +14,7 @@ import { UserModel } from '../../services/user_model';
 import { Shared } from '../../utils/shared';
 import { choicesOf, deferred, mountScreen, pick, type Mounted } from '../../test/address_kit';
 import { EditAddressInd, type EditAddressIndProps } from './edit_address_ind';
-import { areasOf, citiesOf, servePlaces, TREE, villagesOf } from './place_tree';
+import { areasOf, citiesOf, servePlaces, TREE, villagesOf } from '../../test/place_tree';
 
 // Each test clicks and types a good deal; a busy machine needs more than the default time.
 vi.setConfig({ testTimeout: 30_000 });

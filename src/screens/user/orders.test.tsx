@@ -9,7 +9,7 @@ import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { deferred, mountScreen, type Mounted } from '../../test/address_kit';
 import { Orders } from './orders';
-import { scriptAnswers } from './scripted_answers';
+import { scriptAnswers } from '../../test/scripted_answers';
 
 vi.setConfig({ testTimeout: 30_000 });
 

@@ -7,7 +7,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { mountScreen, type Mounted } from '../../test/address_kit';
-import { scriptAnswers } from './scripted_answers';
+import { scriptAnswers } from '../../test/scripted_answers';
 import { StoreCreditHistory } from './store_credit_history';
 
 vi.setConfig({ testTimeout: 30_000 });

@@ -1,12 +1,12 @@
-// A small Indonesian place tree and UserModel stand-ins that answer from it,
-// for the tests of the Indonesian address forms. Imported by tests only.
+// A small Indonesian place tree and UserModel stand-ins that answer from it, for the tests of the Indonesian
+// address forms.
 
 import { vi } from 'vitest';
-import { Address4Datum, AreasClass } from '../../models/areas_class';
-import { CitiesClass, City } from '../../models/cities_class';
-import { Datum, RegionsClass } from '../../models/regions_class';
-import { Address3Datum, VillagesClass } from '../../models/villages_class';
-import { UserModel } from '../../services/user_model';
+import { Address4Datum, AreasClass } from '../models/areas_class';
+import { CitiesClass, City } from '../models/cities_class';
+import { Datum, RegionsClass } from '../models/regions_class';
+import { Address3Datum, VillagesClass } from '../models/villages_class';
+import { UserModel } from '../services/user_model';
 
 interface Village {
   id: number;

@@ -1,8 +1,7 @@
-// Test helper: a UserModel request that answers from a script, in turn.
-// Imported by tests only.
+// A UserModel request that answers from a script, in turn.
 
 import { vi } from 'vitest';
-import { UserModel } from '../../services/user_model';
+import { UserModel } from '../services/user_model';
 
 type PagedRequest = 'fetchOrders' | 'fetchOrderDetails' | 'fetchStoreCreditHistory';
 
