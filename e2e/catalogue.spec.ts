@@ -26,6 +26,27 @@ async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** The requests the page sends to a path from now on, as the browser sends them. */
+function issued(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r.postData() ?? '');
+  });
+  return seen;
+}
+
+/**
+ * Returns once the page has handled the scrolls so far and sent whatever they set off: two frames (scroll events
+ * come before a frame's callbacks), then a request of the page's own, which the browser reports after every
+ * request sent before it.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  const marker = page.waitForRequest((r) => new URL(r.url()).pathname === '/__test/log');
+  await page.evaluate(() => void fetch('/__test/log').catch(() => undefined));
+  await marker;
+}
+
 const PRODUCT_LIST = '/my/rest/V1/product-list';
 const BRAND_LIST = '/my/rest/V1/brand-list';
 
@@ -62,13 +83,18 @@ test('a product list pages to its end: pages 1 and 2, the panel, one more reques
   await expect(grid.getByRole('button')).toHaveCount(31);
   await expect(page.getByText('Nothing more to load!')).toBeVisible();
 
+  const asked = issued(page, PRODUCT_LIST);
+  const third = page.waitForResponse((r) => new URL(r.url()).pathname === PRODUCT_LIST);
   await scrollToEnd(grid);
   await expect.poll(async () => (await bodies(store, PRODUCT_LIST)).length).toBe(3);
-  await page.waitForTimeout(300);
+  // The answer has come and the list has taken it in: its spinner is gone.
+  await third;
+  await expect(grid.getByRole('progressbar')).toHaveCount(0);
   await scrollToEnd(grid);
   await grid.evaluate((el) => el.scrollTo({ top: 0 }));
   await scrollToEnd(grid);
-  await page.waitForTimeout(300);
+  await settled(page);
+  expect(asked).toHaveLength(1);
 
   const sent = await bodies(store, PRODUCT_LIST);
   expect(sent.map((b) => b.currentPage)).toEqual([1, 2, 3]);

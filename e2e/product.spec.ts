@@ -202,23 +202,31 @@ test('a tap on the part of home still showing while the product page comes in do
   await page.getByRole('button', { name: 'Close' }).click();
   const box = (await page.getByRole('button', { name: 'Cart' }).boundingBox())!;
   const card = await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().elementHandle();
-  // The page rises in from a little lower, so home's top bar shows above it for a moment. A tap on
-  // home's Cart button comes in that moment, right after the one on the product, once it is drawn.
-  // (Now and then the browser already finds the new page at its end place for that tap: the tap is
-  // then the new page's, and the test leaves it untapped.)
+  // The page rises in from a little lower, so home's top bar shows above it while it comes in. Its
+  // entrance is held at its first frame (the navigator's own timer still ends it), and a tap on the
+  // part of home's Cart button still showing above it comes as soon as the new page is in the document.
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
   const reached = await page.evaluate(
-    async ([card, x, y]) => {
+    async ([card, x, top, bottom]) => {
+      const layers = () => [...document.querySelectorAll('.lnav-layer')];
+      const before = layers().length;
       (card as HTMLElement).click();
-      await new Promise((drawn) => setTimeout(drawn, 0));
-      const at = document.elementFromPoint(x as number, y as number) as HTMLElement;
-      const layers = [...document.querySelectorAll('.lnav-layer')];
-      if (layers.at(-1)?.contains(at)) return 'the new page';
+      while (layers().length === before) await new Promise((frame) => requestAnimationFrame(frame));
+      const incoming = layers().at(-1)!;
+      const showing = Math.min(bottom as number, incoming.getBoundingClientRect().top);
+      if (showing <= (top as number)) return 'nothing of the Cart button';
+      const at = document.elementFromPoint(x as number, ((top as number) + showing) / 2) as HTMLElement;
+      if (incoming.contains(at)) return 'the new page';
       at.click();
       return at.classList.contains('lnav-barrier') ? 'the barrier' : 'the covered page';
     },
-    [card, box.x + box.width / 2, box.y + box.height / 2] as const,
+    [card, box.x + box.width / 2, box.y, box.y + box.height] as const,
   );
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   expect(reached).not.toBe('the covered page');
+  expect(reached).toBe('the barrier');
   await expect(page.getByRole('heading', { name: GRAPES.name })).toBeVisible();
   // Home (built ahead, so without a route name) and the product page: no cart, no sign-in.
   expect(await navigatorStack(page)).toEqual([{ kind: 'page' }, { name: '/productDetails', kind: 'page' }]);
