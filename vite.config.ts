@@ -1,15 +1,15 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { outDirFor, refuseLiveSecretKey } from './build/build_checks';
+import { buildChecks, outDirFor } from './build/build_checks';
 import { compileHints } from './build/compile_hints';
 import { contentSecurityPolicyTag } from './build/content_policy';
 import { countryBorders } from './build/country_borders';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  refuseLiveSecretKey(mode, env.VITE_PROVIDER_SECRET_KEY);
   return {
     plugins: [
+      buildChecks(),
       react(),
       // Built pages only: the development server's hot reload needs inline scripts.
       { name: 'content-security-policy', apply: 'build', transformIndexHtml: () => [contentSecurityPolicyTag(env)] },

@@ -19,4 +19,13 @@ describe('the app page policy', () => {
   ])('adds the provider\'s API base: %s', (_what, base, connect) => {
     expect(directives(contentSecurityPolicy({ VITE_PROVIDER_API_BASE: base }))['connect-src']).toEqual(connect);
   });
+
+  it("adds the shop's store and Graph API addresses, each origin once", () => {
+    const env = {
+      VITE_STORE_BASE_URL_MY: 'https://shop.lumora.example/my',
+      VITE_STORE_BASE_URL_ID: 'https://shop.lumora.example/id',
+      VITE_GRAPH_API_BASE: 'https://graph.lumora.example/v10.0/',
+    };
+    expect(directives(contentSecurityPolicy(env))['connect-src']).toEqual(["'self'", 'https://shop.lumora.example', 'https://graph.lumora.example']);
+  });
 });

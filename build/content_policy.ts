@@ -1,7 +1,7 @@
 // The Content-Security-Policy of the app page: only what the app loads.
 //
 // Scripts are the app's own; the store, the Graph API and the remote configuration sit on the page's
-// own origin (the store addresses follow it); the card-payment provider's API base may be elsewhere.
+// own origin unless the build names the shop's addresses; the card-payment provider's API base may be elsewhere.
 // Style sheets are written by the app at run time, so inline styles are allowed; images (product
 // pictures, news photos) may come from any https address. Frames hold the store's information pages
 // and hand chat and mail links to other apps.
@@ -16,9 +16,14 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-export function contentSecurityPolicy(env: { VITE_PROVIDER_API_BASE?: string }): string {
-  const provider = originOf(env.VITE_PROVIDER_API_BASE);
-  const connect = ["'self'", ...(provider ? [provider] : [])];
+type Env = Record<string, string | undefined>;
+
+/** The build settings of addresses the page sends requests to. */
+const CONNECT_SETTINGS = ['VITE_STORE_BASE_URL_MY', 'VITE_STORE_BASE_URL_ID', 'VITE_GRAPH_API_BASE', 'VITE_PROVIDER_API_BASE'];
+
+export function contentSecurityPolicy(env: Env): string {
+  const origins = CONNECT_SETTINGS.map((name) => originOf(env[name])).filter((o): o is string => o !== undefined);
+  const connect = ["'self'", ...new Set(origins)];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -35,7 +40,7 @@ export function contentSecurityPolicy(env: { VITE_PROVIDER_API_BASE?: string }):
 }
 
 /** The meta element that carries it, placed first in the page's head. */
-export function contentSecurityPolicyTag(env: { VITE_PROVIDER_API_BASE?: string }) {
+export function contentSecurityPolicyTag(env: Env) {
   return {
     tag: 'meta',
     attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
