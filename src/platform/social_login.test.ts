@@ -124,6 +124,16 @@ describe('the device build of the kits', () => {
     expect(Object.keys(options).sort()).toEqual(apple ? ['apple', 'facebook', 'google'] : ['facebook', 'google']);
   });
 
+  it('never opens the demo account chooser: it is the browser build\'s stand-in', async () => {
+    setDevice({ platformName: () => 'ios' });
+    plugin.login.mockRejectedValue(cancelled);
+    await socialLogin.googleSignIn();
+    await socialLogin.facebookLogin(['email']);
+    await socialLogin.appleIdCredential(['email']).catch(() => undefined);
+    expect(plugin.login).toHaveBeenCalledTimes(3);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
   it('reads the Google profile, and a closed chooser as no account', async () => {
     setDevice({ platformName: () => 'android' });
     plugin.login.mockResolvedValueOnce({
