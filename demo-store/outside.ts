@@ -203,6 +203,7 @@ const accounts = ${JSON.stringify(accounts)};
 const send = (msg) => (window.opener || window.parent).postMessage(Object.assign({ source: 'lumora-social-chooser', provider: ${JSON.stringify(provider)} }, msg), '*');
 document.querySelectorAll('button[data-i]').forEach((b) => b.onclick = () => send({ account: accounts[Number(b.dataset.i)] }));
 document.getElementById('cancel').onclick = () => send({ canceled: true });
+document.addEventListener('keydown', (e) => { if (e.key === 'Escape') send({ canceled: true }); });
 </script></body></html>`;
 }
 

@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FADE_MS,
@@ -417,5 +417,105 @@ describe('navigator', () => {
     await act(async () => page.discard());
     expect(screen.queryByText(/Ahead/)).toBeNull();
     expect(names()).toEqual(['/']);
+  });
+
+  describe('focus', () => {
+    it('a pushed page gives its heading the focus; its pop gives it back to the control that opened it', async () => {
+      mount();
+      const opener = screen.getByRole('button', { name: 'Splash count 0' });
+      opener.focus();
+      await act(async () => void Shared.navigator(nav, <Counter label="Over" />));
+      expect(screen.getByRole('heading', { name: 'Over' })).toHaveFocus();
+      await act(async () => vi.advanceTimersByTime(FADE_MS));
+      await act(async () => nav.pop());
+      expect(opener).toHaveFocus();
+    });
+
+    it('a page without a heading takes the focus itself, and its heading takes it over when it comes later', async () => {
+      function Late() {
+        const [ready, setReady] = useState(false);
+        useEffect(() => void setTimeout(() => setReady(true), 50), []);
+        return ready ? <h1>Late title</h1> : <p>loading</p>;
+      }
+      mount();
+      await act(async () => void nav.push(<Late />));
+      const layer = screen.getByText('loading').closest('.lnav-body');
+      expect(layer).toHaveFocus();
+      await act(async () => vi.advanceTimersByTime(50));
+      expect(screen.getByRole('heading', { name: 'Late title' })).toHaveFocus();
+    });
+
+    it('a page that focuses its own field keeps it', async () => {
+      mount();
+      await act(async () => void nav.push(<input aria-label="Search" autoFocus />));
+      expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
+    });
+
+    it.each([
+      ['dialog', (n: Nav, body: ReactNode) => n.showDialog(() => body)],
+      ['sheet', (n: Nav, body: ReactNode) => n.showSheet(() => body)],
+    ] as const)('a %s takes the focus on its first control, else itself, and gives it back when it closes', async (_kind, show) => {
+      mount();
+      const opener = screen.getByRole('button', { name: 'Splash count 0' });
+      opener.focus();
+      await act(
+        async () =>
+          void show(
+            nav,
+            <div>
+              <h2>Choose</h2>
+              <button>First</button>
+              <button>Second</button>
+            </div>,
+          ),
+      );
+      expect(screen.getByRole('button', { name: 'First' })).toHaveFocus();
+      await act(async () => nav.pop());
+      expect(opener).toHaveFocus();
+      await act(async () => void show(nav, <p>Only words</p>));
+      expect(screen.getByText('Only words').closest('.lnav-body')).toHaveFocus();
+      await act(async () => nav.pop());
+      expect(opener).toHaveFocus();
+    });
+
+    it('a pop whose opener has gone gives the focus to the page beneath', async () => {
+      mount();
+      await act(async () => void nav.pushNamed('/home'));
+      const opener = screen.getByRole('button', { name: 'Home count 0' });
+      opener.focus();
+      await act(async () => void nav.showDialog(() => <p>words</p>));
+      opener.remove();
+      await act(async () => nav.pop());
+      expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
+    });
+  });
+
+  it('a page whose enter transition runs takes no taps; once in, it does', async () => {
+    // jsdom runs no CSS animations: the layers' enter animations are played here by hand.
+    const running = (el: Element) => [...el.classList].some((c) => c.startsWith('lnav-enter-'));
+    const proto = Element.prototype as unknown as { getAnimations?: () => unknown[] };
+    const had = proto.getAnimations;
+    proto.getAnimations = function (this: Element) {
+      return running(this) ? [{ playState: 'running' }] : [];
+    };
+    try {
+      mount();
+      await act(async () => void nav.pushNamed('/home'));
+      const button = screen.getByRole('button', { name: 'Home count 0' });
+      fireEvent.click(button);
+      expect(button).toHaveTextContent('Home count 0');
+      await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
+      fireEvent.click(button);
+      expect(button).toHaveTextContent('Home count 1');
+      // Dialogs too: the tap that opened one does not close it from its barrier.
+      await act(async () => void nav.showDialog(() => <p>opened</p>));
+      fireEvent.click(document.querySelector('[data-kind="dialog"]')!);
+      expect(nav.stack).toHaveLength(3);
+      await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
+      fireEvent.click(document.querySelector('[data-kind="dialog"]')!);
+      expect(nav.stack).toHaveLength(2);
+    } finally {
+      proto.getAnimations = had;
+    }
   });
 });

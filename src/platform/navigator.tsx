@@ -15,6 +15,7 @@ import {
   type JSX,
   type MouseEvent,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { exitApp } from './app';
 import { platformName } from './device';
@@ -116,6 +117,10 @@ interface Entry extends RouteInfo {
   under?: Entry;
   /** So kept, and in view when taken off: it stays in view (else hidden, as it was). */
   showsUnder?: boolean;
+  /** Had the focus when this entry was pushed: it gets it back when this entry is popped. */
+  opener?: HTMLElement;
+  /** Pushed, and not yet given the focus (it takes it once it is on top and shown). */
+  wantsFocus?: boolean;
 }
 
 interface Snapshot {
@@ -144,6 +149,15 @@ export class NavigatorController implements Nav {
   private nextKey = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private routeNavs = new WeakMap<RouteInfo, Nav>();
+  /** Where the focus goes once the entry beneath a popped one is on top: the popped entry's opener. */
+  private returnFocus: HTMLElement | null | undefined;
+
+  /** The focus target left by the last pop, handed out once (null: none was known). */
+  takeReturnFocus(): HTMLElement | null | undefined {
+    const el = this.returnFocus;
+    this.returnFocus = undefined;
+    return el;
+  }
 
   /** Called by the host; starts the stack at the initial route once. */
   attach(routes: Record<string, () => ReactNode>, initialRoute: string, observers: NavigatorObserver[]): void {
@@ -165,6 +179,7 @@ export class NavigatorController implements Nav {
     this.entries = [];
     this.leaving = [];
     this.covered = [];
+    this.returnFocus = undefined;
     this.prepared.clear();
     for (const e of old) e.complete(undefined);
     this.changed();
@@ -300,6 +315,7 @@ export class NavigatorController implements Nav {
     this.entries = this.entries.filter((e) => e !== entry);
     this.uncover(entry);
     const previous = this.entries[index - 1];
+    if (wasTop) this.returnFocus = entry.opener ?? null;
     if (wasTop && entry.transition !== 'none' && typeof window !== 'undefined') {
       entry.leaving = true;
       this.leaving.push(entry);
@@ -382,6 +398,8 @@ export class NavigatorController implements Nav {
     const result = new Promise<T | undefined>((resolve) => {
       entry.complete = (value) => resolve(value as T | undefined);
     });
+    entry.opener = focusedElement();
+    entry.wantsFocus = true;
     const previousTop = this.entries[this.entries.length - 1];
     const inView = new Set(this.layers().filter((l) => l.visible).map((l) => l.entry));
     let removed: Entry[] = [];
@@ -628,6 +646,7 @@ const css = `
 .lnav-dialog>.lnav-body{background:#fff;border-radius:4px;max-width:calc(100% - 80px);max-height:calc(100% - 48px);overflow:auto;box-shadow:0 11px 15px rgba(0,0,0,.2)}
 .lnav-sheet>.lnav-body{background:#fff;width:100%;max-height:calc(100% * 9 / 16);overflow:auto}
 .lnav-hidden{visibility:hidden}
+.lnav-body:focus,.lnav-layer [data-lnav-focus]:focus{outline:none}
 .lnav-barrier{position:fixed;inset:0}
 @keyframes lnav-fade-in{from{opacity:0}to{opacity:1}}
 @keyframes lnav-fade-out{from{opacity:1}to{opacity:0}}
@@ -657,6 +676,58 @@ function animationClass(entry: Entry): string {
 }
 
 let dialogIds = 0;
+
+/** The element that has the focus, unless nothing has it (the document's body). */
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : undefined;
+}
+
+const CONTROLS =
+  'button:not([disabled]),a[href],input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),iframe,[tabindex]:not([tabindex="-1"]),[contenteditable="true"]';
+const HEADINGS = 'h1,h2,h3,h4,h5,h6,[role="heading"]';
+
+/** Focuses the element, making it focusable from script only when it is not focusable already. */
+function focusOn(el: HTMLElement): boolean {
+  if (!el.hasAttribute('tabindex') && !el.matches(CONTROLS)) {
+    el.tabIndex = -1;
+    // Not a control: the focus is there to be announced, it draws no ring.
+    el.setAttribute('data-lnav-focus', '');
+  }
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
+
+/**
+ * Moves the focus into a layer that has just come on top: a dialog's or sheet's first control, a
+ * page's heading, else the layer itself. What is drawn later (a lazily loaded screen, a list that
+ * arrives) takes it over from the layer when it brings the target. Focus the layer's own content
+ * gave itself (autofocus) stays where it is.
+ */
+function focusInto(body: HTMLElement, kind: EntryKind): (() => void) | undefined {
+  if (body.contains(document.activeElement)) return undefined;
+  const target = () => {
+    for (const el of body.querySelectorAll<HTMLElement>(kind === 'page' ? HEADINGS : CONTROLS)) {
+      if (!el.closest('[inert],[hidden]')) return el;
+    }
+    return undefined;
+  };
+  const first = target();
+  if (first && focusOn(first)) return undefined;
+  focusOn(body);
+  const watch = new MutationObserver(() => {
+    if (document.activeElement !== body) return watch.disconnect();
+    const el = target();
+    if (el && focusOn(el)) watch.disconnect();
+  });
+  watch.observe(body, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
+function animating(el: Element | null): boolean {
+  return el?.getAnimations?.().some((a) => a.playState === 'running') ?? false;
+}
 
 /** Names a dialog layer after what it shows: its first heading, else its first paragraph, else its
  * text. The screens that open dialogs give their title as a heading; the layer finds it itself. */
@@ -731,6 +802,33 @@ function Layer({
     const focused = document.activeElement;
     if (inactive && focused instanceof HTMLElement && body.current?.contains(focused)) focused.blur();
   }, [inactive]);
+  // On top: a pushed entry takes the focus; an entry uncovered by a pop gives it back to the
+  // control that opened the popped one, so the keyboard and screen reader carry on from there.
+  const shown = !entry.prepared;
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (inactive || !shown || !el) return;
+    if (entry.wantsFocus) {
+      entry.wantsFocus = false;
+      controller.takeReturnFocus();
+      return focusInto(el, entry.kind);
+    }
+    const back = controller.takeReturnFocus();
+    if (back === undefined) return;
+    if (back && back.isConnected && el.contains(back) && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+      if (document.activeElement === back) return;
+    }
+    return focusInto(el, entry.kind);
+  }, [inactive, shown]);
+  // A layer still coming in takes no taps: a second tap of a double tap that closed or opened
+  // something must not act on what appears under the finger.
+  const layer = useRef<HTMLDivElement>(null);
+  const guard = (e: SyntheticEvent, cancel: boolean) => {
+    if (entry.entered || entry.leaving || !(animating(layer.current) || animating(body.current))) return;
+    if (cancel) e.preventDefault();
+    e.stopPropagation();
+  };
   const className = [
     'lnav-layer',
     `lnav-${entry.kind}`,
@@ -747,7 +845,12 @@ function Layer({
         };
   return (
     <div
+      ref={layer}
       className={className}
+      onClickCapture={(e) => guard(e, true)}
+      onMouseDownCapture={(e) => guard(e, true)}
+      onPointerDownCapture={(e) => guard(e, false)}
+      onTouchStartCapture={(e) => guard(e, false)}
       data-route={entry.name}
       data-kind={entry.kind}
       aria-hidden={inactive || undefined}

@@ -102,4 +102,22 @@ describe('browser payment sheet', () => {
     expect(await shown).toBe('unknown');
     expect(await s.presentPaymentSheet()).toBe('failed');
   });
+
+  it('makes the app beneath inert while open and gives the focus back to the control that opened it', async () => {
+    const app = document.createElement('div');
+    const opener = document.createElement('button');
+    opener.textContent = 'Payment';
+    app.append(opener);
+    document.body.append(app);
+    opener.focus();
+    const s = sheet();
+    await s.createPaymentSheet(setup('pi_3_secret'));
+    const shown = s.presentPaymentSheet();
+    expect(app).toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'Pay' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await shown).toBe('canceled');
+    expect(app).not.toHaveAttribute('inert');
+    expect(opener).toHaveFocus();
+  });
 });

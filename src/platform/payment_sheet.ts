@@ -5,7 +5,7 @@
 import { Settings } from '../settings';
 import { isNative } from './device';
 import { onBackOutsideStack } from './navigator';
-import { createOverlay } from './overlay';
+import { createOverlay, showOverlay } from './overlay';
 import { Colors } from '../utils/colors';
 
 /** 'unknown': the sheet's own answer was lost, so the provider may or may not have taken the money. */
@@ -110,7 +110,7 @@ function askToPay(): {
   setStatus(text: string): void;
   setPayment(amount: string, description: string): void;
 } {
-  const { backdrop, dialog } = createOverlay('bottom', {
+  const overlay = createOverlay('bottom', {
     width: '100%',
     maxWidth: '480px',
     background: '#1E1E1E',
@@ -120,6 +120,7 @@ function askToPay(): {
     boxSizing: 'border-box',
     fontFamily: 'sans-serif',
   });
+  const { dialog } = overlay;
   dialog.setAttribute('aria-labelledby', 'lumora-payment-sheet-title');
   const title = document.createElement('h2');
   title.id = 'lumora-payment-sheet-title';
@@ -141,7 +142,8 @@ function askToPay(): {
   const pay = button('Pay', Colors.orange, Colors.white);
   row.append(cancel, pay);
   dialog.append(title, note, amountLine, orderLine, line, row);
-  document.body.append(backdrop);
+  // The app beneath is inert while the sheet is open; the control that opened it gets the focus back.
+  const hide = showOverlay(overlay);
   pay.focus();
   let removeBack = () => {};
   const choice = new Promise<'pay' | 'cancel'>((resolve) => {
@@ -164,7 +166,7 @@ function askToPay(): {
     choice,
     close: () => {
       removeBack();
-      backdrop.remove();
+      hide();
     },
     setStatus: (text) => {
       line.textContent = text;

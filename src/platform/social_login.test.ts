@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDevice, setDevice } from './device';
-import { browserLogin, chooseAccount, resetSocialLogin, socialLogin, type ChooserAccount, type ChooserProvider } from './social_login';
+import { resetApp, setApp } from './app';
+import { appNavigator } from './navigator';
+import { browserLogin, CHOOSER_TAP_GUARD_MS, chooseAccount, resetSocialLogin, socialLogin, type ChooserAccount, type ChooserProvider } from './social_login';
 
 // The providers' plugin as the device build meets it.
 const plugin = vi.hoisted(() => ({
@@ -59,15 +61,83 @@ describe('the demo account chooser', () => {
     expect(result).toBeUndefined();
   });
 
+  const closeButton = () => document.querySelector('button[aria-label="Close"]') as HTMLButtonElement;
+  const backdrop = () => document.querySelector('[role="dialog"]')!.parentElement as HTMLElement;
+  const escape = (target: EventTarget) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+
   it.each([
-    ['its Close button', () => (document.querySelector('button[aria-label="Close"]') as HTMLButtonElement).click()],
-    ['Escape', () => document.querySelector('[role="dialog"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
-    ['a tap beside it', () => (document.querySelector('[role="dialog"]')!.parentElement as HTMLElement).click()],
+    ['its Close button', () => closeButton().click()],
+    ['Escape in the dialog', () => escape(document.querySelector('[role="dialog"]')!)],
+    ['Escape with the focus outside the dialog', () => escape(document.body)],
+    ['a tap beside it', () => backdrop().click()],
+    ['back', () => appNavigator.back()],
   ])('closes without an account by %s', async (_name, close) => {
-    const picked = chooseAccount('facebook', ADDRESS);
-    close();
-    expect(await picked).toBeUndefined();
-    expect(document.querySelector('iframe')).toBeNull();
+    vi.useFakeTimers();
+    try {
+      const picked = chooseAccount('facebook', ADDRESS);
+      vi.advanceTimersByTime(CHOOSER_TAP_GUARD_MS);
+      close();
+      expect(await picked).toBeUndefined();
+      expect(document.querySelector('iframe')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('back closes it and goes no further', async () => {
+    const exitApp = vi.fn();
+    setApp({ appVersion: async () => '1', exitApp, onBackButton: () => () => {}, onAppLink: () => () => {} });
+    try {
+      const picked = chooseAccount('google', ADDRESS);
+      appNavigator.back();
+      expect(await picked).toBeUndefined();
+      appNavigator.back();
+      // The chooser took the first back only; the second reached the app.
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      resetApp();
+    }
+  });
+
+  it('ignores taps for its first moment, then takes them', async () => {
+    vi.useFakeTimers();
+    try {
+      let result: ChooserAccount | undefined | 'open' = 'open';
+      void chooseAccount('google', ADDRESS).then((a) => (result = a));
+      // The tap that opened it lands on the dialog, which lets it through to the backdrop.
+      expect(document.querySelector<HTMLElement>('[role="dialog"]')!.style.pointerEvents).toBe('none');
+      closeButton().click();
+      backdrop().click();
+      vi.advanceTimersByTime(CHOOSER_TAP_GUARD_MS - 1);
+      backdrop().click();
+      await Promise.resolve();
+      expect(result).toBe('open');
+      vi.advanceTimersByTime(1);
+      expect(document.querySelector<HTMLElement>('[role="dialog"]')!.style.pointerEvents).toBe('');
+      backdrop().click();
+      await Promise.resolve();
+      expect(result).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('makes the app beneath inert while open and gives the focus back to the control that opened it', async () => {
+    const app = document.createElement('div');
+    const opener = document.createElement('button');
+    app.append(opener);
+    const toast = document.createElement('div');
+    toast.setAttribute('role', 'status');
+    document.body.append(app, toast);
+    opener.focus();
+    const picked = chooseAccount('apple', ADDRESS);
+    expect(app).toHaveAttribute('inert');
+    expect(toast).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(closeButton());
+    escape(document.activeElement!);
+    await picked;
+    expect(app).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(opener);
   });
 });
 

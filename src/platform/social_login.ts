@@ -4,7 +4,8 @@
 
 import { Settings } from '../settings';
 import { isNative, platformName } from './device';
-import { createOverlay } from './overlay';
+import { onBackOutsideStack } from './navigator';
+import { createOverlay, showOverlay } from './overlay';
 import { Colors } from '../utils/colors';
 
 /** The account picked in Google's account chooser. */
@@ -143,12 +144,18 @@ function readAccount(v: unknown): ChooserAccount | undefined {
 
 const PROVIDER_NAMES: Record<ChooserProvider, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
 
-/** Shows the chooser page in a dialog; resolves with the account, or undefined once closed without one. */
+/** How long the chooser ignores taps after it opens: the second tap of a double tap is not a pick. */
+export const CHOOSER_TAP_GUARD_MS = 300;
+
+/**
+ * Shows the chooser page in a dialog; resolves with the account, or undefined once closed without one
+ * (its Close button, a tap beside it, Escape wherever the focus is, or back).
+ */
 export function chooseAccount(provider: ChooserProvider, address = Settings.socialChooserAddress): Promise<ChooserAccount | undefined> {
   return new Promise((resolve) => {
     const page = new URL(address, window.location.href);
     page.searchParams.set('provider', provider);
-    const { backdrop, dialog } = createOverlay('center', {
+    const overlay = createOverlay('center', {
       position: 'relative',
       width: 'calc(100% - 32px)',
       maxWidth: '420px',
@@ -159,6 +166,7 @@ export function chooseAccount(provider: ChooserProvider, address = Settings.soci
       display: 'flex',
       flexDirection: 'column',
     });
+    const { backdrop, dialog } = overlay;
     dialog.setAttribute('aria-label', `Sign in with ${PROVIDER_NAMES[provider]}`);
     const close = document.createElement('button');
     close.type = 'button';
@@ -171,9 +179,29 @@ export function chooseAccount(provider: ChooserProvider, address = Settings.soci
     Object.assign(frame.style, { flex: '1', border: 'none', width: '100%' });
     dialog.append(close, frame);
 
+    // Taps in the first moment belong to the tap that opened the chooser: the dialog lets them
+    // through to the backdrop, which ignores them until then.
+    let ready = false;
+    dialog.style.pointerEvents = 'none';
+    const guard = setTimeout(() => {
+      ready = true;
+      dialog.style.pointerEvents = '';
+    }, CHOOSER_TAP_GUARD_MS);
+
+    let hide = () => {};
+    let removeBack = () => {};
+    let frameWindow: Window | null = null;
     const finish = (account: ChooserAccount | undefined) => {
+      clearTimeout(guard);
       window.removeEventListener('message', onMessage);
-      backdrop.remove();
+      document.removeEventListener('keydown', onKey, true);
+      try {
+        frameWindow?.removeEventListener('keydown', onKey, true);
+      } catch {
+        /* the frame has gone elsewhere */
+      }
+      removeBack();
+      hide();
       resolve(account);
     };
     // Only the chooser page in our own frame may answer, and only for the provider asked.
@@ -183,15 +211,36 @@ export function chooseAccount(provider: ChooserProvider, address = Settings.soci
       if (typeof data !== 'object' || data === null || data.source !== 'lumora-social-chooser' || data.provider !== provider) return;
       finish(data.canceled === true ? undefined : readAccount(data.account));
     };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      finish(undefined);
+    };
     window.addEventListener('message', onMessage);
-    close.addEventListener('click', () => finish(undefined));
+    // Escape works wherever the focus is: in the app's page or inside the chooser's own page, whose
+    // keys reach us only where it is on our origin (else the page itself answers a cancel).
+    document.addEventListener('keydown', onKey, true);
+    frame.addEventListener('load', () => {
+      try {
+        frameWindow?.removeEventListener('keydown', onKey, true);
+        frameWindow = frame.contentWindow;
+        frameWindow?.addEventListener('keydown', onKey, true);
+      } catch {
+        frameWindow = null;
+      }
+    });
+    close.addEventListener('click', () => {
+      if (ready) finish(undefined);
+    });
     backdrop.addEventListener('click', (e) => {
-      if (e.target === backdrop) finish(undefined);
+      if (ready && e.target === backdrop) finish(undefined);
     });
-    dialog.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') finish(undefined);
+    // Back closes the chooser first, as a cancel, and leaves the screens beneath alone.
+    removeBack = onBackOutsideStack(() => {
+      finish(undefined);
+      return true;
     });
-    document.body.append(backdrop);
+    hide = showOverlay(overlay);
     close.focus();
   });
 }
