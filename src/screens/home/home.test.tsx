@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { vi } from 'vitest';
@@ -433,6 +433,42 @@ describe('banners', () => {
     expect(current()).toBe('B');
     await act(async () => void vi.advanceTimersByTime(4000));
     expect(current()).toBe('C');
+  });
+
+  it('stands still while the focus or a pointer is inside it, and goes on once they leave', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const banners = ['A', 'B', 'C'].map((title, i) => new Banner({ id: i, title, type: 'Sale' }));
+    await mountLoaded(homeRecord({ banners }));
+    const region = screen.getByRole('region', { name: 'Banners' });
+    const slide = () => within(region).getByRole('button');
+    act(() => slide().focus());
+    await act(async () => void vi.advanceTimersByTime(12000));
+    expect(slide()).toHaveAccessibleName('A');
+    expect(slide()).toHaveFocus();
+    act(() => slide().blur());
+    fireEvent.pointerEnter(region);
+    await act(async () => void vi.advanceTimersByTime(8000));
+    expect(slide()).toHaveAccessibleName('A');
+    fireEvent.pointerLeave(region);
+    await act(async () => void vi.advanceTimersByTime(4000));
+    expect(slide()).toHaveAccessibleName('B');
+  });
+
+  it('does not advance by itself when the system asks for less motion', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    try {
+      const banners = ['A', 'B'].map((title, i) => new Banner({ id: i, title, type: 'Sale' }));
+      await mountLoaded(homeRecord({ banners }));
+      await act(async () => void vi.advanceTimersByTime(12000));
+      expect(within(screen.getByRole('region', { name: 'Banners' })).getByRole('button')).toHaveAccessibleName('A');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

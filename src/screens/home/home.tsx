@@ -156,26 +156,49 @@ function CartButton({ onTap, count }: { onTap: () => void; count: number }) {
 const SLIDE_MS = 800;
 const ADVANCE_MS = 4000;
 
-/** One banner across the width, wrapping round, advancing by itself every 4 seconds. */
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Whether the system asks for less motion. */
+function usePrefersReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches);
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(REDUCED_MOTION);
+    const changed = () => setReduced(query.matches);
+    changed();
+    query.addEventListener('change', changed);
+    return () => query.removeEventListener('change', changed);
+  }, []);
+  return reduced;
+}
+
+/**
+ * One banner across the width, wrapping round, advancing by itself every 4 seconds, except while the
+ * focus or a pointer is inside it (a focused slide must not slide away) or the system asks for less motion.
+ */
 export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (b: Banner) => void }) {
   const n = banners.length;
   // Slide n is a copy of slide 0, so that the last banner slides on to the first.
   const [pos, setPos] = useState(0);
   const [animate, setAnimate] = useState(true);
   const startX = useRef<number | undefined>(undefined);
+  const [focusInside, setFocusInside] = useState(false);
+  const [pointerInside, setPointerInside] = useState(false);
+  const reducedMotion = usePrefersReducedMotion();
 
   // Built ahead behind the start screen, it stands still until it is shown; covered by another
   // page, it stands still too, so as to cost that page nothing.
   const shown = usePageShown();
   const covered = usePageCovered();
+  const held = focusInside || pointerInside || reducedMotion;
   useEffect(() => {
-    if (n < 2 || !shown || covered) return;
+    if (n < 2 || !shown || covered || held) return;
     const timer = setInterval(() => {
       setAnimate(true);
       setPos((p) => (p >= n ? 1 : p + 1));
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [n, shown, covered]);
+  }, [n, shown, covered, held]);
 
   useEffect(() => {
     if (pos !== n || n < 2) return;
@@ -219,6 +242,13 @@ export function BannerCarousel({ banners, onTap }: { banners: Banner[]; onTap: (
       aria-label="Banners"
       role="region"
       className="lm-home-banners"
+      onFocus={() => setFocusInside(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocusInside(false);
+      }}
+      // A finger's pointer leaves when it lifts: touch keeps the advance between touches.
+      onPointerEnter={() => setPointerInside(true)}
+      onPointerLeave={() => setPointerInside(false)}
       onPointerDown={(e) => {
         startX.current = e.clientX;
       }}
