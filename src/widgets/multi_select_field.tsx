@@ -35,7 +35,7 @@ function MultiSelectDialog(props: {
         placeholder="Search"
         value={text}
         onChange={(e) => setText(e.target.value)}
-        style={{ margin: '0 24px 8px', height: 36, fontSize: 16, border: 0, borderBottom: `1px solid ${Colors.grey600}`, outline: 'none' }}
+        style={{ margin: '0 24px 8px', height: 36, fontSize: 16, border: 0, borderBottom: `1px solid ${Colors.grey600}`, outlineColor: Colors.blue }}
       />
       <div style={{ maxHeight: '50vh', overflowY: 'auto', padding: '0 12px' }}>
         {narrowItems(props.items, text).map((item, i) => (

@@ -5,7 +5,7 @@ import { GeneralModel } from '../../services/general_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
-import { AppBar, CONTAIN, ErrorPage, WaveBars } from '../../widgets/kit';
+import { AppBar, CONTAIN, ErrorPage, FIELD_BOX, KitStyles, WaveBars } from '../../widgets/kit';
 import { LoadMoreList, NothingMorePanel } from '../../widgets/load_more_list';
 import { NO_ANSWER } from '../../utils/texts';
 import { CatalogueStyles } from '../../widgets/catalogue';
@@ -186,8 +186,10 @@ export function AllBrands(): JSX.Element {
       <AppBar title="All Brands" titleAlign="left" onBack={() => nav.pop()} />
       <LoadMoreList blocked={loadBlocked} onLoadMore={() => void loadMoreVertical()} label="Brand list">
         <CatalogueStyles />
+        <KitStyles />
         <form
           role="search"
+          className={FIELD_BOX}
           onSubmit={(e) => {
             e.preventDefault();
             // Submitting closes the keyboard, as a phone's search key does, so the results are not hidden under it.

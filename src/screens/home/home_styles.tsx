@@ -30,6 +30,7 @@ const css = `
 .lm-home-search::placeholder{color:#BDBDBD}
 .lm-home-search::-webkit-search-cancel-button,.lm-home-search::-webkit-search-decoration{-webkit-appearance:none;appearance:none;display:none}
 .lm-home-search:focus{outline:none}
+.lm-home-form:focus-within{box-shadow:0 0 0 1px ${Colors.blue}}
 .lm-home-slide{flex:0 0 100%;height:100%;padding:0;border:0;background:transparent;cursor:pointer}
 .lm-home-category{display:flex;flex-direction:column;align-items:center;flex:none;padding:4px 14px 0}
 .lm-home-category-wide{padding:4px 22px 0}

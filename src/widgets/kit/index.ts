@@ -1,7 +1,7 @@
 // The page kit: the shapes every screen shares.
 export { AppBar, BarButton, Page, barIconButton, type AppBarProps } from './app_bar';
 export { BackArrow } from './back_arrow';
-export { KitStyles, COVER, CONTAIN } from './kit_styles';
+export { KitStyles, COVER, CONTAIN, FIELD_BOX } from './kit_styles';
 export { blurOnOutsideTap } from './keyboard';
 export { lazyScreen } from './lazy_screen';
 export { LoadGate, allLoaded, retryButton, type LoadGateProps } from './load_gate';

@@ -10,6 +10,7 @@ const CSS = `
 .lm-kit-scroll { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
 img.lm-cover, .lm-cover > img { width: 100%; height: 100%; object-fit: cover; display: block; }
 img.lm-contain, .lm-contain > img { width: 100%; height: 100%; object-fit: contain; display: block; }
+.lm-field-box:focus-within { box-shadow: 0 0 0 1px #00A9CE; }
 `;
 
 export function KitStyles(): JSX.Element {
@@ -23,3 +24,5 @@ export function KitStyles(): JSX.Element {
 /** Class of a picture (or of the box of one cached image) that fills its box cropped, and one that fits inside it. */
 export const COVER = 'lm-cover';
 export const CONTAIN = 'lm-contain';
+/** Class of a box around a borderless text field: it shows the field's focus, as the account fields' blue border does. */
+export const FIELD_BOX = 'lm-field-box';
