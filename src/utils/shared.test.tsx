@@ -38,8 +38,12 @@ describe('Shared helpers', () => {
       );
       await act(async () => void nav.pushReplacement(<p>home as unnamed</p>, 'none'));
       await act(async () => void nav.pushNamed('/orders'));
-      expect(screen.getByRole('img')).toHaveAttribute('src', 'assets/Images/Icon_No Order.png');
-      expect(screen.getByText('No orders yet')).toBeInTheDocument();
+      // The picture is decorative; the title is the page's heading.
+      const picture = document.querySelector('img');
+      expect(picture).toHaveAttribute('src', 'assets/Images/Icon_No Order.png');
+      expect(picture).toHaveAttribute('alt', '');
+      expect(screen.queryByRole('img')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'No orders yet' })).toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: 'Return to Homepage' }));
       expect(screen.getByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
       expect(nav.stack).toHaveLength(1);

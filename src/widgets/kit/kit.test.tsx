@@ -383,3 +383,16 @@ describe('lazyScreen after a failed opening', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('error and empty pages', () => {
+  it('show their picture as decoration and their title as the page heading, which takes the focus when pushed', async () => {
+    const nav = new NavigatorController();
+    render(<NavigatorHost controller={nav} routes={{ '/': () => <h1>Start</h1> }} />);
+    await act(async () => void nav.push(<ErrorPage onBack={() => nav.pop()} />, 'none'));
+    const picture = document.querySelector('img[src="assets/Images/Icon_No Internet.png"]');
+    expect(picture).toHaveAttribute('alt', '');
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Oops, something went wrong!' })).toHaveFocus();
+    act(() => nav.reset());
+  });
+});

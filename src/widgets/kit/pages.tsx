@@ -45,8 +45,9 @@ export function MessageBody(props: MessageProps): JSX.Element {
       <div
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flex: 1, padding: '0 20px', gap: 16 }}
       >
-        <img src={`assets/Images/${props.picture}.png`} alt={props.picture} style={{ height: 200 }} />
-        <div style={{ color: Colors.grey800, fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{props.heading}</div>
+        {/* The picture only illustrates the heading beside it. */}
+        <img src={`assets/Images/${props.picture}.png`} alt="" style={{ height: 200 }} />
+        <h2 style={{ margin: 0, color: Colors.grey800, fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{props.heading}</h2>
         <div style={{ color: Colors.grey600, fontSize: 16, textAlign: 'center' }}>{props.text}</div>
         <button
           type="button"
