@@ -141,7 +141,7 @@ test('shows the lines, totals and banner as the store computes them', async ({ p
 test('"+" and "-" change the line, and back returns to the product page with the new badge', async ({ page, store }) => {
   const s = await signedInWithItems(page, store, AISYAH, [[APPLES.sku, 2]]);
   await page.evaluate((id) => window.__lumoraTest!.pushNamed('/productDetails', { origin: 'home', id }), APPLES.id);
-  const cartIcon = page.getByRole('button', { name: 'Cart', exact: true });
+  const cartIcon = page.getByRole('button', { name: /^Cart, / });
   await expect(cartIcon).toBeVisible();
   await expect(cartIcon).toHaveText('2');
   await cartIcon.click();
@@ -178,7 +178,7 @@ test('"+" and "-" change the line, and back returns to the product page with the
 test('a refused "+" leaves the line and the badge as they were', async ({ page, store }) => {
   const s = await signedInWithItems(page, store, AISYAH, [[SALMON.sku, 3]]);
   await page.evaluate((id) => window.__lumoraTest!.pushNamed('/productDetails', { origin: 'home', id }), SALMON.id);
-  const cartIcon = page.getByRole('button', { name: 'Cart', exact: true });
+  const cartIcon = page.getByRole('button', { name: /^Cart, / });
   await expect(cartIcon).toHaveText('3');
   await cartIcon.click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
@@ -209,7 +209,7 @@ test('two quick "+" on a slow connection add two, and a product page opened from
   await line(page, name).getByRole('button', { name }).click();
   await page.getByRole('button', { name: 'Add to cart' }).click();
   await page.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveText('4');
+  await expect(page.getByRole('button', { name: /^Cart, / })).toHaveText('4');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   await expectQty(page, name, 4);

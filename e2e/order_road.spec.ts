@@ -86,7 +86,7 @@ test('market MY from a fresh start: sign in, two products, bank-in, confirmation
   await expect(page.getByRole('heading', { name: CORN.name })).toBeVisible();
   await addFromSheet(page);
 
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page.getByRole('button', { name: /^Cart, / }).click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await expect(page.getByRole('heading', { name: 'Shipping Information' })).toBeVisible();
@@ -112,7 +112,7 @@ test('market MY from a fresh start: sign in, two products, bank-in, confirmation
 
   await doneToHome(page);
   // The order emptied the cart: the badge on the fresh home says so.
-  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveText('0');
+  await expect(page.getByRole('button', { name: /^Cart, / })).toHaveText('0');
 });
 
 test.describe('market MY by card through the demo sheet', () => {

@@ -47,7 +47,7 @@ async function activeLines(store: StoreHandle, email: string) {
   return cart?.lines ?? [];
 }
 
-const badge = (page: Page) => page.getByRole('button', { name: 'Cart', exact: true });
+const badge = (page: Page) => page.getByRole('button', { name: /^Cart, / });
 
 test('a guest signs in from the product page, comes back to it and adds two pieces', async ({ page, store }) => {
   await guestInMalaysia(page, store);
@@ -200,7 +200,7 @@ test('the add-to-cart sheet closes when pulled down by a finger', async ({ page,
 test('a tap on the part of home still showing while the product page comes in does nothing', async ({ page, store }) => {
   await guestInMalaysia(page, store);
   await page.getByRole('button', { name: 'Close' }).click();
-  const box = (await page.getByRole('button', { name: 'Cart' }).boundingBox())!;
+  const box = (await page.getByRole('button', { name: /^Cart, / }).boundingBox())!;
   const card = await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().elementHandle();
   // The page rises in from a little lower, so home's top bar shows above it while it comes in. Its
   // entrance is held at its first frame (the navigator's own timer still ends it), and a tap on the

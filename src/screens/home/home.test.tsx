@@ -197,10 +197,12 @@ describe('loading', () => {
     homeAnswer = () => new Promise((r) => (answer = r));
     mount();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeInTheDocument();
     // The customer's record comes back first (its model's code loads on first use).
     await waitFor(() => expect(refreshed).toHaveBeenCalled());
     await act(async () => answer(homeRecord()));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: 'Cart, 5 items' })).toBeInTheDocument();
     expect(screen.getByText('grid Mug home')).toBeInTheDocument();
   });
 
@@ -265,7 +267,7 @@ describe('cart button', () => {
   it('a guest goes to sign-in with "home" and no cart id is asked for', async () => {
     const quote = vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue();
     await mountLoaded();
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(await screen.findByRole('heading', { name: 'sign in home' })).toBeInTheDocument();
     expect(quote).not.toHaveBeenCalled();
     expect(Shared.createQuote).toBe(0);
@@ -275,11 +277,11 @@ describe('cart button', () => {
     Shared.token = 'tok';
     const quote = vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue();
     await mountLoaded();
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(await screen.findByRole('heading', { name: 'cart home' })).toBeInTheDocument();
     act(() => nav.pop());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart' })).toBeVisible());
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Cart, / })).toBeVisible());
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(quote).toHaveBeenCalledTimes(1);
     expect(Shared.createQuote).toBe(1);
     expect(names()).toEqual(['/home', '/cart']);

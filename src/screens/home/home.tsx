@@ -15,7 +15,7 @@ import { CONTAIN } from '../../widgets/kit/kit_styles';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { Promotion } from '../../widgets/promotion';
-import { MessageBody, OOPS } from '../../widgets/kit';
+import { cartButtonName, MessageBody, OOPS } from '../../widgets/kit';
 import { NO_ANSWER } from '../../utils/texts';
 import { subscribeAppLinks } from './app_link_listener';
 import { HomeStyles } from './home_styles';
@@ -136,7 +136,7 @@ function CartButton({ onTap, count }: { onTap: () => void; count: number }) {
   return (
     <button
       type="button"
-      aria-label="Cart"
+      aria-label={cartButtonName(badge.text)}
       onClick={onTap}
       className="lm-home-cart"
     >

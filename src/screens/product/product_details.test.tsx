@@ -270,6 +270,7 @@ describe('cart icon and badge', () => {
     await openPage();
     await productName();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent(new RegExp(`^${shown}$`));
+    expect(screen.getByRole('button', { name: `Cart, ${shown} items` })).toBeInTheDocument();
   });
 
   it('opens the cart with the page redraw, asking for a cart id only while none was asked for', async () => {
@@ -277,7 +278,7 @@ describe('cart icon and badge', () => {
     const { controller } = await openPage();
     await productName();
     s.http.reply(answer(200, '"q9"'));
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(Shared.createQuote).toBe(1);
     expect(s.http.last.url).toMatch(/\/rest\/V1\/carts\/mine$/);
     const top = controller.top!;
@@ -292,7 +293,7 @@ describe('cart icon and badge', () => {
 
     act(() => controller.pop());
     const sent = s.http.sent.length;
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(s.http.sent.length).toBe(sent);
     expect(controller.top!.name).toBe('/cart');
   });
@@ -301,7 +302,7 @@ describe('cart icon and badge', () => {
     Shared.token = undefined;
     const { controller } = await openPage();
     await productName();
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Cart, / }));
     expect(controller.top!.name).toBe('/cart');
   });
 });

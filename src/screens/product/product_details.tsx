@@ -14,7 +14,7 @@ import { PhotoViewer } from './photo_viewer';
 import { Promotion } from '../../widgets/promotion';
 import { cartCount } from '../../utils/cart_badge';
 import { screens } from '../../utils/screen_registry';
-import { AppBar, CONTAIN, ErrorPage, KitStyles, LoadingPage, useLoad } from '../../widgets/kit';
+import { AppBar, CONTAIN, ErrorPage, KitStyles, LoadingPage, cartButtonName, useLoad } from '../../widgets/kit';
 
 // Elements that start a line of their own when a browser draws them.
 const LINE_ELEMENTS = new Set([
@@ -191,7 +191,7 @@ export function ProductDetails() {
         titleAlign="left"
         onBack={back}
         actions={
-          <button type="button" aria-label="Cart" style={{ ...barButton, position: 'relative', padding: '8px 12px' }} onClick={openCart}>
+          <button type="button" aria-label={cartButtonName(badgeCount())} style={{ ...barButton, position: 'relative', padding: '8px 12px' }} onClick={openCart}>
             <img src="assets/Images/CartIcon.png" alt="" height={40} />
             <span
               data-testid="cart-badge"

@@ -28,6 +28,11 @@ export function BarButton(props: { label: string; onClick: () => void; children:
   );
 }
 
+/** The cart button's name: it carries the count its badge shows ("Cart, 3 items"). */
+export function cartButtonName(count: string): string {
+  return `Cart, ${count} ${count === '1' ? 'item' : 'items'}`;
+}
+
 export interface AppBarProps {
   title?: ReactNode;
   /** Centred (the default) or after the back control. */

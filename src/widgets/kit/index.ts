@@ -1,5 +1,5 @@
 // The page kit: the shapes every screen shares.
-export { AppBar, BarButton, Page, barIconButton, type AppBarProps } from './app_bar';
+export { AppBar, BarButton, Page, barIconButton, cartButtonName, type AppBarProps } from './app_bar';
 export { BackArrow } from './back_arrow';
 export { KitStyles, COVER, CONTAIN, FIELD_BOX } from './kit_styles';
 export { blurOnOutsideTap } from './keyboard';
