@@ -478,6 +478,35 @@ describe('navigator', () => {
       expect(opener).toHaveFocus();
     });
 
+    it('a form refused by its own check gives the focus to its first invalid field; an accepted one leaves it', async () => {
+      function Form() {
+        const [errors, setErrors] = useState<{ name?: string; mail?: string }>({});
+        const [mail, setMail] = useState('');
+        return (
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              setErrors(mail === '' ? { mail: 'Required' } : {});
+            }}
+          >
+            <input aria-label="Name" aria-invalid={errors.name !== undefined} />
+            <input aria-label="Mail" aria-invalid={errors.mail !== undefined} value={mail} onChange={(e) => setMail(e.target.value)} />
+            <button type="submit">Save</button>
+          </form>
+        );
+      }
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      mount();
+      await act(async () => void nav.push(<Form />, 'none'));
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await vi.waitFor(() => expect(screen.getByRole('textbox', { name: 'Mail' })).toHaveFocus());
+      await user.type(screen.getByRole('textbox', { name: 'Mail' }), 'a@b.c');
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => vi.advanceTimersByTime(10));
+      expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
+    });
+
     it('a pop whose opener has gone gives the focus to the page beneath', async () => {
       mount();
       await act(async () => void nav.pushNamed('/home'));

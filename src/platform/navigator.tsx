@@ -12,6 +12,7 @@ import {
   Suspense,
   useSyncExternalStore,
   type ComponentType,
+  type FormEvent,
   type JSX,
   type MouseEvent,
   type ReactNode,
@@ -725,6 +726,20 @@ function focusInto(body: HTMLElement, kind: EntryKind): (() => void) | undefined
   return () => watch.disconnect();
 }
 
+/**
+ * After a form on a layer is submitted: when its own handler refused it, marking fields invalid,
+ * the first of them takes the focus, so that its message is read out. Looked for once the
+ * handler's redraw is done.
+ */
+function focusRefusedField(e: FormEvent) {
+  const form = e.target;
+  if (!(form instanceof HTMLFormElement)) return;
+  setTimeout(() => {
+    if (!form.isConnected || form.closest('[inert]')) return;
+    form.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, 0);
+}
+
 function animating(el: Element | null): boolean {
   return el?.getAnimations?.().some((a) => a.playState === 'running') ?? false;
 }
@@ -861,6 +876,7 @@ function Layer({
       <div
         ref={body}
         className="lnav-body"
+        onSubmit={focusRefusedField}
         role={entry.kind === 'dialog' ? 'dialog' : undefined}
         aria-modal={entry.kind === 'dialog' ? true : undefined}
       >

@@ -117,6 +117,8 @@ describe('adding', () => {
     ])
       expect(screen.getByText(message)).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
+    await waitFor(() => expect(field('Company')).toHaveFocus());
+    expect(field('Company')).toHaveAccessibleDescription('Enter a valid company!');
   });
 
   it('refuses a second press while the save runs, and a refused save leaves the form ready with its texts', async () => {

@@ -69,6 +69,8 @@ describe('the screen', () => {
     expect(screen.getByText('Passwords do not match!')).toBeInTheDocument();
     expect(['Old password', 'New password', 'Retype password'].map((l) => field(l).getAttribute('aria-invalid'))).toEqual(['false', 'false', 'true']);
     expect(s.http.sent).toHaveLength(0);
+    // The refused form puts the focus on the field whose message is to be read.
+    await waitFor(() => expect(field('Retype password')).toHaveFocus());
   });
 
   it('each eye shows its own field alone', async () => {
