@@ -80,6 +80,8 @@ test.describe('location refused', () => {
     await page.clock.install();
     await openApp(page, store.url);
     await toHome(page);
+    // A mouse pointer resting on the banner holds it: the click that closed the start screen leaves it there.
+    await page.mouse.move(195, 830);
     const current = page.getByRole('region', { name: 'Banners' }).getByRole('button');
     await expect(current).toHaveAccessibleName('Mega Sale');
     await page.clock.runFor(4000);

@@ -519,7 +519,7 @@ describe('navigator', () => {
     });
   });
 
-  it('a page whose enter transition runs takes no taps; once in, it does', async () => {
+  it('a layer whose enter transition runs takes no second tap of the tap that pushed it; other taps, and taps once it is in, it takes', async () => {
     // jsdom runs no CSS animations: the layers' enter animations are played here by hand.
     const running = (el: Element) => [...el.classList].some((c) => c.startsWith('lnav-enter-'));
     const proto = Element.prototype as unknown as { getAnimations?: () => unknown[] };
@@ -527,21 +527,33 @@ describe('navigator', () => {
     proto.getAnimations = function (this: Element) {
       return running(this) ? [{ playState: 'running' }] : [];
     };
+    const tap = (el: Element, x: number, y: number) => {
+      fireEvent.pointerDown(el, { clientX: x, clientY: y });
+      fireEvent.click(el, { clientX: x, clientY: y, detail: 1 });
+    };
     try {
       mount();
+      const splash = screen.getByRole('button', { name: 'Splash count 0' });
+      // The first tap pushes the page; the second, under the same finger, comes while it enters.
+      fireEvent.pointerDown(splash, { clientX: 100, clientY: 200 });
       await act(async () => void nav.pushNamed('/home'));
       const button = screen.getByRole('button', { name: 'Home count 0' });
-      fireEvent.click(button);
+      tap(button, 110, 210);
       expect(button).toHaveTextContent('Home count 0');
-      await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
-      fireEvent.click(button);
+      // Elsewhere, or from the keyboard, it is no double tap.
+      fireEvent.click(button, { detail: 0 });
       expect(button).toHaveTextContent('Home count 1');
-      // Dialogs too: the tap that opened one does not close it from its barrier.
-      await act(async () => void nav.showDialog(() => <p>opened</p>));
-      fireEvent.click(document.querySelector('[data-kind="dialog"]')!);
-      expect(nav.stack).toHaveLength(3);
+      await act(async () => void nav.pushNamed('/cart'));
+      await act(async () => nav.pop());
       await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
-      fireEvent.click(document.querySelector('[data-kind="dialog"]')!);
+      tap(button, 110, 210);
+      expect(button).toHaveTextContent('Home count 2');
+      // Dialogs too: the second tap does not close the dialog the first one opened.
+      fireEvent.pointerDown(button, { clientX: 50, clientY: 50 });
+      await act(async () => void nav.showDialog(() => <p>opened</p>));
+      tap(document.querySelector('[data-kind="dialog"]')!, 52, 50);
+      expect(nav.stack).toHaveLength(3);
+      tap(document.querySelector('[data-kind="dialog"]')!, 300, 500);
       expect(nav.stack).toHaveLength(2);
     } finally {
       proto.getAnimations = had;

@@ -16,7 +16,7 @@ import {
   type JSX,
   type MouseEvent,
   type ReactNode,
-  type SyntheticEvent,
+  type TouchEvent,
 } from 'react';
 import { exitApp } from './app';
 import { platformName } from './device';
@@ -122,6 +122,8 @@ interface Entry extends RouteInfo {
   opener?: HTMLElement;
   /** Pushed, and not yet given the focus (it takes it once it is on top and shown). */
   wantsFocus?: boolean;
+  /** Where the tap that pushed this entry touched the screen, if a tap did. */
+  tapAt?: { x: number; y: number };
 }
 
 interface Snapshot {
@@ -131,6 +133,10 @@ interface Snapshot {
 export const FADE_MS = 500;
 export const PLATFORM_MS = 300;
 export const REVERSE_MS = 300;
+/** A push this soon after a touch or press was made by it. */
+const TAP_PUSH_MS = 1000;
+/** How far from the first tap a double tap's second one may land (a finger's slop). */
+export const DOUBLE_TAP_SLOP = 48;
 
 function enterDuration(t: Transition): number {
   return t === 'fade' ? FADE_MS : t === 'platform' ? PLATFORM_MS : 0;
@@ -152,6 +158,8 @@ export class NavigatorController implements Nav {
   private routeNavs = new WeakMap<RouteInfo, Nav>();
   /** Where the focus goes once the entry beneath a popped one is on top: the popped entry's opener. */
   private returnFocus: HTMLElement | null | undefined;
+  /** The last touch or press on the screen, as the host saw it. */
+  lastTap: { x: number; y: number; time: number } | undefined;
 
   /** The focus target left by the last pop, handed out once (null: none was known). */
   takeReturnFocus(): HTMLElement | null | undefined {
@@ -401,6 +409,8 @@ export class NavigatorController implements Nav {
     });
     entry.opener = focusedElement();
     entry.wantsFocus = true;
+    const tap = this.lastTap;
+    if (tap && performance.now() - tap.time < TAP_PUSH_MS) entry.tapAt = tap;
     const previousTop = this.entries[this.entries.length - 1];
     const inView = new Set(this.layers().filter((l) => l.visible).map((l) => l.entry));
     let removed: Entry[] = [];
@@ -708,19 +718,17 @@ function focusOn(el: HTMLElement): boolean {
  */
 function focusInto(body: HTMLElement, kind: EntryKind): (() => void) | undefined {
   if (body.contains(document.activeElement)) return undefined;
-  const target = () => {
+  // The first that takes it: one out of sight (hidden, invisible) does not.
+  const focusFirst = () => {
     for (const el of body.querySelectorAll<HTMLElement>(kind === 'page' ? HEADINGS : CONTROLS)) {
-      if (!el.closest('[inert],[hidden]')) return el;
+      if (!el.closest('[inert],[hidden]') && focusOn(el)) return true;
     }
-    return undefined;
+    return false;
   };
-  const first = target();
-  if (first && focusOn(first)) return undefined;
+  if (focusFirst()) return undefined;
   focusOn(body);
   const watch = new MutationObserver(() => {
-    if (document.activeElement !== body) return watch.disconnect();
-    const el = target();
-    if (el && focusOn(el)) watch.disconnect();
+    if (document.activeElement !== body || focusFirst()) watch.disconnect();
   });
   watch.observe(body, { childList: true, subtree: true });
   return () => watch.disconnect();
@@ -836,11 +844,17 @@ function Layer({
     }
     return focusInto(el, entry.kind);
   }, [inactive, shown]);
-  // A layer still coming in takes no taps: a second tap of a double tap that closed or opened
-  // something must not act on what appears under the finger.
+  // A layer still coming in takes no second tap of the double tap that pushed it: that tap must
+  // not act on what appears under the finger.
   const layer = useRef<HTMLDivElement>(null);
-  const guard = (e: SyntheticEvent, cancel: boolean) => {
-    if (entry.entered || entry.leaving || !(animating(layer.current) || animating(body.current))) return;
+  const guard = (e: MouseEvent | TouchEvent, cancel: boolean) => {
+    const tap = entry.tapAt;
+    if (!tap || entry.entered || entry.leaving) return;
+    const point = 'touches' in e ? e.touches[0] : e;
+    // A click from the keyboard is no tap.
+    if (!point || (e.type === 'click' && (e as MouseEvent).detail === 0)) return;
+    if (Math.hypot(point.clientX - tap.x, point.clientY - tap.y) > DOUBLE_TAP_SLOP) return;
+    if (!(animating(layer.current) || animating(body.current))) return;
     if (cancel) e.preventDefault();
     e.stopPropagation();
   };
@@ -915,6 +929,13 @@ export function NavigatorHost(props: {
     controller.attach(props.routes, props.initialRoute ?? '/', props.observers ?? []);
   }
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  useEffect(() => {
+    const seen = (e: PointerEvent) => {
+      controller.lastTap = { x: e.clientX, y: e.clientY, time: performance.now() };
+    };
+    document.addEventListener('pointerdown', seen, true);
+    return () => document.removeEventListener('pointerdown', seen, true);
+  }, [controller]);
   const layers = controller.layers();
   let topPage: Entry | undefined;
   for (const { entry } of layers) if (entry.kind === 'page' && !entry.leaving) topPage = entry;
