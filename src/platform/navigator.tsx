@@ -122,7 +122,7 @@ interface Entry extends RouteInfo {
   opener?: HTMLElement;
   /** Pushed, and not yet given the focus (it takes it once it is on top and shown). */
   wantsFocus?: boolean;
-  /** Where the tap that pushed this entry touched the screen, if a tap did. */
+  /** Where the finger that pushed this entry touched the screen, if one did. */
   tapAt?: { x: number; y: number };
 }
 
@@ -133,7 +133,7 @@ interface Snapshot {
 export const FADE_MS = 500;
 export const PLATFORM_MS = 300;
 export const REVERSE_MS = 300;
-/** A push this soon after a touch or press was made by it. */
+/** A push this soon after a touch was made by it. */
 const TAP_PUSH_MS = 1000;
 /** How far from the first tap a double tap's second one may land (a finger's slop). */
 export const DOUBLE_TAP_SLOP = 48;
@@ -158,7 +158,7 @@ export class NavigatorController implements Nav {
   private routeNavs = new WeakMap<RouteInfo, Nav>();
   /** Where the focus goes once the entry beneath a popped one is on top: the popped entry's opener. */
   private returnFocus: HTMLElement | null | undefined;
-  /** The last touch or press on the screen, as the host saw it. */
+  /** The last touch on the screen, as the host saw it. */
   lastTap: { x: number; y: number; time: number } | undefined;
 
   /** The focus target left by the last pop, handed out once (null: none was known). */
@@ -930,8 +930,9 @@ export function NavigatorHost(props: {
   }
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   useEffect(() => {
+    // Fingers (and pens) only: a double tap is theirs, and a mouse's quick clicks are meant.
     const seen = (e: PointerEvent) => {
-      controller.lastTap = { x: e.clientX, y: e.clientY, time: performance.now() };
+      if (e.pointerType !== 'mouse') controller.lastTap = { x: e.clientX, y: e.clientY, time: performance.now() };
     };
     document.addEventListener('pointerdown', seen, true);
     return () => document.removeEventListener('pointerdown', seen, true);
