@@ -82,7 +82,7 @@ for (const market of ['my', 'id'] as const) {
 
     test('the empty cart keeps its total bar on screen', async ({ page, store }) => {
       await start(page, store, market, WITHOUT_ORDERS[market]);
-      await page.getByRole('button', { name: 'Cart', exact: true }).click();
+      await page.getByRole('button', { name: /^Cart, / }).click();
       await expect(page.getByText('Your cart’s empty.')).toBeVisible();
       expect(await bottomAtRest(page.getByRole('region', { name: 'Cart total' }))).toBeLessThanOrEqual(VIEWPORT.height);
       await expect(page.getByRole('button', { name: 'Start Shopping Now' })).toBeInViewport();
