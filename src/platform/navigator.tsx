@@ -697,7 +697,8 @@ function focusedElement(): HTMLElement | undefined {
 
 const CONTROLS =
   'button:not([disabled]),a[href],input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),iframe,[tabindex]:not([tabindex="-1"]),[contenteditable="true"]';
-const HEADINGS = 'h1,h2,h3,h4,h5,h6,[role="heading"]';
+/** A page's own heading (its title), not the first heading of one of its sections. */
+const PAGE_HEADING = 'h1,[role="heading"][aria-level="1"]';
 
 /** Focuses the element, making it focusable from script only when it is not focusable already. */
 function focusOn(el: HTMLElement): boolean {
@@ -720,7 +721,7 @@ function focusInto(body: HTMLElement, kind: EntryKind): (() => void) | undefined
   if (body.contains(document.activeElement)) return undefined;
   // The first that takes it: one out of sight (hidden, invisible) does not.
   const focusFirst = () => {
-    for (const el of body.querySelectorAll<HTMLElement>(kind === 'page' ? HEADINGS : CONTROLS)) {
+    for (const el of body.querySelectorAll<HTMLElement>(kind === 'page' ? PAGE_HEADING : CONTROLS)) {
       if (!el.closest('[inert],[hidden]') && focusOn(el)) return true;
     }
     return false;

@@ -47,7 +47,7 @@ export function MessageBody(props: MessageProps): JSX.Element {
       >
         {/* The picture only illustrates the heading beside it. */}
         <img src={`assets/Images/${props.picture}.png`} alt="" style={{ height: 200 }} />
-        <h2 style={{ margin: 0, color: Colors.grey800, fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{props.heading}</h2>
+        <h1 style={{ margin: 0, color: Colors.grey800, fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{props.heading}</h1>
         <div style={{ color: Colors.grey600, fontSize: 16, textAlign: 'center' }}>{props.text}</div>
         <button
           type="button"
