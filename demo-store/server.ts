@@ -134,6 +134,13 @@ function faultAnswer(f: Fault): Answer {
   return { status, contentType: f.contentType ?? JSON_TYPE, body };
 }
 
+/** The status a parser error of the request is answered with. */
+function clientErrorStatus(code: string | undefined): [number, string] {
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, 'Request Header Fields Too Large'];
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'Request Timeout'];
+  return [400, 'Bad Request'];
+}
+
 export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
   const testMode = opts.test === true;
   const distDir = resolve(opts.distDir ?? join(HERE, '..', 'dist'));
@@ -245,6 +252,8 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
         if (fault?.headers) answer = { ...answer, headers: { ...answer.headers, ...fault.headers } };
       }
     } catch (e) {
+      // The parser refused the rest of the request: the connection's error handler has answered it.
+      if (inc.readableAborted || res.destroyed) return;
       if (e instanceof HttpError) answer = errorAnswer(e);
       else {
         console.error('demo store:', e);
@@ -269,7 +278,13 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
+  // The answer each connection is writing, so a parser error never cuts into one already begun.
+  const writing = new WeakMap<Socket, ServerResponse>();
   const server = createServer((inc, res) => {
+    writing.set(inc.socket, res);
+    res.on('finish', () => {
+      if (writing.get(inc.socket) === res) writing.delete(inc.socket);
+    });
     handle(inc, res).catch((e) => {
       console.error('demo store:', e);
       if (!res.headersSent) res.writeHead(500).end();
@@ -279,7 +294,20 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  server.on('clientError', (_e, socket) => socket.destroy());
+  server.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    // A request the parser refuses gets its answer before the connection closes, as a real server
+    // gives it; a connection already reset or half gone has nobody left to answer.
+    if (e.code === 'ECONNRESET' || !socket.writable || writing.get(socket as Socket)?.headersSent) {
+      socket.destroy();
+      return;
+    }
+    const [status, reason] = clientErrorStatus(e.code);
+    const body = JSON.stringify({ message: reason });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  });
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
