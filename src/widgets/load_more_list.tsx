@@ -1,6 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { usePageCovered } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { BusyWave } from './kit/spinners';
+import type { EndApproaches } from './paged_list';
 
 /** How close to the end (in CSS pixels) a scroll has to come before the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 100;
@@ -35,34 +37,36 @@ export function NothingMorePanel(props: { style?: CSSProperties }): JSX.Element 
   );
 }
 
+/** Wheel turns closer together than this are one gesture. */
+export const WHEEL_GESTURE_GAP_MS = 250;
+
+/** Keys that move a focused list toward its end. */
+const KEYS_TOWARD_END = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+
 /**
- * A vertical scroll area that calls `onLoadMore` when the user scrolls within
- * LOAD_MORE_DISTANCE of the end, or pulls on past the end. It calls once, then
- * only again after it has been drawn with `blocked` false, so one approach to
- * the end never asks twice.
+ * A vertical scroll area that tells its paging when the end comes within
+ * LOAD_MORE_DISTANCE, or the user pulls on past the end, and whether the
+ * user's finger, wheel or key moved it there; the paging decides whether to
+ * ask. A list covered by another page tells nothing.
  *
  * With `scroller="child"` it does not scroll itself but follows the one
  * scrolling box it holds (a pull-to-refresh list): scroll events reach it in
  * their capture phase, touches and wheels bubble up to it.
  */
 export function LoadMoreList(props: {
-  blocked: boolean;
-  onLoadMore: () => void;
+  paging: EndApproaches;
   children: ReactNode;
   style?: CSSProperties;
   label?: string;
   scroller?: 'self' | 'child';
 }): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  const fired = useRef(false);
   const touchY = useRef<number | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const lastWheel = useRef(Number.NEGATIVE_INFINITY);
+  const covered = useRef(false);
+  covered.current = usePageCovered();
+  const paging = props.paging;
   const inChild = props.scroller === 'child';
-
-  useEffect(() => {
-    if (!props.blocked) fired.current = false;
-  });
 
   const nearEnd = () => {
     const el = inChild ? ref.current?.firstElementChild : ref.current;
@@ -70,28 +74,36 @@ export function LoadMoreList(props: {
     return el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_DISTANCE;
   };
 
-  const maybeLoad = () => {
-    if (fired.current || latest.current.blocked || !nearEnd()) return;
-    fired.current = true;
-    latest.current.onLoadMore();
+  const approach = (byUser: boolean) => {
+    if (covered.current || !nearEnd()) return;
+    paging.nearEnd(byUser);
   };
+  const onScroll = () => approach(false);
 
   return (
     <div
       ref={ref}
       aria-label={props.label}
-      onScroll={inChild ? undefined : maybeLoad}
-      onScrollCapture={inChild ? maybeLoad : undefined}
+      onScroll={inChild ? undefined : onScroll}
+      onScrollCapture={inChild ? onScroll : undefined}
       onWheel={(e) => {
-        if (e.deltaY > 0) maybeLoad();
+        if (e.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS) paging.gestureStarted();
+        lastWheel.current = e.timeStamp;
+        if (e.deltaY > 0) approach(true);
+      }}
+      onKeyDown={(e) => {
+        if (!KEYS_TOWARD_END.has(e.key) || e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+        if (!e.repeat) paging.gestureStarted();
+        approach(true);
       }}
       onTouchStart={(e) => {
+        paging.gestureStarted();
         touchY.current = e.touches[0]?.clientY ?? null;
       }}
       onTouchMove={(e) => {
         const y = e.touches[0]?.clientY;
         // A finger moving up pulls the content on towards its end.
-        if (touchY.current !== null && y !== undefined && y < touchY.current) maybeLoad();
+        if (touchY.current !== null && y !== undefined && y < touchY.current) approach(true);
         touchY.current = y ?? null;
       }}
       style={

@@ -104,3 +104,94 @@ describe('paged list', () => {
     expect(t.mirror).toEqual([]);
   });
 });
+
+/** Lets the answers scripted for the requests made so far arrive. */
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('asking again for a page that failed', () => {
+  const failures: [string, Page | Error][] = [
+    ['no answer', new Error('offline')],
+    ['an error answer without a list', {}],
+  ];
+
+  it.each(failures)('after %s, scrolls nobody made ask nothing, and each later gesture of the user asks once', async (_, failure) => {
+    const t = listOf([{ items: [1] }, failure, failure, { items: [2] }]);
+    await t.list.start();
+    t.list.gestureStarted();
+    t.list.nearEnd(true);
+    await settle();
+    expect(t.asked()).toEqual([1, 2]);
+    // The spinner went, the list moved, and the finger goes on moving: none of it asks again.
+    for (let i = 0; i < 5; i++) t.list.nearEnd(false);
+    t.list.nearEnd(true);
+    await settle();
+    expect(t.asked()).toEqual([1, 2]);
+
+    t.list.gestureStarted();
+    t.list.nearEnd(false);
+    await settle();
+    expect(t.asked()).toEqual([1, 2]);
+    t.list.nearEnd(true);
+    t.list.nearEnd(true);
+    await settle();
+    expect(t.asked()).toEqual([1, 2, 2]);
+    t.list.nearEnd(true);
+    t.list.nearEnd(false);
+    await settle();
+    expect(t.asked()).toEqual([1, 2, 2]);
+
+    t.list.gestureStarted();
+    t.list.nearEnd(true);
+    await settle();
+    expect(t.asked()).toEqual([1, 2, 2, 2]);
+    expect(t.list.pages).toEqual([{ items: [1] }, { items: [2] }]);
+  });
+
+  it('a page asked for by a fling running on, with no finger down, waits for the next gesture', async () => {
+    const t = listOf([{ items: [1] }, { items: [2] }, new Error('offline'), { items: [3] }]);
+    await t.list.start();
+    t.list.gestureStarted();
+    // Without a failure any scroll near the end pages on.
+    t.list.nearEnd(false);
+    await settle();
+    t.list.nearEnd(false);
+    await settle();
+    expect(t.asked()).toEqual([1, 2, 3]);
+    for (let i = 0; i < 5; i++) t.list.nearEnd(false);
+    await settle();
+    expect(t.asked()).toEqual([1, 2, 3]);
+    t.list.gestureStarted();
+    t.list.nearEnd(true);
+    await settle();
+    expect(t.asked()).toEqual([1, 2, 3, 3]);
+    expect(t.list.pages).toHaveLength(3);
+  });
+
+  it('a gesture begun while the page was on its way may ask again once the failure is in', async () => {
+    const failing = deferred<Page>();
+    const t = listOf([{ items: [1] }, failing.promise, { items: [2] }]);
+    await t.list.start();
+    t.list.nearEnd(false);
+    t.list.gestureStarted();
+    failing.resolve({});
+    await settle();
+    t.list.nearEnd(true);
+    await settle();
+    expect(t.asked()).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['started again', [{ items: [1] }], (t: ReturnType<typeof listOf>) => void t.list.start()],
+    ['given new pages', [], (t: ReturnType<typeof listOf>) => t.list.replace([{ items: [7] }])],
+  ])('a list %s pages on as before', async (_, more: Page[], renew) => {
+    const t = listOf([{ items: [1] }, new Error('offline'), ...more, { items: [8] }]);
+    await t.list.start();
+    t.list.nearEnd(false);
+    await settle();
+    renew(t);
+    await settle();
+    t.list.nearEnd(false);
+    await settle();
+    expect(t.list.pages.at(-1)).toEqual({ items: [8] });
+  });
+});

@@ -1,12 +1,17 @@
 // The paging state of a load-more list: the held pages, the next page number,
 // whether a page request runs, and whether the list has ended. One store per
-// list; the screen reads it with useSyncExternalStore and draws LoadMoreList
-// with `loadBlocked` as its mark.
+// list; the screen reads it with useSyncExternalStore and hands it to
+// LoadMoreList, which tells it each time the end comes near.
+//
+// A page that failed is asked for again only when the user moves the list
+// toward its end after the failure, at most once per gesture: a failure takes
+// the spinner away, which moves a list that sits at its end, and the scroll
+// that follows must not ask again (each asking failing fast, that loops).
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** What an arrived page does to the list. */
-export type PageVerdict = 'append' | 'end' | 'failed';
+export type PageVerdict = 'append' | 'end' | 'failed' | 'broken';
 
 export interface PagingRules<P> {
   /** Asks the server for one page. A rejection means no usable answer. */
@@ -14,7 +19,8 @@ export interface PagingRules<P> {
   /**
    * 'append' keeps the page and lets paging go on; 'end' drops it and stops
    * paging; 'failed' (an error answer without a list) lets the same page be
-   * asked for again.
+   * asked for again; 'broken' stops paging and leaves the screen to its error
+   * page.
    */
   judge(answer: P, held: readonly P[]): PageVerdict;
   /** A Shared cache kept equal to the held pages. */
@@ -23,6 +29,17 @@ export interface PagingRules<P> {
   onEnd?(): void;
   /** Runs when a later page got no usable answer (a first page shows its error page instead). */
   onNoAnswer?(): void;
+}
+
+/** What a load-more list reports of its user's moves. */
+export interface EndApproaches {
+  /** A new touch or wheel gesture began on the list. */
+  gestureStarted(): void;
+  /**
+   * The end came near: `byUser` when a finger or wheel moved the list toward
+   * it, false for any other scroll (layout changes, a fling running on).
+   */
+  nearEnd(byUser: boolean): void;
 }
 
 export interface PagedSnapshot<P> {
@@ -34,14 +51,22 @@ export interface PagedSnapshot<P> {
   readonly firstLoad: boolean;
   /** The first page failed: there is nothing to show but an error page. */
   readonly firstLoadFailed: boolean;
+  /** A page answer said the list cannot go on ('broken'). */
+  readonly broken: boolean;
   /** Bumped each time the held pages are replaced or started again. */
   readonly generation: number;
 }
 
-export class PagedList<P> {
+export class PagedList<P> implements EndApproaches {
   private snapshot: PagedSnapshot<P>;
   private listeners = new Set<() => void>();
   private nextPage: number;
+  /** Counts the user's gestures on the list. */
+  private gesture = 0;
+  /** The gesture during which the last page request was asked for. */
+  private askedIn = 0;
+  /** Once a later page failed: the gesture that asked for it, which may not ask again. */
+  private failedIn: number | undefined;
   /** False once the screen has gone: answers arriving then are dropped. */
   private live = true;
   /** The last page answer received by the paging, kept or not. */
@@ -53,7 +78,7 @@ export class PagedList<P> {
   ) {
     const firstLoad = options.firstLoad ?? false;
     this.nextPage = firstLoad ? 1 : 2;
-    this.snapshot = { pages: [], loadingMore: false, loadBlocked: false, firstLoad, firstLoadFailed: false, generation: 0 };
+    this.snapshot = { pages: [], loadingMore: false, loadBlocked: false, firstLoad, firstLoadFailed: false, broken: false, generation: 0 };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -84,15 +109,26 @@ export class PagedList<P> {
     this.live = false;
   }
 
+  gestureStarted(): void {
+    this.gesture++;
+  }
+
+  nearEnd(byUser: boolean): void {
+    if (this.failedIn !== undefined && (!byUser || this.failedIn === this.gesture)) return;
+    void this.loadMore();
+  }
+
   /** Empties the list and asks for its first page. */
   start(): Promise<void> {
     this.nextPage = 1;
+    this.failedIn = undefined;
     this.set({
       pages: [],
       loadingMore: false,
       loadBlocked: false,
       firstLoad: true,
       firstLoadFailed: false,
+      broken: false,
       generation: this.snapshot.generation + 1,
     });
     return this.loadMore();
@@ -105,12 +141,14 @@ export class PagedList<P> {
   replace(pages: readonly P[], ended = false): void {
     if (!this.live) return;
     this.nextPage = pages.length + 1;
+    this.failedIn = undefined;
     this.set({
       pages: [...pages],
       loadingMore: false,
       loadBlocked: ended,
       firstLoad: false,
       firstLoadFailed: false,
+      broken: false,
       generation: this.snapshot.generation + 1,
     });
   }
@@ -125,6 +163,7 @@ export class PagedList<P> {
     if (this.snapshot.loadBlocked) return;
     const generation = this.snapshot.generation;
     const page = this.nextPage++;
+    this.askedIn = this.gesture;
     this.set({ loadingMore: true, loadBlocked: true });
     // A page of a list that has since been replaced, or of a screen that went, belongs to nobody.
     const stale = () => !this.live || generation !== this.snapshot.generation;
@@ -141,18 +180,22 @@ export class PagedList<P> {
     const verdict = this.rules.judge(answer, this.snapshot.pages);
     if (verdict === 'failed') {
       this.fail(page, false);
+    } else if (verdict === 'broken') {
+      this.set({ loadingMore: false, loadBlocked: true, firstLoad: false, broken: true });
     } else if (verdict === 'end') {
       this.set({ loadingMore: false, loadBlocked: true, firstLoad: false });
       this.rules.onEnd?.();
     } else {
+      this.failedIn = undefined;
       this.set({ pages: [...this.snapshot.pages, answer], loadingMore: false, loadBlocked: false, firstLoad: false });
     }
   }
 
-  /** The held pages stay and the same page is asked for at the next approach to the end. */
+  /** The held pages stay and the same page is asked for at the user's next move toward the end. */
   private fail(page: number, noAnswer: boolean): void {
     const first = this.snapshot.firstLoad;
     this.nextPage = page;
+    this.failedIn = this.askedIn;
     this.set({ loadingMore: false, loadBlocked: false, firstLoad: false, firstLoadFailed: first });
     if (noAnswer && !first) this.rules.onNoAnswer?.();
   }

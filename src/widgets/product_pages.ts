@@ -8,7 +8,7 @@ import { GeneralModel } from '../services/general_model';
 import { ProductModel } from '../services/product_model';
 import { noAnswerToast } from '../services/request';
 import { Shared } from '../utils/shared';
-import { PagedList, type PagedSnapshot } from './paged_list';
+import { PagedList, type EndApproaches, type PagedSnapshot } from './paged_list';
 
 /** What every page of one list is asked for with, so later pages match the first. */
 export interface ListQuery {
@@ -44,7 +44,7 @@ function fetchPage(source: PageSource, page: number, query: ListQuery): Promise<
   );
 }
 
-export class ProductPages {
+export class ProductPages implements EndApproaches {
   private query: ListQuery = DEFAULT_QUERY;
   private readonly list: PagedList<ProductListClass>;
 
@@ -88,5 +88,13 @@ export class ProductPages {
   /** Asks for the next page and keeps it while the held pages say more follow. */
   loadMore(): Promise<void> {
     return this.list.loadMore();
+  }
+
+  gestureStarted(): void {
+    this.list.gestureStarted();
+  }
+
+  nearEnd(byUser: boolean): void {
+    this.list.nearEnd(byUser);
   }
 }

@@ -9,6 +9,7 @@ import { GeneralModel } from '../services/general_model';
 import { ProductModel } from '../services/product_model';
 import { Shared } from '../utils/shared';
 import { deferred, listPage, product, renderScreen } from '../test/catalogue_kit';
+import { dragTowardEnd } from '../test/paging_kit';
 import { ProductPages } from './product_pages';
 import { Products } from './products';
 
@@ -151,6 +152,8 @@ describe('paged grid', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(toasts).toHaveLength(toastCount);
     await approachEnd();
+    expect(pageNumbers(spy)).toEqual([2]);
+    await dragTowardEnd(screen.getByLabelText('Products'));
     expect(pageNumbers(spy)).toEqual([2, 2]);
     expect(screen.getByText('P2-0')).toBeInTheDocument();
   });

@@ -138,7 +138,7 @@ function PagedGrid(props: ProductsProps): JSX.Element {
     );
   }
   return (
-    <LoadMoreList blocked={snap.loadBlocked} onLoadMore={() => void store.loadMore()} style={{ paddingTop: 12 }} label="Products">
+    <LoadMoreList paging={store} style={{ paddingTop: 12 }} label="Products">
       <CatalogueStyles />
       {snap.pages.map((page, i) => (
         <PageGrid key={`${snap.generation}:${i}`} page={page} nav={nav} />

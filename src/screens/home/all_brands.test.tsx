@@ -9,6 +9,7 @@ import { GeneralModel } from '../../services/general_model';
 import { ProductModel } from '../../services/product_model';
 import { Shared } from '../../utils/shared';
 import { brandPage, deferred, listPage, renderScreen } from '../../test/catalogue_kit';
+import { dragTowardEnd } from '../../test/paging_kit';
 import { AllBrands } from './all_brands';
 
 let answers: (AllBrandsClass | Error | Promise<AllBrandsClass>)[];
@@ -93,6 +94,8 @@ describe('paging', () => {
     await approachEnd();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await approachEnd();
+    expect(calls()).toEqual([['', 1], ['', 2]]);
+    await dragTowardEnd(screen.getByLabelText('Brand list'));
     expect(calls()).toEqual([['', 1], ['', 2], ['', 2]]);
     expect(screen.getByText('Oops, something went wrong!')).toBeInTheDocument();
   });

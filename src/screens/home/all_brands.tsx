@@ -7,6 +7,7 @@ import { Shared } from '../../utils/shared';
 import { CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
 import { AppBar, CONTAIN, ErrorPage, FIELD_BOX, KitStyles, WaveBars } from '../../widgets/kit';
 import { LoadMoreList, NothingMorePanel } from '../../widgets/load_more_list';
+import { usePagedList } from '../../widgets/paged_list';
 import { NO_ANSWER } from '../../utils/texts';
 import { CatalogueStyles } from '../../widgets/catalogue';
 import { ProductList } from '../product/product_list';
@@ -57,75 +58,24 @@ const BrandPage = memo(function BrandPage(props: { page: AllBrandsClass; nav: Na
   );
 });
 
-interface Paging {
-  nextPage: number;
-  loadBlocked: boolean;
-  /** The term the held pages were asked for with; later pages keep it. */
-  term: string;
-  /** Bumped by a brand search, so page answers of the list it replaced are dropped. */
-  generation: number;
-}
-
 /** The store's brands, two cards a row, paged as the user nears the end, with a brand search. */
 export function AllBrands(): JSX.Element {
   const nav = useNavigator();
-  const [pages, setPages] = useState<readonly AllBrandsClass[]>([]);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [loadBlocked, setLoadBlocked] = useState(false);
-  const [loadOk, setLoadOk] = useState(true);
+  // The term the held pages were asked for with; later pages keep it.
+  const term = useRef('');
+  const [list, snap] = usePagedList<AllBrandsClass>(() => ({
+    fetch: (page) => new GeneralModel().fetchAllBrands(term.current, page),
+    judge: (answer, held) => {
+      // An error answer (the service has shown why) leaves nothing but the error page.
+      if (answer.brands === undefined) return 'broken';
+      return answer.brands.length > 0 && brandsLoadingStatus(held) ? 'append' : 'end';
+    },
+    mirror: Shared.brandList,
+    onNoAnswer: () => void Shared.toast(NO_ANSWER, Colors.red),
+  }));
+  const [searchFailed, setSearchFailed] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const paging = useRef<Paging>({ nextPage: 1, loadBlocked: false, term: '', generation: 0 });
-  const pagesRef = useRef(pages);
-  const lastPage = useRef<AllBrandsClass | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement>(null);
-  const started = useRef(false);
-  const gone = useRef(false);
-
-  const showPages = (next: readonly AllBrandsClass[]) => {
-    // An answer that arrives after the screen went away must not fill the emptied held pages again.
-    if (gone.current) return;
-    pagesRef.current = next;
-    Shared.brandList.splice(0, Shared.brandList.length, ...next);
-    setPages(next);
-  };
-  const block = (value: boolean) => {
-    paging.current.loadBlocked = value;
-    setLoadBlocked(value);
-  };
-
-  const loadMoreVertical = async () => {
-    const p = paging.current;
-    if (p.loadBlocked) return;
-    const { generation, term } = p;
-    const page = p.nextPage++;
-    block(true);
-    setLoadingMore(true);
-    let answer: AllBrandsClass;
-    try {
-      answer = await new GeneralModel().fetchAllBrands(term, page);
-    } catch {
-      if (generation !== paging.current.generation) return;
-      setLoadingMore(false);
-      if (pagesRef.current.length === 0) {
-        // Nothing to show without the first page.
-        setLoadOk(false);
-        return;
-      }
-      // The same page is asked for again at the next approach to the end.
-      p.nextPage = page;
-      block(false);
-      void Shared.toast(NO_ANSWER, Colors.red);
-      return;
-    }
-    if (generation !== paging.current.generation) return;
-    lastPage.current = answer;
-    setLoadingMore(false);
-    block(false);
-    if (answer.brands === undefined) setLoadOk(false);
-    else if (answer.brands.length === 0) block(true);
-    else if (brandsLoadingStatus(pagesRef.current)) showPages([...pagesRef.current, answer]);
-    else block(true);
-  };
 
   const brandSearch = async () => {
     const text = searchText;
@@ -137,34 +87,18 @@ export function AllBrands(): JSX.Element {
       return;
     }
     if (answer.brands === undefined) {
-      setLoadOk(false);
+      setSearchFailed(true);
       return;
     }
-    // The searched list is paged on with its own term from page 2.
-    const p = paging.current;
-    p.generation++;
-    p.term = text;
-    p.nextPage = 2;
-    setLoadingMore(false);
-    block(answer.brands.length === 0);
-    showPages([answer]);
+    // The searched list is paged on with its own term from page 2; a page of the list it replaces is dropped.
+    term.current = text;
+    list.replace([answer], answer.brands.length === 0);
   };
 
-  useEffect(() => {
-    gone.current = false;
-    if (!started.current) {
-      started.current = true;
-      void loadMoreVertical();
-    }
-    // The held pages belong to this screen: whichever way it goes, they go with it.
-    return () => {
-      gone.current = true;
-      Shared.brandList.splice(0, Shared.brandList.length);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The held pages belong to this screen: whichever way it goes, they go with it.
+  useEffect(() => () => void Shared.brandList.splice(0, Shared.brandList.length), []);
 
-  if (!loadOk) return <ErrorPage onBack={() => nav.pop()} />;
+  if (snap.firstLoadFailed || snap.broken || searchFailed) return <ErrorPage onBack={() => nav.pop()} />;
 
   const clear = () => {
     setSearchText('');
@@ -172,7 +106,8 @@ export function AllBrands(): JSX.Element {
   };
 
   // A brand search that found nothing says so rather than only that nothing more follows.
-  const noMatch = paging.current.term !== '' && pages.length > 0 && pages.every((page) => (page.brands ?? []).length === 0);
+  const pages = snap.pages;
+  const noMatch = term.current !== '' && pages.length > 0 && pages.every((page) => (page.brands ?? []).length === 0);
 
   const iconButton = { border: 0, background: 'transparent', width: 40, height: 45, display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 } as const;
 
@@ -184,7 +119,7 @@ export function AllBrands(): JSX.Element {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}
     >
       <AppBar title="All Brands" titleAlign="left" onBack={() => nav.pop()} />
-      <LoadMoreList blocked={loadBlocked} onLoadMore={() => void loadMoreVertical()} label="Brand list">
+      <LoadMoreList paging={list} label="Brand list">
         <CatalogueStyles />
         <KitStyles />
         <form
@@ -221,13 +156,13 @@ export function AllBrands(): JSX.Element {
         {pages.map((page, i) => (
           <BrandPage key={i} page={page} nav={nav} />
         ))}
-        {loadingMore ? (
+        {snap.loadingMore ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
             <WaveBars color={Colors.blue} size={35} durationMs={1200} />
           </div>
         ) : null}
         {noMatch ? (
-          <div style={{ margin: '12px 10px 20px' }}>{Shared.noProductSmall(nav, `No brand matches \u201c${paging.current.term}\u201d.`)}</div>
+          <div style={{ margin: '12px 10px 20px' }}>{Shared.noProductSmall(nav, `No brand matches \u201c${term.current}\u201d.`)}</div>
         ) : brandsLoadingStatus(pages) ? null : (
           <NothingMorePanel style={{ margin: '12px 50px 20px' }} />
         )}

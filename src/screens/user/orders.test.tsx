@@ -8,6 +8,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { deferred, mountScreen, type Mounted } from '../../test/address_kit';
+import { dragTowardEnd } from '../../test/paging_kit';
 import { Orders } from './orders';
 import { scriptAnswers } from '../../test/scripted_answers';
 
@@ -130,7 +131,10 @@ describe('order list', () => {
     expect(cards()).toHaveLength(10);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(m.toasts).toEqual(toasts);
+    // The spinner going moves the list: that scroll asks nothing, only the user's next move does.
     await approachEnd();
+    expect(asked).toEqual([1, 2]);
+    await dragTowardEnd(screen.getByTestId('orders-list'));
     expect(asked).toEqual([1, 2, 2]);
     expect(cards()).toHaveLength(11);
   });

@@ -152,7 +152,7 @@ export function Orders(): JSX.Element {
   return (
     <Page bar={<AppBar title="My Orders" onBack={toHome} />} background={Colors.greyBackground}>
       {orders.length > 0 ? (
-        <LoadMoreList blocked={snap.loadBlocked} onLoadMore={() => void list.loadMore()} label="Orders" scroller="child">
+        <LoadMoreList paging={list} label="Orders" scroller="child">
           <PullToRefresh onRefresh={refresh} data-testid="orders-list">
             {orders.map((o, i) => (
               <OrderCard key={`${snap.generation}:${i}`} order={o} status={o.status} busy={busy.has(o)} actions={actions} />

@@ -7,6 +7,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { mountScreen, type Mounted } from '../../test/address_kit';
+import { dragTowardEnd } from '../../test/paging_kit';
 import { scriptAnswers } from '../../test/scripted_answers';
 import { StoreCreditHistory } from './store_credit_history';
 
@@ -112,6 +113,8 @@ describe('store credit', () => {
     expect(m.toasts).toEqual([['Check your internet connection or please try again later.', Colors.red]]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await approachEnd();
+    expect(asked).toEqual([1, 2]);
+    await dragTowardEnd(screen.getByLabelText('Store credit'));
     expect(asked).toEqual([1, 2, 2]);
     expect(rows()).toHaveLength(2);
   });

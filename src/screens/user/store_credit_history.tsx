@@ -84,7 +84,7 @@ export function StoreCreditHistory(): JSX.Element {
   return (
     <Page bar={<AppBar title="Store Credit" onBack={back} />} background="#F8F8F8">
       {first ? (
-        <LoadMoreList blocked={snap.loadBlocked} onLoadMore={() => void list.loadMore()} label="Store credit">
+        <LoadMoreList paging={list} label="Store credit">
           <section aria-label="Credit Balance" style={{ ...tile, flexDirection: 'column', alignItems: 'stretch' }}>
             <div style={{ color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>Credit Balance</div>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', color: Colors.blue, fontWeight: 'bold' }}>
