@@ -139,6 +139,21 @@ describe('order list', () => {
     expect(cards()).toHaveLength(11);
   });
 
+  it('a list covered by another page asks nothing, whatever moves it; uncovered it pages on', async () => {
+    serve(page(1, 10));
+    await open();
+    await act(async () => void m.nav.push(<p>sign in</p>, 'none'));
+    const list = screen.getByTestId('orders-list');
+    await approachEnd();
+    await dragTowardEnd(list);
+    fireEvent.wheel(list, { deltaY: 300 });
+    expect(asked).toEqual([1]);
+    serve(page(11, 1));
+    await act(async () => m.nav.pop());
+    await approachEnd();
+    expect(asked).toEqual([1, 2]);
+  });
+
   it('a customer without orders sees the end toast and the empty state with the bottom bar', async () => {
     serve(new OrdersClass({ items: [] }));
     await open();
