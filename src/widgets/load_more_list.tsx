@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type JSX, type ReactNode, type UIEvent } from 'react';
 import { usePageCovered } from '../platform/navigator';
 import { Colors } from '../utils/colors';
 import { BusyWave } from './kit/spinners';
@@ -37,8 +37,11 @@ export function NothingMorePanel(props: { style?: CSSProperties }): JSX.Element 
   );
 }
 
-/** Wheel turns closer together than this are one gesture. */
-export const WHEEL_GESTURE_GAP_MS = 250;
+/**
+ * Wheel turns closer together than this are one gesture, and scrolls that
+ * follow a lifted finger or a wheel turn this closely are its fling running on.
+ */
+export const GESTURE_GAP_MS = 150;
 
 /** Keys that move a focused list toward its end. */
 const KEYS_TOWARD_END = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
@@ -46,8 +49,10 @@ const KEYS_TOWARD_END = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
 /**
  * A vertical scroll area that tells its paging when the end comes within
  * LOAD_MORE_DISTANCE, or the user pulls on past the end, and whether the
- * user's finger, wheel or key moved it there; the paging decides whether to
- * ask. A list covered by another page tells nothing.
+ * user moved it there: a finger, wheel or key, or the fling of one running on
+ * toward the end. Any other scroll (a layout change moving the list) is told
+ * as not the user's; the paging decides whether to ask. A list covered by
+ * another page tells nothing.
  *
  * With `scroller="child"` it does not scroll itself but follows the one
  * scrolling box it holds (a pull-to-refresh list): scroll events reach it in
@@ -61,15 +66,21 @@ export function LoadMoreList(props: {
   scroller?: 'self' | 'child';
 }): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  const touchY = useRef<number | null>(null);
-  const lastWheel = useRef(Number.NEGATIVE_INFINITY);
+  const gesture = useRef({
+    /** Where the finger was at its last move; null while no finger is down. */
+    touchY: null as number | null,
+    /** When the user last moved the list (finger, wheel, or their fling running on). */
+    lastMove: Number.NEGATIVE_INFINITY,
+    lastTop: 0,
+  });
   const covered = useRef(false);
   covered.current = usePageCovered();
   const paging = props.paging;
   const inChild = props.scroller === 'child';
 
+  const scroller = () => (inChild ? ref.current?.firstElementChild : ref.current);
   const nearEnd = () => {
-    const el = inChild ? ref.current?.firstElementChild : ref.current;
+    const el = scroller();
     if (!el) return false;
     return el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_DISTANCE;
   };
@@ -78,7 +89,15 @@ export function LoadMoreList(props: {
     if (covered.current || !nearEnd()) return;
     paging.nearEnd(byUser);
   };
-  const onScroll = () => approach(false);
+  const onScroll = (e: UIEvent) => {
+    const g = gesture.current;
+    const top = scroller()?.scrollTop ?? 0;
+    const towardEnd = top > g.lastTop;
+    g.lastTop = top;
+    const running = g.touchY !== null || e.timeStamp - g.lastMove <= GESTURE_GAP_MS;
+    if (running) g.lastMove = e.timeStamp;
+    approach(running && towardEnd);
+  };
 
   return (
     <div
@@ -87,24 +106,37 @@ export function LoadMoreList(props: {
       onScroll={inChild ? undefined : onScroll}
       onScrollCapture={inChild ? onScroll : undefined}
       onWheel={(e) => {
-        if (e.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS) paging.gestureStarted();
-        lastWheel.current = e.timeStamp;
+        const g = gesture.current;
+        if (e.timeStamp - g.lastMove > GESTURE_GAP_MS) paging.gestureStarted();
+        g.lastMove = e.timeStamp;
         if (e.deltaY > 0) approach(true);
       }}
       onKeyDown={(e) => {
         if (!KEYS_TOWARD_END.has(e.key) || e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
         if (!e.repeat) paging.gestureStarted();
+        gesture.current.lastMove = e.timeStamp;
         approach(true);
       }}
       onTouchStart={(e) => {
         paging.gestureStarted();
-        touchY.current = e.touches[0]?.clientY ?? null;
+        gesture.current.touchY = e.touches[0]?.clientY ?? null;
       }}
       onTouchMove={(e) => {
+        const g = gesture.current;
         const y = e.touches[0]?.clientY;
         // A finger moving up pulls the content on towards its end.
-        if (touchY.current !== null && y !== undefined && y < touchY.current) approach(true);
-        touchY.current = y ?? null;
+        if (g.touchY !== null && y !== undefined && y < g.touchY) approach(true);
+        g.touchY = y ?? null;
+      }}
+      onTouchEnd={(e) => {
+        const g = gesture.current;
+        if (e.touches.length > 0) return;
+        g.touchY = null;
+        g.lastMove = e.timeStamp;
+      }}
+      onTouchCancel={(e) => {
+        gesture.current.touchY = null;
+        gesture.current.lastMove = e.timeStamp;
       }}
       style={
         inChild
