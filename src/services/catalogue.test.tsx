@@ -226,6 +226,36 @@ describe('home view model', () => {
     expect(vm.homeModel?.homeData.banners?.length).toBe(homeFixture.my.banners.length);
   });
 
+  it.each([
+    ['an answer', () => answer(200, homeFixture.my)],
+    ['no answer', undefined],
+  ])('forgetting the record starts over as if nothing had loaded, and drops %s of a load begun before', async (_what, late) => {
+    const vm = new ProviderViewModel();
+    s.http.reply(answer(200, homeFixture.my));
+    await vm.fetchAllHome();
+    let answerLate!: () => void;
+    let dropLate!: () => void;
+    s.http.reply(
+      () =>
+        new Promise((ok, fail) => {
+          answerLate = () => ok(late!());
+          dropLate = () => fail(new TypeError('Failed to fetch'));
+        }),
+    );
+    const before = vm.fetchAllHome();
+    const heard = vi.fn();
+    vm.subscribe(heard);
+    vm.forget();
+    expect([vm.homeModel, vm.failed, vm.refusal]).toEqual([undefined, false, undefined]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    if (late) answerLate();
+    else dropLate();
+    await before;
+    expect([vm.homeModel, vm.failed]).toEqual([undefined, false]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(s.toasts).toEqual([]);
+  });
+
   it('a screen using the hook redraws when a load completes', async () => {
     function Banners() {
       const vm = useProviderViewModel();

@@ -22,6 +22,8 @@ export class ProviderViewModel {
   /** The store's message when it refused the last load; none when no answer came. */
   refusal: string | undefined;
   private version = 0;
+  /** Bumped when the held record is forgotten: answers of loads begun before are dropped. */
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -39,13 +41,27 @@ export class ProviderViewModel {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Forgets the held record as if no load had been made (a market switch: the
+   * record is the old market's); a load still on its way is dropped.
+   */
+  forget(): void {
+    this.generation++;
+    this.homeModel = undefined;
+    this.failed = false;
+    this.refusal = undefined;
+    this.notifyListeners();
+  }
+
   /** Reloads the home page record; never fails. Overlapping loads: the last answer wins. */
   async fetchAllHome(): Promise<void> {
+    const generation = this.generation;
     let home: HomeClass;
     let refusal: string | undefined;
     try {
       home = await new GeneralModel().fetchHomeInfo((message) => (refusal = message));
     } catch {
+      if (generation !== this.generation) return;
       noAnswerToast();
       // A record of a successful load stays on show; without one, the screens offer to try again.
       if (this.homeModel === undefined || this.failed) {
@@ -55,6 +71,7 @@ export class ProviderViewModel {
       }
       return;
     }
+    if (generation !== this.generation) return;
     this.homeModel = new HomeModelProvider(home);
     this.failed = refusal !== undefined;
     this.refusal = refusal;

@@ -47,3 +47,30 @@ export async function restoreSession(): Promise<void> {
     await Preferences.setQuoteId('');
   }
 }
+
+/**
+ * Forgets what the app holds for the market it leaves: the lists, the chosen sort and delivery,
+ * and the flag of a cart made this run (the customer record and cart id go with the sign-out).
+ */
+export function forgetMarketHoldings(): void {
+  for (const list of [
+    Shared.productList,
+    Shared.brandList,
+    Shared.ordersList,
+    Shared.storeCreditHistoryList,
+    Shared.filterConditions,
+    Shared.cities,
+    Shared.areas,
+    Shared.villages,
+    Shared.editCities,
+    Shared.editAreas,
+    Shared.editVillages,
+  ] as unknown[][]) {
+    list.splice(0, list.length);
+  }
+  Shared.sortAction = undefined;
+  Shared.sortOption = undefined;
+  Shared.selectedDeliveryOption = undefined;
+  Shared.shippingType = undefined;
+  Shared.createQuote = 0;
+}

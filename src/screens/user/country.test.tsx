@@ -9,6 +9,14 @@ import { Preferences } from '../../utils/preferences';
 import { Shared } from '../../utils/shared';
 import { mountScreen, type Mounted } from '../../test/address_kit';
 import { Country } from './country';
+import { AllBrandsClass } from '../../models/all_brands_class';
+import { City } from '../../models/cities_class';
+import { HomeClass } from '../../models/home_class';
+import { OrdersClass } from '../../models/orders_class';
+import { ProductListClass } from '../../models/product_list_class';
+import { StoreCreditHistoryClass } from '../../models/store_credit_history_class';
+import { HomeModelProvider, providerViewModel } from '../../services/provider_model';
+import { cartCount, setCartCount } from '../../utils/cart_badge';
 
 let s: Session;
 let m: Mounted;
@@ -83,5 +91,47 @@ describe('market switch', () => {
     expect([s.settings.values.get('url'), s.settings.values.get('country')]).toEqual(['https://shop.example/my', 'MY']);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(m.nav.stack).toHaveLength(3);
+  });
+
+  it.each([
+    ['the address', 'setUrl'],
+    ['the market code', 'setCountry'],
+  ] as const)('a settings store that reports %s unsaved fails the switch as one that throws', async (_what, write) => {
+    vi.spyOn(Preferences, write).mockResolvedValue(false);
+    await row('Indonesia');
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(m.toasts).toEqual([['Something went wrong!', Colors.red]]));
+    expect([Shared.url, Shared.country, Shared.token]).toEqual(['https://shop.example/my', 'MY', TOKEN]);
+    expect([s.settings.values.get('url'), s.settings.values.get('country')]).toEqual(['https://shop.example/my', 'MY']);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(m.nav.stack).toHaveLength(3);
+  });
+
+  it('forgets all the old market held: the home record, the lists, the chosen sort and delivery, the cart badge', async () => {
+    providerViewModel.homeModel = new HomeModelProvider(new HomeClass({ banners: [] }));
+    providerViewModel.failed = false;
+    Shared.productList.push(new ProductListClass());
+    Shared.brandList.push(new AllBrandsClass());
+    Shared.ordersList.push(new OrdersClass());
+    Shared.storeCreditHistoryList.push(new StoreCreditHistoryClass());
+    Shared.cities.push(new City());
+    Shared.sortAction = 'ASC';
+    Shared.sortOption = 'Name';
+    Shared.createQuote = 1;
+    setCartCount(3);
+    await row('Indonesia');
+    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(m.stack()).toEqual(['/']));
+    expect(providerViewModel.homeModel).toBeUndefined();
+    expect(providerViewModel.failed).toBe(false);
+    expect([Shared.productList, Shared.brandList, Shared.ordersList, Shared.storeCreditHistoryList, Shared.cities]).toEqual([[], [], [], [], []]);
+    expect([Shared.sortAction, Shared.sortOption, Shared.selectedDeliveryOption, Shared.shippingType, Shared.createQuote]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      0,
+    ]);
+    expect(cartCount()).toBe(0);
   });
 });

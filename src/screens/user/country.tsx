@@ -3,10 +3,12 @@
 
 import type { CSSProperties, JSX } from 'react';
 import { useNavigator, type Nav } from '../../platform/navigator';
+import { providerViewModel } from '../../services/provider_model';
 import { UserModel } from '../../services/user_model';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { Preferences } from '../../utils/preferences';
+import { forgetMarketHoldings } from '../../utils/session';
 import { Shared } from '../../utils/shared';
 import { AppBar, Page, useBusyAction } from '../../widgets/kit';
 
@@ -15,10 +17,16 @@ const MARKETS: { market: Market; title: string; flag: string }[] = [
   { market: 'ID', title: 'Indonesia', flag: 'assets/Images/flag-indonesia-icon.png' },
 ];
 
+/** A settings write that reports failure fails like one that throws. */
+async function saved(write: Promise<boolean>, key: string): Promise<void> {
+  if (!(await write)) throw new Error(`the setting "${key}" was not saved`);
+}
+
 /**
  * Moves the app to the market, step by step in this order. When the settings store
- * throws on the way, the old market comes back, so the app never talks to the new
- * market's store while still signed in to the old one.
+ * fails on the way, the old market comes back, so the app never talks to the new
+ * market's store while still signed in to the old one. Once saved, everything held
+ * for the old market is forgotten, so the start screen runs as on a first start.
  */
 export async function switchMarket(nav: Nav, market: Market): Promise<void> {
   await Preferences.init();
@@ -26,8 +34,8 @@ export async function switchMarket(nav: Nav, market: Market): Promise<void> {
   Shared.url = Settings.storeBaseUrl(market);
   Shared.country = market;
   try {
-    await Preferences.setUrl(Shared.url);
-    await Preferences.setCountry(market);
+    await saved(Preferences.setUrl(Shared.url), 'url');
+    await saved(Preferences.setCountry(market), 'country');
   } catch (e) {
     Shared.url = before.url;
     Shared.country = before.country;
@@ -35,6 +43,8 @@ export async function switchMarket(nav: Nav, market: Market): Promise<void> {
     if (before.url !== undefined) await Preferences.setUrl(before.url).catch(() => false);
     throw e;
   }
+  forgetMarketHoldings();
+  providerViewModel.forget();
   void UserModel.signOut().catch(() => undefined);
   void nav.pushNamedAndRemoveAll('/');
 }
