@@ -2,7 +2,7 @@
 // gesture handling, flings included): each move of the user toward the end asks at most once, nothing
 // else asks again, and a list under another page asks nothing.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, openApp, test, toHomeScreen, type LoggedRequest, type StoreFault, type StoreHandle } from './fixtures';
+import { expect, savedMarketMy, test, toHomeScreen, type LoggedRequest, type StoreFault, type StoreHandle } from './fixtures';
 import { AISYAH, signIn, startSignedIn } from './road_helpers';
 
 interface PagedCase {
@@ -23,20 +23,14 @@ async function signedInHome(page: Page, store: StoreHandle): Promise<void> {
   await toHomeScreen(page);
 }
 
-async function guestHome(page: Page, store: StoreHandle): Promise<void> {
-  await page.evaluate((url) => {
-    localStorage.setItem('lumora.settings.url', url);
-    localStorage.setItem('lumora.settings.country', 'MY');
-  }, `${store.url}/my`);
-  await openApp(page, store.url);
-  await toHomeScreen(page);
-}
-
 const query = (r: LoggedRequest, key: string) => new URL(r.path, 'http://x').searchParams.get(key);
 const bodyPage = (r: LoggedRequest) => (JSON.parse(r.body || '{}') as { currentPage?: number }).currentPage;
 
 const ORDERS = '/my/rest/V1/orders/me?';
 const CREDIT = '/my/rest/V1/credit/mine/history?';
+
+// Guests start as returning guests of market MY; customers sign in over that.
+test.use({ savedSession: savedMarketMy });
 
 const CASES: PagedCase[] = [
   {
@@ -66,7 +60,7 @@ const CASES: PagedCase[] = [
   {
     name: 'the product grid',
     open: async (page, store) => {
-      await guestHome(page, store);
+      await toHomeScreen(page);
       await page.evaluate((l) => (window.__lumoraTest as unknown as { appLink(l: string): number }).appLink(l), `${store.url}/my/promotions`);
       await expect(page.getByLabel('Products').getByRole('button')).toHaveCount(20);
     },
@@ -78,7 +72,7 @@ const CASES: PagedCase[] = [
   {
     name: 'the brand list',
     open: async (page, store) => {
-      await guestHome(page, store);
+      await toHomeScreen(page);
       await page.getByRole('region', { name: 'Brands' }).getByRole('button', { name: 'View all' }).click();
       await expect(page.getByLabel('Brand list').getByRole('button', { name: /Products$/ })).toHaveCount(10);
     },

@@ -1,5 +1,6 @@
 import { CustomerInfoClass } from '../models/customer_info_class';
 import { CartModel } from '../services/cart_model';
+import { forgetMarketHoldings } from '../utils/session';
 import { Shared } from '../utils/shared';
 
 /** A signed-out session in no market with empty caches: what every test starts from. */
@@ -9,25 +10,7 @@ export function resetSession(): void {
   Shared.token = undefined;
   Shared.quoteId = undefined;
   Shared.userInfo = new CustomerInfoClass();
-  Shared.createQuote = 0;
-  for (const list of [
-    Shared.productList,
-    Shared.brandList,
-    Shared.ordersList,
-    Shared.storeCreditHistoryList,
-    Shared.filterConditions,
-    Shared.cities,
-    Shared.areas,
-    Shared.villages,
-    Shared.editCities,
-    Shared.editAreas,
-    Shared.editVillages,
-  ] as unknown[][])
-    list.length = 0;
-  Shared.sortOption = undefined;
-  Shared.sortAction = undefined;
-  Shared.selectedDeliveryOption = undefined;
-  Shared.shippingType = undefined;
+  forgetMarketHoldings();
   Shared.whatsappPhoneNumberMy = '';
   Shared.whatsappPhoneNumberInd = '';
   Shared.supportEmailMy = '';

@@ -82,22 +82,12 @@ describe('market switch', () => {
     expect(s.http.sent).toHaveLength(0);
   });
 
-  it('a settings store that throws on the way leaves the market and the sign-in as they were', async () => {
-    vi.spyOn(Preferences, 'setCountry').mockRejectedValue(new Error('disk full'));
-    await row('Indonesia');
-    await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
-    await waitFor(() => expect(m.toasts).toEqual([['Something went wrong!', Colors.red]]));
-    expect([Shared.url, Shared.country, Shared.token]).toEqual(['https://shop.example/my', 'MY', TOKEN]);
-    expect([s.settings.values.get('url'), s.settings.values.get('country')]).toEqual(['https://shop.example/my', 'MY']);
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(m.nav.stack).toHaveLength(3);
-  });
-
   it.each([
-    ['the address', 'setUrl'],
-    ['the market code', 'setCountry'],
-  ] as const)('a settings store that reports %s unsaved fails the switch as one that throws', async (_what, write) => {
-    vi.spyOn(Preferences, write).mockResolvedValue(false);
+    ['throws on the way', () => vi.spyOn(Preferences, 'setCountry').mockRejectedValue(new Error('disk full'))],
+    ['reports the address unsaved', () => vi.spyOn(Preferences, 'setUrl').mockResolvedValue(false)],
+    ['reports the market code unsaved', () => vi.spyOn(Preferences, 'setCountry').mockResolvedValue(false)],
+  ])('a settings store that %s leaves the market and the sign-in as they were', async (_what, fail) => {
+    fail();
     await row('Indonesia');
     await user().click(screen.getByRole('button', { name: 'CONTINUE' }));
     await waitFor(() => expect(m.toasts).toEqual([['Something went wrong!', Colors.red]]));
