@@ -206,6 +206,24 @@ describe('customer record', () => {
     expect(saved.toJson()).toEqual(Shared.userInfo.toJson());
   });
 
+  it.each([
+    ['the record', answer(200, customers.my)],
+    ['a 401', answer(401, { message: 'x' })],
+    ['a 500', answer(500, { message: 'x' })],
+  ])('%s arriving after the sign-in ended touches nothing', async (_what, late) => {
+    let release!: () => void;
+    s.http.reply(() => new Promise((r) => (release = () => r(late))));
+    const asked = m().fetchCustomerInfo(s.nav);
+    await settle();
+    await UserModel.signOut();
+    release();
+    expect(await asked).toEqual(new CustomerInfoClass());
+    expect(Shared.userInfo).toEqual(new CustomerInfoClass());
+    expect(s.settings.values.get('user')).toBe('');
+    expect(s.nav.pushes).toEqual([]);
+    expect(s.toasts).toEqual([]);
+  });
+
   it('400 shows the message and returns the empty record, still signed in', async () => {
     const before = Shared.userInfo;
     s.http.reply(answer(400, { message: 'Bad request' }));

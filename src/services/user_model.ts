@@ -180,9 +180,13 @@ export class UserModel {
   /**
    * Refreshes `Shared.userInfo` and the saved "user" text; returns a separate
    * copy. A status other than 200, 400 and 401 signs out locally and fails.
+   * An answer that arrives after its sign-in ended (a sign-out, a market
+   * switch) touches nothing and gives the empty record.
    */
   async fetchCustomerInfo(nav: Nav): Promise<CustomerInfoClass> {
+    const token = Shared.token;
     const answer = await storeRequest({ verb: 'GET', path: '/rest//V1/customers/me', headers: 'authenticated' });
+    if (Shared.token !== token) return new CustomerInfoClass();
     if (answer.status === 200) {
       const record = CustomerInfoClass.fromJson(readJson(answer.text));
       Shared.userInfo = record;
