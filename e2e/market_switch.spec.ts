@@ -65,10 +65,13 @@ test("after the switch, a refused home page of the new market shows home's error
   await expect.poll(async () => (await store.log()).filter((r) => r.path === ID_HOME).length).toBe(1);
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 10_000 });
+  // The home screen asks once more as it opens: its refusal must be in before the store recovers.
+  const homeOpening = page.waitForResponse((r) => r.url().endsWith(ID_HOME), { timeout: 10_000 });
   await toHomeScreen(page);
   await expect(tryAgain(page)).toBeVisible();
   await expect(page.getByText('Internal Error. Details are available in the store log.', { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('region', { name: 'Banners' })).toHaveCount(0);
+  await homeOpening;
 
   await store.clearFaults();
   await tryAgain(page).click();
