@@ -33,11 +33,12 @@ export interface PagingRules<P> {
 
 /** What a load-more list reports of its user's moves. */
 export interface EndApproaches {
-  /** A new touch or wheel gesture began on the list. */
+  /** A new touch, wheel or key gesture began on the list. */
   gestureStarted(): void;
   /**
-   * The end came near: `byUser` when a finger or wheel moved the list toward
-   * it, false for any other scroll (layout changes, a fling running on).
+   * The end came near: `byUser` when the user moved the list toward it (a
+   * finger, wheel or key, or the fling of one running on), false for any other
+   * scroll (a layout change moving the list).
    */
   nearEnd(byUser: boolean): void;
 }
