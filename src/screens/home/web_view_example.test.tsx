@@ -62,6 +62,15 @@ describe('WebViewExample', () => {
     const sandbox = screen.getByTitle('Order Guide').getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
+    // A popup it opens stays sandboxed, so it cannot read the app's storage either.
+    expect(sandbox).toContain('allow-popups');
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  it('a page of another origin opens its popups as ordinary pages', () => {
+    open('https://shop.example/my/pagesformobile?page=order-guide&v=1');
+    const sandbox = screen.getByTitle('Order Guide').getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-popups', 'allow-popups-to-escape-sandbox']));
   });
 
   it('a page that refuses to be framed says so, with a way back', async () => {

@@ -12,16 +12,20 @@ import { isOutsideShop, isWebAddress } from './web_addresses';
 
 export { informationPageAddress, isOutsideShop, isWebAddress, showWebPage } from './web_addresses';
 
-/** The frame's sandbox: the page's own origin only when that origin is not the app's. */
+/**
+ * The frame's sandbox: the page's own origin only when that origin is not the
+ * app's. A page of the app's origin also keeps its popups in the sandbox: an
+ * escaped popup of that origin could read the app's storage.
+ */
 export function frameSandbox(url: string, appOrigin: string = window.location.origin): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  const base = 'allow-scripts allow-forms allow-popups';
   let own = true;
   try {
     own = new URL(url).origin === appOrigin;
   } catch {
     /* no origin: keep it opaque */
   }
-  return own ? base : `${base} allow-same-origin`;
+  return own ? base : `${base} allow-popups-to-escape-sandbox allow-same-origin`;
 }
 
 /** Where the platform has one, a page outside the shop goes to the in-app browser; others to the web page screen. */
