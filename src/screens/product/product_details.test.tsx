@@ -345,4 +345,25 @@ describe('"Add to cart"', () => {
     expect(controller.top!.kind).toBe('sheet');
     expect(await screen.findByRole('dialog', { name: 'Add to cart' })).toBeInTheDocument();
   });
+
+  it('three quick taps open one sheet with one product request; once it is closed the next tap opens one again', async () => {
+    const { controller } = await openPage();
+    await productName();
+    const before = s.http.sent.length;
+    s.http.reply(pageAnswer());
+    const add = screen.getByRole('button', { name: 'Add to cart' });
+    act(() => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    expect(await screen.findAllByRole('dialog', { name: 'Add to cart' })).toHaveLength(1);
+    expect(controller.stack.filter((e) => e.kind === 'sheet')).toHaveLength(1);
+    expect(s.http.sent.length - before).toBe(1);
+    act(() => controller.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add to cart' })).toBeNull());
+    s.http.reply(pageAnswer());
+    fireEvent.click(add);
+    expect(await screen.findAllByRole('dialog', { name: 'Add to cart' })).toHaveLength(1);
+  });
 });

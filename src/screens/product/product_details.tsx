@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from 'react';
+import { useMemo, useReducer, useRef, useState } from 'react';
 import type { ProductDetailsClass, Product } from '../../models/product_details_class';
 import { useBackHandler, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { share } from '../../platform/share';
@@ -127,6 +127,8 @@ export function ProductDetails() {
   const load = useLoad(() => fetchProduct(id)).state;
   const [imageIndex, setImageIndex] = useState(1);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  // One "Add to cart" sheet at a time: quick repeated taps land before the first sheet covers the button.
+  const sheetShown = useRef(false);
 
   const product = load.status === 'done' ? load.value.product : undefined;
   // Not while the page waits for its record: even an empty text would be parsed as a document.
@@ -162,8 +164,15 @@ export function ProductDetails() {
     void nav.pushNamed('/cart', new ScreenArguments({ refreshCallback: refresh, origin: 'productDetails' }));
   };
 
-  const settingPanel = (p: Product) =>
-    void nav.showSheet((close) => <AddToCart product={p} refreshCallback={refresh} close={() => close()} />);
+  const settingPanel = (p: Product) => {
+    if (sheetShown.current) return;
+    sheetShown.current = true;
+    void nav
+      .showSheet((close) => <AddToCart product={p} refreshCallback={refresh} close={() => close()} />)
+      .finally(() => {
+        sheetShown.current = false;
+      });
+  };
 
   const addToCart = () => {
     if (!product.salableQty) {
