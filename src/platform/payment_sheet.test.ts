@@ -78,6 +78,9 @@ describe('browser payment sheet', () => {
     [200, { status: 'succeeded' }, 'completed'],
     [200, { status: 'requires_payment_method' }, 'failed'],
     [404, { error: { message: 'No such intent' } }, 'failed'],
+    // A server error may come after the provider took the money: the outcome is asked of the provider.
+    [500, { error: { message: 'Internal error' } }, 'unknown'],
+    [503, {}, 'unknown'],
   ])('paying answered %i %j gives %s', async (status, body, outcome) => {
     payAnswer = () => Promise.resolve(jsonResponse(status, body));
     const s = sheet();

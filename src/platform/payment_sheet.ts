@@ -236,6 +236,8 @@ export function browserSheet(apiBase: () => string): PaymentSheetService {
           // The pay request went out but its answer did not come back: the money may be gone.
           return 'unknown';
         }
+        // Only the provider's clean refusal is a failed payment; a server error may come after the charge.
+        if (answer.status >= 500) return 'unknown';
         if (!answer.ok) return 'failed';
         const status = typeof paid === 'object' && paid !== null ? (paid as Record<string, unknown>).status : undefined;
         return status === 'succeeded' ? 'completed' : 'failed';
