@@ -8,7 +8,7 @@ import { DefaultIngAddress, ProductsInCartClass, Region } from '../models/produc
 import { ShippingInfoResultClass } from '../models/shipping_info_result_class';
 import { Colors } from '../utils/colors';
 import { Shared } from '../utils/shared';
-import { CartModel, cartIdFromAnswer } from './cart_model';
+import { CartModel, cartIdFromAnswer, OrderAnswerUnknown } from './cart_model';
 import { StoreRefused } from './request';
 import { answer, BASE, htmlAnswer, resetFakes, settle, signedIn, TOKEN, type Session } from '../test/services_kit';
 
@@ -102,7 +102,7 @@ describe('what each request sends', () => {
   });
 
   it('sends the market-ID payment blocks in their own key orders', async () => {
-    s.http.reply(answer(500, {}));
+    s.http.reply(answer(400, { message: 'Refused' }));
     await c().sendPaymentInformationInd(s.nav, bandung, jakarta, 'bca_va');
     expect(s.http.last.url).toBe(`${BASE}/rest/V1/cart/me/payment-information`);
     expect(s.http.last.body).toBe(
@@ -125,7 +125,7 @@ describe('what each request sends', () => {
 
   it('sends what an address lacks as JSON null, never the letters null; a missing last name as the empty text', async () => {
     const sparse = new DefaultIngAddress({ id: 9, street: ['Jalan 1', 'Taman 2', 'Blok 3'] });
-    s.http.reply(answer(500, {}), answer(500, {}));
+    s.http.reply(answer(500, {}), answer(400, { message: 'Refused' }));
     await c().setShippingAndBillingInfo(s.nav, 'a', 'b', sparse, sparse);
     await c().sendPaymentInformationInd(s.nav, sparse, sparse, 'x');
     for (const sent of s.http.sent) expect(sent.body).not.toContain('"null"');
@@ -145,7 +145,7 @@ describe('what each request sends', () => {
 
   it('sends the market-MY payment with no cart id as JSON null', async () => {
     Shared.quoteId = undefined;
-    s.http.reply(answer(500, {}));
+    s.http.reply(answer(400, { message: 'Refused' }));
     await c().sendPaymentInformation(s.nav, jakarta, 'banktransfer');
     const body = s.http.lastJson() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['cartId', 'billingAddress', 'paymentMethod']);
@@ -275,10 +275,7 @@ describe.each<Row>([
   ['setShippingAndBillingInfo', (s) => c().setShippingAndBillingInfo(s.nav, 'a', 'b', jakarta, jakarta), 401, {},
     new ShippingInfoResultClass(), [], ['/signIn']],
   ['sendPaymentInformation', (s) => c().sendPaymentInformation(s.nav, jakarta, 'free'), 400, { message: 'No stock' }, undefined, [red('No stock')], []],
-  ['sendPaymentInformation', (s) => c().sendPaymentInformation(s.nav, jakarta, 'free'), 500, '<html>', undefined, [red('Something went wrong!')], []],
   ['sendPaymentInformation', (s) => c().sendPaymentInformation(s.nav, jakarta, 'free'), 401, {}, undefined, [], ['/signIn']],
-  ['sendPaymentInformationInd', (s) => c().sendPaymentInformationInd(s.nav, jakarta, jakarta, 'x'), 500, '<html>',
-    new PaymentInfoClass(), [red('Something went wrong!')], []],
   ['sendPaymentInformationInd', (s) => c().sendPaymentInformationInd(s.nav, jakarta, jakarta, 'x'), 400, { message: 'Closed' },
     new PaymentInfoClass(), [red('Closed')], []],
   ['sendPaymentInformationInd', (s) => c().sendPaymentInformationInd(s.nav, jakarta, jakarta, 'x'), 401, {},
@@ -292,6 +289,23 @@ describe.each<Row>([
     // A failed order never asks for a new cart id.
     expect(s.http.sent).toHaveLength(1);
   });
+});
+
+describe('an order answer that is no clean refusal', () => {
+  // The store may have made the order before the error: the screen looks it up instead of saying it failed.
+  const calls: [string, (s: Session) => Promise<unknown>][] = [
+    ['market MY', (s) => c().sendPaymentInformation(s.nav, jakarta, 'banktransfer')],
+    ['market ID', (s) => c().sendPaymentInformationInd(s.nav, jakarta, jakarta, 'bca_va')],
+  ];
+  const answers: [number, unknown][] = [[500, { message: 'Internal Error.' }], [502, '<html>'], [503, {}], [404, '<html>']];
+  for (const [market, call] of calls) {
+    it.each(answers)(`${market}: answered %i %j throws for a look-up, with no toast`, async (status, body) => {
+      s.http.reply(typeof body === 'string' ? htmlAnswer(status) : answer(status, body));
+      await expect(call(s)).rejects.toBeInstanceOf(OrderAnswerUnknown);
+      expect(s.toasts).toEqual([]);
+      expect(s.http.sent).toHaveLength(1);
+    });
+  }
 });
 
 describe('placing an order', () => {

@@ -17,11 +17,49 @@ import {
   readJson,
   StoreRefused,
   readOptionalText,
+  redToast,
+  serverMessageText,
   storeRequest,
   successToast,
 } from './request';
 
 type Id = number | null | undefined;
+
+/**
+ * An order request's error answer that is no clean refusal: a server error (or
+ * a refusal without the store's message) may come after the store made the
+ * order, so the caller looks the order up as after a lost answer.
+ */
+export class OrderAnswerUnknown extends Error {
+  constructor(readonly status: number) {
+    super(`The order request answered ${status}`);
+  }
+}
+
+/**
+ * After an order request's error answer: a lost sign-in opens the sign-in
+ * page, a refusal with the store's message shows it; anything else throws
+ * `OrderAnswerUnknown`.
+ */
+export function orderRefusal(status: number, text: string, nav: Nav): void {
+  if (status === 401) {
+    failureStep(status, { other: 'lost sign-in' }, text, nav);
+    return;
+  }
+  if (status >= 400 && status < 500) {
+    let message: string | undefined;
+    try {
+      message = serverMessageText(text);
+    } catch {
+      /* no message to show: the answer says nothing sure */
+    }
+    if (message !== undefined) {
+      redToast(message);
+      return;
+    }
+  }
+  throw new OrderAnswerUnknown(status);
+}
 
 /**
  * The cart id as stored: the answer text as received, except that an answer
@@ -359,7 +397,7 @@ export class CartModel {
       requestNewCartId(nav);
       return readOptionalText(answer.text);
     }
-    failureStep(answer.status, { 401: 'lost sign-in', 400: 'server message', other: 'generic' }, answer.text, nav);
+    orderRefusal(answer.status, answer.text, nav);
     return undefined;
   }
 
@@ -387,7 +425,7 @@ export class CartModel {
       requestNewCartId(nav);
       return paymentInfoClassFromJson(answer.text);
     }
-    failureStep(answer.status, { 401: 'lost sign-in', 400: 'server message', other: 'generic' }, answer.text, nav);
+    orderRefusal(answer.status, answer.text, nav);
     return new PaymentInfoClass();
   }
 }

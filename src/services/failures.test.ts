@@ -83,14 +83,13 @@ describe('a request that gets no answer fails, with no toast and no change to th
     expect([Shared.token, Shared.quoteId, Shared.userInfo]).toEqual([TOKEN, 'q1', user]);
   });
 
-  it('the card flow catches it: a dropped intent and a dropped failure report end in the flow failing after its toasts', async () => {
+  it('the card flow catches it: a dropped intent and a dropped failure report end the flow with one toast', async () => {
     setPaymentSheet({ init: async () => undefined, createPaymentSheet: async () => undefined, presentPaymentSheet: async () => 'completed' });
     s.http.drop().drop();
-    await expect(StripeModel.payWithNewCard('100', s.nav, '1')).rejects.toThrow('Failed to fetch');
-    expect(s.toasts.map((t) => t.text)).toEqual([
-      'Payment unsuccessful, please try again later!',
-      'Payment unsuccessful, please check your card info.',
-    ]);
+    await StripeModel.payWithNewCard('100', s.nav, '1');
+    // No card was asked for, so nothing about card info.
+    expect(s.toasts.map((t) => t.text)).toEqual(['Payment unsuccessful, please try again later!']);
+    expect(s.http.sent).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomerInfoClass } from '../models/customer_info_class';
 import { Shared } from '../utils/shared';
 import { HeldPayments } from './held_payment';
+import { UserModel } from './user_model';
 import { resetFakes, signedIn, type Session } from '../test/services_kit';
 
 let s: Session;
@@ -34,6 +35,23 @@ describe('the held payment as the stores keep it', () => {
     await s.secure.set('heldPaymentSecret', secret);
     HeldPayments.forget();
     expect(await HeldPayments.forCurrentCart()).toBeUndefined();
+  });
+
+  it('stays across a sign-out for its own customer only; reporting it does not need its cart on screen', async () => {
+    await HeldPayments.hold({ state: 'paid', amount: '1250', orderNumber: '000000125', intentId: 'pi_9', clientSecret: 'pi_9_secret' });
+    await new UserModel().signOut();
+    HeldPayments.forget();
+    expect(await HeldPayments.forCurrentCustomer()).toBeUndefined();
+    Shared.userInfo = new CustomerInfoClass({ id: 8, email: 'other@example.com' });
+    Shared.quoteId = 'q1';
+    expect(await HeldPayments.forCurrentCart()).toBeUndefined();
+    expect(await HeldPayments.forCurrentCustomer()).toBeUndefined();
+    Shared.userInfo = new CustomerInfoClass({ id: 7, email: 'aina@example.com' });
+    Shared.quoteId = 'q2';
+    expect(await HeldPayments.forCurrentCart()).toBeUndefined();
+    expect(await HeldPayments.forCurrentCustomer()).toEqual({ ...record, clientSecret: 'pi_9_secret' });
+    Shared.country = 'ID';
+    expect(await HeldPayments.forCurrentCustomer()).toBeUndefined();
   });
 
   it('a customer without a record holds nothing', async () => {

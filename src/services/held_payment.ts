@@ -70,14 +70,31 @@ export const HeldPayments = {
     return mine ? held : undefined;
   },
 
+  /**
+   * The payment held for the signed-in customer of this market, whichever of
+   * their carts it paid for; reporting it is all it is used for.
+   */
+  async forCurrentCustomer(): Promise<HeldPayment | undefined> {
+    const held = await read();
+    if (held === null) return undefined;
+    const owner = currentOwner();
+    if (owner.customer === '') return undefined;
+    return held.market === owner.market && held.customer === owner.customer ? held : undefined;
+  },
+
   /** Holds a payment for the cart on screen (replacing any other), written before it is reported. */
   async hold(payment: Omit<HeldPayment, 'market' | 'customer' | 'cartId'>): Promise<HeldPayment> {
     const held: HeldPayment = { ...payment, ...currentOwner() };
+    await HeldPayments.keep(held);
+    return held;
+  },
+
+  /** Writes a held payment as it is, bound to the owner it already has. */
+  async keep(held: HeldPayment): Promise<void> {
     loaded = held;
     const { clientSecret, ...rest } = held;
     await secureStore().set(SECRET_KEY, clientSecret);
     await settingsStore().set(KEY, JSON.stringify(rest));
-    return held;
   },
 
   async drop(): Promise<void> {

@@ -10,6 +10,7 @@ import {
 import { Colors } from '../utils/colors';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
+import { OrderAnswerUnknown } from './cart_model';
 import { HeldPayments } from './held_payment';
 import {
   CARD_FAILED,
@@ -86,7 +87,6 @@ describe('store requests', () => {
   });
 
   it.each<[number, unknown, { text: string; color: string }[], string[]]>([
-    [500, { message: 'DB error' }, [red('Something went wrong!')], []],
     [400, { message: 'Cart is empty' }, [red('Cart is empty')], []],
     [404, { message: 'No cart' }, [red('No cart')], []],
     [401, {}, [], ['/signIn']],
@@ -95,6 +95,16 @@ describe('store requests', () => {
     expect(await new StripeModel().saveOrder(s.nav)).toBe('');
     expect(s.toasts).toEqual(toasts);
     expect(s.nav.named).toEqual(routes);
+  });
+
+  it.each<[number, unknown]>([
+    [500, { message: 'DB error' }],
+    [502, '<html>'],
+    [404, '<html>'],
+  ])('saveOrder answered %i %j throws, as a lost answer: the order may have been saved', async (status, body) => {
+    s.http.reply(typeof body === 'string' ? htmlAnswer(status) : answer(status, body));
+    await expect(new StripeModel().saveOrder(s.nav)).rejects.toBeInstanceOf(OrderAnswerUnknown);
+    expect(s.toasts).toEqual([]);
   });
 
   it('saveOrder fails on a 200 answer that is not a text', async () => {
@@ -188,10 +198,9 @@ describe('card payment', () => {
   const paidReport = '{"incrementId":"000000123","paymentMethod":{"intent_id":"pi_1","client_secret":"pi_1_secret_x"}}';
 
   it.each<[string, HttpAnswer | undefined, PaymentSheetOutcome | 'set-up fails', HttpAnswer | undefined | 'none', Outcome]>([
-    ['the intent gets no answer', undefined, 'completed', 'none',
-      { ...notPaid, toasts: [red(INTENT_FAILED), red(CARD_FAILED)] }],
-    ['the intent answer is an HTML page', htmlAnswer(500), 'completed', 'none',
-      { ...notPaid, toasts: [red(INTENT_FAILED), red(CARD_FAILED)] }],
+    // No card was asked for: one message, not the card's as well.
+    ['the intent gets no answer', undefined, 'completed', 'none', { ...notPaid, toasts: [red(INTENT_FAILED)] }],
+    ['the intent answer is an HTML page', htmlAnswer(500), 'completed', 'none', { ...notPaid, toasts: [red(INTENT_FAILED)] }],
     ['the provider refuses the intent', answer(400, { error: { message: 'bad' } }), 'canceled', 'none', notPaid],
     // A JSON null is no failure of the intent request itself: only the flow's own toast.
     ['the provider answers null', answer(200, 'null'), 'completed', 'none', notPaid],
@@ -379,10 +388,12 @@ describe('card payment', () => {
     expect(await StripeModel.retryHeldPayment(s.nav)).toBe(false);
   });
 
-  it('fails when the failure report itself gets no answer', async () => {
+  it('a cancel whose failure report gets no answer ends there, with one message', async () => {
     sheet = 'canceled';
     s.http.reply(answer(200, INTENT)).drop();
-    await expect(StripeModel.payWithNewCard('500', s.nav, '1')).rejects.toThrow();
+    await StripeModel.payWithNewCard('500', s.nav, '1');
     expect(s.toasts).toEqual([red(CARD_FAILED)]);
+    expect(setups).toHaveLength(1);
+    expect(s.http.sent).toHaveLength(2);
   });
 });

@@ -7,7 +7,7 @@ import { paymentSheet, type PaymentSheetOutcome } from '../platform/payment_shee
 import { Settings } from '../settings';
 import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
-import { CartModel } from './cart_model';
+import { CartModel, orderRefusal } from './cart_model';
 import { currentOwner, HeldPayments, type HeldPayment, type HeldState } from './held_payment';
 import {
   decodeBody,
@@ -53,6 +53,18 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+let settling: Promise<boolean> | undefined;
+
+/** One held payment is finished at a time: a tap while the screen's own run is under way waits for that run. */
+function settlingOnce(run: () => Promise<boolean>): Promise<boolean> {
+  if (settling !== undefined) return settling;
+  const current = run().finally(() => {
+    if (settling === current) settling = undefined;
+  });
+  settling = current;
+  return current;
+}
+
 export class StripeModel {
   // Build settings, never in the source: a production build points the base at
   // the shop's own server (which holds the key) and leaves the key empty.
@@ -72,12 +84,16 @@ export class StripeModel {
     return headers;
   }
 
-  /** Saves the order before payment: its number, or the empty text after a failure answer. */
+  /**
+   * Saves the order before payment: its number, or the empty text after a
+   * refusal. An answer that is no clean refusal throws, as a lost one does:
+   * the order may have been saved.
+   */
   async saveOrder(nav: Nav): Promise<string> {
     // The JSON content type goes without a body.
     const answer = await storeRequest({ verb: 'POST', path: '/rest/V1/save-order', headers: 'authenticatedJson' });
     if (answer.status === 200) return readText(answer.text);
-    failureStep(answer.status, { 401: 'lost sign-in', 500: 'generic', other: 'server message' }, answer.text, nav);
+    orderRefusal(answer.status, answer.text, nav);
     return '';
   }
 
@@ -121,17 +137,22 @@ export class StripeModel {
    */
   static async createPaymentIntent(amount: string, orderNumber: string): Promise<Record<string, unknown> | undefined> {
     try {
-      const body = new TextEncoder().encode(StripeModel.intentForm(amount, orderNumber));
-      const url = parseAddress(StripeModel.paymentApiUrl);
-      const answer = await httpSend({ method: 'POST', url: url.href, headers: StripeModel.headers, body });
-      const intent: unknown = JSON.parse(decodeBody(answer.contentType, answer.body));
-      if (intent === null) return undefined;
-      if (!isObject(intent)) throw new Error('The payment intent is not an object');
-      return intent;
+      return (await StripeModel.requestIntent(amount, orderNumber)) ?? undefined;
     } catch {
       redToast(INTENT_FAILED);
       return undefined;
     }
+  }
+
+  /** The intent request: the provider's answer as it came, null for a JSON null; throws without a readable object. */
+  private static async requestIntent(amount: string, orderNumber: string): Promise<Record<string, unknown> | null> {
+    const body = new TextEncoder().encode(StripeModel.intentForm(amount, orderNumber));
+    const url = parseAddress(StripeModel.paymentApiUrl);
+    const answer = await httpSend({ method: 'POST', url: url.href, headers: StripeModel.headers, body });
+    const intent: unknown = JSON.parse(decodeBody(answer.contentType, answer.body));
+    if (intent === null) return null;
+    if (!isObject(intent)) throw new Error('The payment intent is not an object');
+    return intent;
   }
 
   /**
@@ -160,11 +181,17 @@ export class StripeModel {
    * for its cart until the store accepts it.
    */
   static async payWithNewCard(amount: string, nav: Nav, orderNumber: string): Promise<void> {
-    let intent: Record<string, unknown> | undefined;
     let outcome: PaymentSheetOutcome;
+    let intent: Record<string, unknown> | null;
     try {
-      intent = await StripeModel.createPaymentIntent(amount, orderNumber);
-      if (intent === undefined) throw new Error('No payment intent');
+      intent = await StripeModel.requestIntent(amount, orderNumber);
+    } catch {
+      // No card was asked for: one message, and the store hears of it quietly.
+      redToast(INTENT_FAILED);
+      return StripeModel.reportNotPaid(nav, orderNumber);
+    }
+    if (intent === null) return StripeModel.notPaid(nav, orderNumber);
+    try {
       const clientSecret = intent.client_secret;
       await paymentSheet.createPaymentSheet({
         paymentIntentClientSecret: typeof clientSecret === 'string' ? clientSecret : undefined,
@@ -210,7 +237,19 @@ export class StripeModel {
 
   private static async notPaid(nav: Nav, orderNumber: string): Promise<void> {
     redToast(CARD_FAILED);
-    await new StripeModel().confirmationOrder(nav, orderNumber, '', '');
+    await StripeModel.reportNotPaid(nav, orderNumber);
+  }
+
+  /**
+   * Tells the store the order was not paid. Without an answer the order stays
+   * unpaid in the store; the next "Place Order" finds it and pays that one.
+   */
+  static async reportNotPaid(nav: Nav, orderNumber: string): Promise<void> {
+    try {
+      await new StripeModel().confirmationOrder(nav, orderNumber, '', '');
+    } catch {
+      /* the cart's order is looked up again before anything else is placed */
+    }
   }
 
   /** Holds the payment; a store that cannot write still lets this run report it. */
@@ -227,24 +266,57 @@ export class StripeModel {
    * order: asks the provider first when its outcome is unknown, then reports
    * it. True when a payment was held (the caller places nothing else).
    */
-  static async retryHeldPayment(nav: Nav): Promise<boolean> {
-    let held = await HeldPayments.forCurrentCart();
-    if (held === undefined) return false;
+  static retryHeldPayment(nav: Nav): Promise<boolean> {
+    return settlingOnce(async () => {
+      const held = await HeldPayments.forCurrentCart();
+      if (held === undefined) return false;
+      await StripeModel.finishHeld(nav, held);
+      return true;
+    });
+  }
+
+  /**
+   * Finishes a payment held for the signed-in customer of this market,
+   * whichever of their carts it paid for (the store may have closed that cart
+   * already): run when the cart or the payment screen opens, so that a payment
+   * confirmed while its answer was lost still ends on its confirmation.
+   */
+  static settleHeldPayment(nav: Nav): Promise<boolean> {
+    return settlingOnce(async () => {
+      const held = await HeldPayments.forCurrentCustomer();
+      if (held === undefined) return false;
+      await StripeModel.finishHeld(nav, held);
+      return true;
+    });
+  }
+
+  private static async finishHeld(nav: Nav, found: HeldPayment): Promise<void> {
+    let held = found;
     if (held.state === 'unknown') {
       const status = await StripeModel.intentStatus(held.intentId, held.clientSecret);
       if (status === undefined) {
         redToast(PAYMENT_UNCONFIRMED);
-        return true;
+        return;
       }
       if (status !== 'succeeded') {
         await HeldPayments.drop();
         await StripeModel.notPaid(nav, held.orderNumber);
-        return true;
+        return;
       }
-      held = await StripeModel.holdSafely({ ...held, state: 'paid' });
+      held = await StripeModel.holdPaid(held);
     }
     await StripeModel.reportHeld(nav, held);
-    return true;
+  }
+
+  /** The held payment, now known to be paid; kept for its own cart, which may no longer be the one on screen. */
+  private static async holdPaid(held: HeldPayment): Promise<HeldPayment> {
+    const paid: HeldPayment = { ...held, state: 'paid' };
+    try {
+      await HeldPayments.keep(paid);
+    } catch {
+      /* this run still reports it */
+    }
+    return paid;
   }
 
   /** Reports a paid, held payment to the store and acts on the answer. */

@@ -357,8 +357,7 @@ it('signOut clears the session at once and writes the three empty texts in order
   expect([Shared.token, Shared.quoteId]).toEqual([undefined, undefined]);
   expect(Shared.userInfo).toEqual(new CustomerInfoClass());
   await done;
-  expect(writes.filter((w) => !w.includes('heldPayment'))).toEqual(['user=', 'secure token=', 'quoteId=']);
-  // A card payment held for the cart goes too.
-  expect(writes.filter((w) => w.includes('heldPayment'))).toEqual(['heldPayment=', 'secure heldPaymentSecret=']);
+  // A card payment held for the cart stays: only its own customer can finish it, once signed in again.
+  expect(writes).toEqual(['user=', 'secure token=', 'quoteId=']);
   expect([Shared.url, Shared.country, Shared.createQuote]).toEqual([BASE, 'MY', 1]);
 });

@@ -28,7 +28,6 @@ import {
   successToast,
   type StoreAnswer,
 } from './request';
-import { HeldPayments } from './held_payment';
 import { localSignOut } from './sign_out';
 
 type Id = number | null | undefined;
@@ -70,12 +69,11 @@ export class UserModel {
 
   /**
    * The same local sign-out, for callers without an instance. A card payment
-   * still held for this customer's cart goes too: the next person on this
-   * phone must never finish it.
+   * still held stays: it is bound to its market, customer and cart, so only
+   * that customer finishes it, after signing in again.
    */
   static signOut(): Promise<void> {
-    const out = localSignOut();
-    return Promise.all([out, HeldPayments.drop().catch(() => undefined)]).then(() => undefined);
+    return localSignOut();
   }
 
   // ---- sign-in and account ----
