@@ -18,7 +18,10 @@ import {
   TotalsExtensionAttributes,
 } from '../models/products_in_cart_class';
 import { NavigatorController, NavigatorHost } from '../platform/navigator';
+import { MemoryStore, setStorage } from '../platform/storage';
 import { setToast } from '../platform/toast';
+import { HeldPayments } from '../services/held_payment';
+import { UncertainCart } from '../services/placed_order';
 import { Shared } from '../utils/shared';
 
 export function address(over: Partial<DefaultIngAddress> = {}): DefaultIngAddress {
@@ -100,6 +103,10 @@ export interface Road {
 /** Starts a navigator with stand-in routes and records the toasts. */
 export function startRoad(routes: Record<string, () => ReactNode> = {}, strict = false): Road {
   const toasts: [string, string][] = [];
+  // Each road starts on an empty phone: no held payment, no cart in doubt.
+  setStorage({ settings: new MemoryStore(), secure: new MemoryStore() });
+  HeldPayments.forget();
+  UncertainCart.forget();
   setToast({ show: async (text, color) => void toasts.push([text, color]) });
   Shared.userInfo = new CustomerInfoClass({ firstname: 'Aina', lastname: 'Rahman', email: 'aina@example.com' });
   const nav = new NavigatorController();

@@ -13,6 +13,7 @@ import { resetToast, setToast } from '../platform/toast';
 import { Preferences } from '../utils/preferences';
 import { Shared } from '../utils/shared';
 import { HeldPayments } from '../services/held_payment';
+import { UncertainCart } from '../services/placed_order';
 import { resetLostSignIn } from '../services/request';
 
 export const BASE = 'https://shop.example/my';
@@ -204,4 +205,5 @@ export function resetFakes(): void {
   Preferences.reset();
   resetLostSignIn();
   HeldPayments.forget();
+  UncertainCart.forget();
 }

@@ -6,6 +6,7 @@ import type { Item, ProductsInCartClass, Totals } from '../../models/products_in
 import { platformName } from '../../platform/device';
 import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
+import { StripeModel } from '../../services/new_stripe_model';
 import { noAnswerToast } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -261,6 +262,13 @@ export function Cart(): JSX.Element {
     redraw();
     return request;
   };
+
+  // A card payment held for this customer is finished first: one the store took while its answer was lost
+  // ends on its confirmation, not on a cart that looks empty.
+  useEffect(() => {
+    void StripeModel.settleHeldPayment(nav).catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The product page opened from a line can add to this cart: read it again on the way back,
   // or the lines, totals and the next "+" would work from the old quantities.

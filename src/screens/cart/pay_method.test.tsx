@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAnalytics, setAnalytics } from '../../platform/analytics';
 import { resetPaymentSheet, setPaymentSheet, type PaymentSheetSettings } from '../../platform/payment_sheet';
 import { resetToast } from '../../platform/toast';
-import { CartModel } from '../../services/cart_model';
+import { CartModel, OrderAnswerUnknown } from '../../services/cart_model';
 import { OrdersClass, OrdersClassItem, Payment } from '../../models/orders_class';
 import { StripeModel } from '../../services/new_stripe_model';
-import { ORDER_MAY_BE_PLACED } from '../../services/placed_order';
+import { ORDER_MAY_BE_PLACED, UncertainCart } from '../../services/placed_order';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { PayMethod } from './pay_method';
+import { PayMethod, totalChanged } from './pay_method';
 import { address, deferred, lastToast, pushScreen, stackNames, startRoad, type Deferred, type Road } from '../../test/road_kit';
 
 let road: Road;
@@ -156,6 +156,14 @@ describe('"Place Order" by bank-in or as a free order', () => {
   });
 });
 
+/** The store's order list with the cart saved as a card order that is not paid yet. */
+const unpaid = (grandTotal: number) =>
+  new OrdersClass({
+    items: [
+      new OrdersClassItem({ incrementId: '000000125', quoteId: 7, status: 'pending_payment', grandTotal, payment: new Payment({ method: 'stripe_payments' }) }),
+    ],
+  });
+
 describe('"Place Order" by card', () => {
   let saved: Deferred<string>;
   let paid: Deferred<void>;
@@ -177,6 +185,7 @@ describe('"Place Order" by card', () => {
     ['5.02', '502'],
     ['1234.99', '123499'],
   ])('total %s saves the order, sets up the sheet and pays %s sen', async (total, sen) => {
+    vi.mocked(UserModel.prototype.fetchOrders).mockResolvedValue(unpaid(Number(total)));
     await open(total);
     await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
     await placeOrder();
@@ -213,6 +222,60 @@ describe('"Place Order" by card', () => {
     expect(orders).toHaveBeenCalledTimes(2);
   });
 
+  it('a cart changed since the screen showed its total: the new total is shown and nothing is charged until the next tap', async () => {
+    vi.mocked(UserModel.prototype.fetchOrders).mockResolvedValue(unpaid(15));
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+    await placeOrder();
+    await act(async () => saved.resolve('000000125'));
+    expect(payCalls).toEqual([]);
+    expect(lastToast(road)).toEqual([totalChanged('15.00'), Colors.red]);
+    expect(screen.getByRole('region', { name: 'Order total' })).toHaveTextContent('MYR15.00');
+    expect(spinner()).not.toBeInTheDocument();
+    await placeOrder();
+    await vi.waitFor(() => expect(payCalls.map((c) => [c[0], c[2]])).toEqual([['1500', '000000125']]));
+    expect(StripeModel.prototype.saveOrder).toHaveBeenCalledTimes(1);
+  });
+
+  describe('after a restart with the cart saved as a card order that was never paid', () => {
+    async function savedThenRestarted() {
+      vi.mocked(UserModel.prototype.fetchOrders).mockResolvedValue(unpaid(12.5));
+      paid.resolve();
+      await open('12.50');
+      await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+      await placeOrder();
+      await act(async () => saved.resolve('000000125'));
+      expect(payCalls).toHaveLength(1);
+      // The app is closed while the sheet is open, and started again: only the stores remain.
+      act(() => road.nav.pop());
+      UncertainCart.forget();
+      pushScreen(road, <PayMethod total="12.50" billingAddress={BILLING} />);
+      await screen.findByRole('heading', { name: 'Payment Method' });
+    }
+
+    it('card pays that order: no second save', async () => {
+      await savedThenRestarted();
+      await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+      await placeOrder();
+      await vi.waitFor(() => expect(payCalls).toHaveLength(2));
+      expect(payCalls[1].filter((a) => typeof a === 'string')).toEqual(['1250', '000000125']);
+      expect(StripeModel.prototype.saveOrder).toHaveBeenCalledTimes(1);
+    });
+
+    it('bank-in gives the unpaid card order up first, then places the bank-in order', async () => {
+      const given = vi.spyOn(StripeModel, 'reportNotPaid').mockImplementation(async () => {
+        vi.mocked(UserModel.prototype.fetchOrders).mockResolvedValue(new OrdersClass({ items: [] }));
+      });
+      await savedThenRestarted();
+      await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+      await placeOrder();
+      await vi.waitFor(() => expect(orderReplies).toHaveLength(1));
+      expect(given.mock.calls.map((c) => c[1])).toEqual(['000000125']);
+      await act(async () => orderReplies[0].resolve('000000126'));
+      await screen.findByRole('heading', { name: 'Confirmation page' });
+    });
+  });
+
   it.each<[string, number]>([
     ['Visa & Mastercard by Stripe', 1],
     ['Direct Bank In', 2],
@@ -245,6 +308,27 @@ describe('an order whose answer was lost', () => {
     expect(road.nav.top?.argument).toEqual(new ScreenArguments({ origin: 'banktransfer', orderNumber: '000000130' }));
     expect(quote).toHaveBeenCalledTimes(1);
     expect(events).toEqual([{ name: 'purchase', params: { currency: 'MYR', value: 12.5, transaction_id: '000000130' } }]);
+  });
+
+  it.each<[string, OrdersClass, string | undefined]>([
+    ['the order the store made is confirmed', ORDERED, undefined],
+    ['without an order, the customer is told it went wrong and may try again', new OrdersClass({ items: [] }), 'Something went wrong!'],
+  ])('a server error on bank-in is looked up: %s', async (_case, orders, toast) => {
+    vi.spyOn(UserModel.prototype, 'fetchOrders').mockResolvedValue(orders);
+    vi.spyOn(CartModel.prototype, 'createQuote').mockResolvedValue(undefined);
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Direct Bank In' }));
+    await placeOrder();
+    await act(async () => orderReplies[0].reject(new OrderAnswerUnknown(502)));
+    if (toast === undefined) {
+      await vi.waitFor(() => expect(stackNames(road)).toEqual(['/confirmation']));
+      expect(road.nav.top?.argument).toEqual(new ScreenArguments({ origin: 'banktransfer', orderNumber: '000000130' }));
+      expect(road.toasts).toEqual([]);
+    } else {
+      expect(road.toasts).toEqual([[toast, Colors.red]]);
+      await placeOrder();
+      expect(orderReplies).toHaveLength(2);
+    }
   });
 
   it('sends no second order while the store cannot tell whether the first was made', async () => {

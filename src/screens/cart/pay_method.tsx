@@ -1,14 +1,15 @@
 // Payment Method, market MY: card, direct bank-in or a free order, by what the
 // total allows; "Place Order" places one order at a time.
 
-import { useRef, useState, type JSX } from 'react';
+import { useEffect, useRef, useState, type JSX } from 'react';
 import type { DefaultIngAddress } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
 import { paymentSheet } from '../../platform/payment_sheet';
-import { CartModel } from '../../services/cart_model';
-import { cardAmountFromTotal, StripeModel } from '../../services/new_stripe_model';
+import type { OrdersClassItem } from '../../models/orders_class';
+import { CartModel, OrderAnswerUnknown } from '../../services/cart_model';
+import { cardAmountFromTotal, paymentWithShop, StripeModel } from '../../services/new_stripe_model';
 import { UncertainCart } from '../../services/placed_order';
-import { logEventSafely } from '../../services/request';
+import { GENERIC_FAILURE, genericFailureToast, logEventSafely } from '../../services/request';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -74,47 +75,77 @@ function BankInInstructions(): JSX.Element {
   );
 }
 
+/** Shown when the saved order's total is not the one on screen: nothing is charged until the customer has seen it. */
+export function totalChanged(total: string): string {
+  return `Your cart has changed: the total of your order is now MYR${total}. Please check it and tap Place Order again.`;
+}
+
 export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Element {
   const nav = useNavigator();
   const [paymentType, setPaymentType] = useState(0);
   // One order at a time: a tap while one is being placed is refused.
   const placing = useBusyAction();
   const processing = placing.busy;
+  // The total the customer has seen: the screen's, or the saved order's own once that differs.
+  const [shownTotal, setShownTotal] = useState(total);
+  const shown = useRef(total);
 
   const uncertain = useRef(new UncertainCart());
 
+  // A card payment held for this customer is finished first: one the store took while its answer was lost ends here.
+  useEffect(() => {
+    void StripeModel.settleHeldPayment(nav).catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const confirmed = (origin: string, orderNumber: string) => {
     // The order stands: the event is sent, but neither its failure nor its delay holds the confirmation.
-    void logEventSafely('purchase', { currency: 'MYR', value: Number(total), transaction_id: orderNumber });
+    void logEventSafely('purchase', { currency: 'MYR', value: Number(shown.current), transaction_id: orderNumber });
     Shared.selectedDeliveryOption = '';
     Shared.shippingType = '';
     void nav.pushNamedAndRemoveAll('/confirmation', new ScreenArguments({ origin, orderNumber })).catch(() => undefined);
   };
 
+  /** An order the store made of this cart, paid or not needing a card: its confirmation. */
+  const confirmedOrder = (order: OrdersClassItem) => {
+    void new CartModel().createQuote(nav).catch(() => undefined);
+    const method = order.payment?.method;
+    confirmed(method === 'free' ? 'free' : method === 'stripe_payments' ? 'stripe' : 'banktransfer', order.incrementId!);
+  };
+
   /**
-   * After a lost or unreadable answer: finds out from the customer's orders
-   * whether the cart became an order. True when the caller must stop.
+   * Finds out from the customer's orders whether the cart already became an
+   * order (its answer was lost, or it is a card order not paid yet), and
+   * finishes that one. True when the caller must stop.
    */
   const settleUncertainCart = async (type: number): Promise<boolean> => {
     const order = await uncertain.current.settle(nav, Shared.quoteId);
     if (order === 'unknown') return true;
     if (order === undefined) return false;
-    if (order.status === 'pending_payment') {
-      // A saved card order that was never paid: pay that one, not a new one.
-      if (type !== CARD) return false;
-      await payCardOrder(order.incrementId!);
+    if (order.status !== 'pending_payment') {
+      confirmedOrder(order);
       return true;
     }
-    void new CartModel().createQuote(nav).catch(() => undefined);
-    const method = order.payment?.method;
-    confirmed(method === 'free' ? 'free' : method === 'stripe_payments' ? 'stripe' : 'banktransfer', order.incrementId!);
+    // A saved card order that was never paid: pay that one, not a new one.
+    if (type === CARD) {
+      await payCardOrder(order);
+      return true;
+    }
+    // Another method for it: the unpaid card order is given up first, which frees the cart.
+    await StripeModel.reportNotPaid(nav, order.incrementId!);
+    const after = await uncertain.current.settle(nav, Shared.quoteId);
+    if (after === undefined) return false;
+    if (after === 'unknown') return true;
+    if (after.status === 'pending_payment') void Shared.toast(paymentWithShop(after.incrementId!), Colors.red);
+    else confirmedOrder(after);
     return true;
   };
 
-  /** The answer was lost: look at once, and leave the cart marked if the store cannot tell. */
-  const answerLost = async (cartId: string | undefined, type: number) => {
-    uncertain.current.mark(cartId);
-    if (!(await settleUncertainCart(type))) void Shared.toast(NO_ANSWER, Colors.red);
+  /** The answer was lost or says nothing sure: look at once, and leave the cart marked if the store cannot tell. */
+  const answerLost = async (cartId: string | undefined, type: number, error: unknown) => {
+    await uncertain.current.mark(cartId);
+    if (await settleUncertainCart(type)) return;
+    void Shared.toast(error instanceof OrderAnswerUnknown ? GENERIC_FAILURE : NO_ANSWER, Colors.red);
   };
 
   const placeOrder = async (type: number) => {
@@ -122,29 +153,47 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     let orderNumber: string | undefined;
     try {
       orderNumber = await new CartModel().sendPaymentInformation(nav, billingAddress, type === BANK_IN ? 'banktransfer' : 'free');
-    } catch {
-      await answerLost(cartId, type);
+    } catch (error) {
+      await answerLost(cartId, type, error);
       return;
     }
     if (orderNumber === undefined || orderNumber === '') return;
     confirmed(type === BANK_IN ? 'banktransfer' : 'free', orderNumber);
   };
 
-  const payCardOrder = async (orderNumber: string) => {
+  /** Charges a saved card order its own amount, once the customer has seen that amount. */
+  const payCardOrder = async (order: OrdersClassItem) => {
+    const grand = order.grandTotal;
+    if (grand === undefined || !Number.isFinite(grand)) {
+      genericFailureToast();
+      return;
+    }
+    const amount = String(Math.round(grand * 100));
+    if (amount !== cardAmountFromTotal(shown.current)) {
+      shown.current = grand.toFixed(2);
+      setShownTotal(shown.current);
+      void Shared.toast(totalChanged(shown.current), Colors.red);
+      return;
+    }
     await paymentSheet.init({ publishableKey: Settings.providerPublishableKey, merchantIdentifier: 'Lumora' });
-    await StripeModel.payWithNewCard(cardAmountFromTotal(total), nav, orderNumber);
+    await StripeModel.payWithNewCard(amount, nav, order.incrementId!);
   };
 
   const payByCard = async () => {
     const cartId = Shared.quoteId;
+    let orderNumber: string;
     try {
-      const orderNumber = await new StripeModel().saveOrder(nav);
-      if (orderNumber === '') return;
-      await payCardOrder(orderNumber);
-    } catch {
-      // The saved order may stand unpaid (its answer or the failure report was lost): the next tap pays that one.
-      await answerLost(cartId, CARD);
+      orderNumber = await new StripeModel().saveOrder(nav);
+    } catch (error) {
+      // The order may have been saved: the lost-answer path finds it and pays that one.
+      await answerLost(cartId, CARD, error);
+      return;
     }
+    if (orderNumber === '') return;
+    // Saved but not paid: until it is, this cart is found as that order again (also after a restart).
+    await uncertain.current.mark(cartId);
+    // The order list tells the saved order's own total, which is what is charged.
+    if (!(await settleUncertainCart(CARD))) genericFailureToast();
   };
 
   const run = (type: number) =>
@@ -162,16 +211,16 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
 
   const press = () => pressPlaceOrder(placing, paymentType !== 0, 'Please set your payment method.', () => void run(paymentType));
 
-  const shown = methodsFor(total);
+  const methods = methodsFor(total);
   return (
     <RoadPage
       bar={<AppBar title="Payment Method" onBack={() => nav.maybePop()} />}
-      foot={<FootBar amount={`MYR${total}`} action="Place Order" onAction={press} />}
+      foot={<FootBar amount={`MYR${shownTotal}`} action="Place Order" onAction={press} />}
     >
       {processing && <PlacingSpinner />}
       <ProcessTimelinePage currentStep={2} />
       <div role="radiogroup" aria-label="Payment methods" style={{ background: Colors.white }}>
-        {shown.card && (
+        {methods.card && (
           <RoadRadio
             name="payment-type"
             value="1"
@@ -182,7 +231,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
             onChoose={() => setPaymentType(CARD)}
           />
         )}
-        {shown.bankIn && (
+        {methods.bankIn && (
           <RoadRadio
             name="payment-type"
             value="2"
@@ -193,7 +242,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
             onChoose={() => setPaymentType(BANK_IN)}
           />
         )}
-        {shown.free && (
+        {methods.free && (
           <RoadRadio
             name="payment-type"
             value="3"
@@ -205,7 +254,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
           />
         )}
       </div>
-      {shown.note && (
+      {methods.note && (
         <p style={{ ...cardStyle, color: Colors.grey800, fontSize: 17 }}>
           Unfortunately the total purchase is too small to show all our payment options. The cart total should be at least &gt; MYR5
         </p>

@@ -5,8 +5,8 @@ import { useRef, useState, type JSX } from 'react';
 import { PaymentInfoClass } from '../../models/payment_info_class';
 import type { DefaultIngAddress, PaymentMethod } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
-import { CartModel } from '../../services/cart_model';
-import { logEventSafely } from '../../services/request';
+import { CartModel, OrderAnswerUnknown } from '../../services/cart_model';
+import { GENERIC_FAILURE, logEventSafely } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
@@ -71,10 +71,11 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
         let answer: PaymentInfoClass;
         try {
           answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
-        } catch {
-          // No answer, or one that cannot be read: the store may have made the order all the same.
-          uncertain.current.mark(cartId);
-          if (!(await settleUncertainCart(method))) void Shared.toast(NO_ANSWER, Colors.red);
+        } catch (error) {
+          // No answer, one that cannot be read, or a server error: the store may have made the order all the same.
+          await uncertain.current.mark(cartId);
+          if (await settleUncertainCart(method)) return;
+          void Shared.toast(error instanceof OrderAnswerUnknown ? GENERIC_FAILURE : NO_ANSWER, Colors.red);
           return;
         }
         const orderId = answer.orderId;
