@@ -368,6 +368,29 @@ describe('card payment', () => {
       expect((await HeldPayments.forCurrentCart()) !== undefined).toBe(expected.held);
     });
 
+    it('held while its sheet was open when the app ended, not paid: dropped quietly, and the tap goes on as without one', async () => {
+      sheet = 'unknown';
+      let heldMeanwhile: unknown;
+      setPaymentSheet({
+        init: async () => undefined,
+        createPaymentSheet: async () => undefined,
+        presentPaymentSheet: async () => {
+          heldMeanwhile = await HeldPayments.forCurrentCart();
+          return new Promise<PaymentSheetOutcome>(() => undefined);
+        },
+      });
+      s.http.reply(answer(200, INTENT));
+      void StripeModel.payWithNewCard('12345', s.nav, '000000123');
+      await vi.waitFor(() => expect(heldMeanwhile).toMatchObject({ state: 'unknown', intentId: 'pi_1' }));
+      restart();
+      s.http.reply(answer(200, INTENT));
+      expect(await StripeModel.retryHeldPayment(s.nav)).toBe(false);
+      expect(s.http.last.url).toBe(PROVIDER_GET);
+      expect(reports()).toEqual([]);
+      expect(s.toasts).toEqual([]);
+      expect(await HeldPayments.forCurrentCart()).toBeUndefined();
+    });
+
     it('an unknown payment is settled by asking the provider again at the next tap', async () => {
       sheet = 'unknown';
       s.http.reply(answer(200, INTENT)).drop();

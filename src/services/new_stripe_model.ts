@@ -9,6 +9,7 @@ import { ScreenArguments } from '../utils/routing';
 import { Shared } from '../utils/shared';
 import { CartModel, orderRefusal } from './cart_model';
 import { currentOwner, HeldPayments, type HeldPayment, type HeldState } from './held_payment';
+import { UncertainCart } from './placed_order';
 import {
   decodeBody,
   failureStep,
@@ -206,14 +207,17 @@ export class StripeModel {
     } catch {
       return StripeModel.notPaid(nav, orderNumber);
     }
+    const intentId = intent.id;
+    const clientSecret = intent.client_secret;
+    const readable = typeof intentId === 'string' && typeof clientSecret === 'string';
+    // Held before the sheet shows: should the app end while the card is being charged, the next start asks
+    // the provider about this intent instead of charging the order a second time.
+    if (readable) await StripeModel.holdSafely({ state: 'unknown', amount, orderNumber, intentId, clientSecret });
     try {
       outcome = await paymentSheet.presentPaymentSheet();
     } catch {
       outcome = 'unknown';
     }
-    const intentId = intent.id;
-    const clientSecret = intent.client_secret;
-    const readable = typeof intentId === 'string' && typeof clientSecret === 'string';
     let state: HeldState | undefined;
     if (outcome === 'completed') state = 'paid';
     else if (outcome === 'unknown' && readable) {
@@ -221,17 +225,20 @@ export class StripeModel {
       const status = await StripeModel.intentStatus(intentId, clientSecret);
       state = status === 'succeeded' ? 'paid' : status === undefined ? 'unknown' : undefined;
     }
-    if (state === undefined) return StripeModel.notPaid(nav, orderNumber);
+    if (state === undefined) {
+      if (readable) await HeldPayments.drop().catch(() => undefined);
+      return StripeModel.notPaid(nav, orderNumber);
+    }
     if (!readable) {
       // Paid, but nothing to report it with: say something went wrong, never that it failed.
       genericFailureToast();
       return;
     }
-    const held = await StripeModel.holdSafely({ state, amount, orderNumber, intentId, clientSecret });
     if (state === 'unknown') {
       redToast(PAYMENT_UNCONFIRMED);
       return;
     }
+    const held = await StripeModel.holdSafely({ state, amount, orderNumber, intentId, clientSecret });
     await StripeModel.reportHeld(nav, held);
   }
 
@@ -269,9 +276,7 @@ export class StripeModel {
   static retryHeldPayment(nav: Nav): Promise<boolean> {
     return settlingOnce(async () => {
       const held = await HeldPayments.forCurrentCart();
-      if (held === undefined) return false;
-      await StripeModel.finishHeld(nav, held);
-      return true;
+      return held !== undefined && StripeModel.finishHeld(nav, held);
     });
   }
 
@@ -284,28 +289,29 @@ export class StripeModel {
   static settleHeldPayment(nav: Nav): Promise<boolean> {
     return settlingOnce(async () => {
       const held = await HeldPayments.forCurrentCustomer();
-      if (held === undefined) return false;
-      await StripeModel.finishHeld(nav, held);
-      return true;
+      return held !== undefined && StripeModel.finishHeld(nav, held);
     });
   }
 
-  private static async finishHeld(nav: Nav, found: HeldPayment): Promise<void> {
+  /** False when the held payment turned out never to have been made: the caller goes on as without one. */
+  private static async finishHeld(nav: Nav, found: HeldPayment): Promise<boolean> {
     let held = found;
     if (held.state === 'unknown') {
       const status = await StripeModel.intentStatus(held.intentId, held.clientSecret);
-      if (status === undefined) {
+      if (status === undefined || status === 'processing') {
         redToast(PAYMENT_UNCONFIRMED);
-        return;
+        return true;
       }
       if (status !== 'succeeded') {
+        // No money was taken (the app ended with the sheet open, or the sheet was left): its order stays,
+        // unpaid, and the next card payment of the cart pays that order.
         await HeldPayments.drop();
-        await StripeModel.notPaid(nav, held.orderNumber);
-        return;
+        return false;
       }
       held = await StripeModel.holdPaid(held);
     }
     await StripeModel.reportHeld(nav, held);
+    return true;
   }
 
   /** The held payment, now known to be paid; kept for its own cart, which may no longer be the one on screen. */
@@ -328,6 +334,7 @@ export class StripeModel {
     } else if (outcome === 'refused') {
       // The store will not take it: the money is with the shop, which sorts it out by the order number.
       await HeldPayments.drop().catch(() => undefined);
+      await UncertainCart.paidElsewhere(held.cartId);
       redToast(paymentWithShop(held.orderNumber));
     } else if (outcome === 'pending') {
       redToast(PAYMENT_BEING_CONFIRMED);

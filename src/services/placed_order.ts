@@ -112,6 +112,15 @@ export class UncertainCart {
     return found.kind === 'ordered' ? found.order : undefined;
   }
 
+  /**
+   * Leaves a cart alone whose card payment the store refused: its order is
+   * paid, so it must never be paid again from here.
+   */
+  static async paidElsewhere(cartId: string): Promise<void> {
+    const doubted = await readNote();
+    if (doubted !== null && doubted.cartId === cartId) await writeNote(null);
+  }
+
   /** Forgets what was read, so the next look reads the store again (a restart, in tests). */
   static forget(): void {
     note = undefined;
