@@ -38,6 +38,8 @@ async function toMyPayment(page: Page) {
   await toPayment(page, 'Lumora Delivery');
 }
 
+const openCart = (page: Page) => page.evaluate(() => window.__lumoraTest!.pushNamed('/cart', { origin: 'home' }));
+
 async function cardTap(page: Page) {
   await page.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }).check();
   await page.getByRole('button', { name: 'Place Order' }).click();
@@ -68,11 +70,10 @@ test.describe('a card payment whose report failed is held for its cart', () => {
     expect((await ordersOfCart(store, 'my', c.quoteId)).map((o) => o.status)).toEqual(['processing']);
   });
 
-  test('after a restart, card on the same cart reports again: no second order, no second charge', async ({ page, store }) => {
+  test('after a restart, opening the cart reports it again: no second order, no second charge', async ({ page, store }) => {
     const { c, order } = await paidButNotConfirmed(page, store);
     await openApp(page, store.url);
-    await toMyPayment(page);
-    await cardTap(page);
+    await openCart(page);
     await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
     expect(await orderNumber(page)).toBe(order.increment_id);
     expect(await sent(store, '/my/rest/V1/save-order')).toHaveLength(1);
@@ -97,8 +98,7 @@ test.describe('a card payment whose report failed is held for its cart', () => {
     const { c, order } = await paidButNotConfirmed(page, store);
     await addLine(store, c, 'MY-01002', 3);
     await openApp(page, store.url);
-    await toMyPayment(page);
-    await cardTap(page);
+    await openCart(page);
     await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
     expect(await orderNumber(page)).toBe(order.increment_id);
     const s = await marketState(store, 'my');
