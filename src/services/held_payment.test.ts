@@ -54,6 +54,31 @@ describe('the held payment as the stores keep it', () => {
     expect(await HeldPayments.forCurrentCustomer()).toBeUndefined();
   });
 
+  it('another customer\'s payment on the same phone is held beside it; each ends on its own', async () => {
+    const aina = await HeldPayments.hold({ state: 'paid', amount: '1250', orderNumber: '000000125', intentId: 'pi_9', clientSecret: 'pi_9_secret' });
+    await new UserModel().signOut();
+    Shared.userInfo = new CustomerInfoClass({ id: 8, email: 'other@example.com' });
+    Shared.quoteId = 'q8';
+    await HeldPayments.hold({ state: 'unknown', amount: '900', orderNumber: '000000126', intentId: 'pi_10', clientSecret: 'pi_10_secret' });
+    HeldPayments.forget();
+    expect(await HeldPayments.forCurrentCart()).toMatchObject({ intentId: 'pi_10', clientSecret: 'pi_10_secret', customer: 'id:8' });
+    Shared.userInfo = new CustomerInfoClass({ id: 7, email: 'aina@example.com' });
+    expect(await HeldPayments.forCurrentCustomer()).toEqual(aina);
+    await HeldPayments.drop(aina);
+    HeldPayments.forget();
+    expect(await HeldPayments.forCurrentCustomer()).toBeUndefined();
+    Shared.userInfo = new CustomerInfoClass({ id: 8, email: 'other@example.com' });
+    expect(await HeldPayments.forCurrentCart()).toMatchObject({ intentId: 'pi_10' });
+  });
+
+  it('a new payment of the same cart replaces the earlier one', async () => {
+    await HeldPayments.hold({ state: 'unknown', amount: '1250', orderNumber: '000000125', intentId: 'pi_9', clientSecret: 'a' });
+    await HeldPayments.hold({ state: 'unknown', amount: '1250', orderNumber: '000000125', intentId: 'pi_11', clientSecret: 'b' });
+    HeldPayments.forget();
+    expect(JSON.parse((await s.settings.get('heldPayment'))!)).toHaveLength(1);
+    expect(await HeldPayments.forCurrentCart()).toMatchObject({ intentId: 'pi_11', clientSecret: 'b' });
+  });
+
   it('a customer without a record holds nothing', async () => {
     await HeldPayments.hold({ state: 'paid', amount: '1', orderNumber: '1', intentId: 'pi', clientSecret: 'x' });
     Shared.userInfo = new CustomerInfoClass();

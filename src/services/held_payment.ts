@@ -36,22 +36,48 @@ export function currentOwner(): { market: string; customer: string; cartId: stri
   return { market: Shared.country ?? '', customer, cartId: Shared.quoteId ?? '' };
 }
 
-let loaded: HeldPayment | null | undefined;
+// Several customers may share a phone: each one's payment is held on its own until its report is settled.
+let loaded: HeldPayment[] | undefined;
 
-function parse(text: string | undefined, secret: string | undefined): HeldPayment | null {
-  if (text === undefined || text === '' || secret === undefined || secret === '') return null;
-  try {
-    const v = JSON.parse(text) as Record<string, unknown>;
-    const keys = ['market', 'customer', 'cartId', 'amount', 'orderNumber', 'intentId'] as const;
-    if (typeof v !== 'object' || v === null || keys.some((k) => typeof v[k] !== 'string')) return null;
-    if (v.state !== 'paid' && v.state !== 'unknown') return null;
-    return { ...(v as unknown as Omit<HeldPayment, 'clientSecret'>), clientSecret: secret };
-  } catch {
-    return null;
-  }
+const RECORD_KEYS = ['market', 'customer', 'cartId', 'amount', 'orderNumber', 'intentId'] as const;
+
+function parseOne(v: unknown, secret: string | undefined): HeldPayment | null {
+  if (typeof v !== 'object' || v === null || secret === undefined || secret === '') return null;
+  const r = v as Record<string, unknown>;
+  if (RECORD_KEYS.some((k) => typeof r[k] !== 'string')) return null;
+  if (r.state !== 'paid' && r.state !== 'unknown') return null;
+  return { ...(r as unknown as Omit<HeldPayment, 'clientSecret'>), clientSecret: secret };
 }
 
-async function read(): Promise<HeldPayment | null> {
+/** The held payments: a list beside a table of secrets by intent, or one payment with its secret as it stands. */
+function parse(text: string | undefined, secretText: string | undefined): HeldPayment[] {
+  if (text === undefined || text === '') return [];
+  let v: unknown;
+  let secrets: Record<string, unknown> | undefined;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  try {
+    const t: unknown = JSON.parse(secretText ?? '');
+    if (typeof t === 'object' && t !== null && !Array.isArray(t)) secrets = t as Record<string, unknown>;
+  } catch {
+    /* a single secret, as an earlier version wrote it */
+  }
+  if (Array.isArray(v)) {
+    return v.flatMap((r: unknown) => {
+      const id = typeof r === 'object' && r !== null ? (r as Record<string, unknown>).intentId : undefined;
+      const secret = typeof id === 'string' ? secrets?.[id] : undefined;
+      const held = parseOne(r, typeof secret === 'string' ? secret : undefined);
+      return held === null ? [] : [held];
+    });
+  }
+  const one = parseOne(v, secrets === undefined ? secretText : undefined);
+  return one === null ? [] : [one];
+}
+
+async function read(): Promise<HeldPayment[]> {
   if (loaded === undefined) {
     const [text, secret] = await Promise.all([settingsStore().get(KEY), secureStore().get(SECRET_KEY)]);
     loaded = parse(text, secret);
@@ -59,15 +85,23 @@ async function read(): Promise<HeldPayment | null> {
   return loaded;
 }
 
+async function write(list: HeldPayment[]): Promise<void> {
+  loaded = list;
+  const secrets: Record<string, string> = {};
+  for (const h of list) secrets[h.intentId] = h.clientSecret;
+  const records = list.map(({ clientSecret: _secret, ...rest }) => rest);
+  await secureStore().set(SECRET_KEY, list.length === 0 ? '' : JSON.stringify(secrets));
+  await settingsStore().set(KEY, list.length === 0 ? '' : JSON.stringify(records));
+}
+
+const sameCart = (a: HeldPayment, b: HeldPayment) => a.market === b.market && a.customer === b.customer && a.cartId === b.cartId;
+
 export const HeldPayments = {
   /** The payment held for the customer and cart on screen; another cart or customer never gets it. */
   async forCurrentCart(): Promise<HeldPayment | undefined> {
-    const held = await read();
-    if (held === null) return undefined;
     const owner = currentOwner();
     if (owner.customer === '' || owner.cartId === '') return undefined;
-    const mine = held.market === owner.market && held.customer === owner.customer && held.cartId === owner.cartId;
-    return mine ? held : undefined;
+    return (await read()).find((h) => h.market === owner.market && h.customer === owner.customer && h.cartId === owner.cartId);
   },
 
   /**
@@ -75,32 +109,28 @@ export const HeldPayments = {
    * their carts it paid for; reporting it is all it is used for.
    */
   async forCurrentCustomer(): Promise<HeldPayment | undefined> {
-    const held = await read();
-    if (held === null) return undefined;
     const owner = currentOwner();
     if (owner.customer === '') return undefined;
-    return held.market === owner.market && held.customer === owner.customer ? held : undefined;
+    return (await read()).find((h) => h.market === owner.market && h.customer === owner.customer);
   },
 
-  /** Holds a payment for the cart on screen (replacing any other), written before it is reported. */
+  /** Holds a payment for the cart on screen (replacing that cart's earlier one), written before it is reported. */
   async hold(payment: Omit<HeldPayment, 'market' | 'customer' | 'cartId'>): Promise<HeldPayment> {
     const held: HeldPayment = { ...payment, ...currentOwner() };
     await HeldPayments.keep(held);
     return held;
   },
 
-  /** Writes a held payment as it is, bound to the owner it already has. */
+  /** Writes a held payment as it is, bound to the owner it already has; other owners' payments stay. */
   async keep(held: HeldPayment): Promise<void> {
-    loaded = held;
-    const { clientSecret, ...rest } = held;
-    await secureStore().set(SECRET_KEY, clientSecret);
-    await settingsStore().set(KEY, JSON.stringify(rest));
+    const others = (await read().catch(() => loaded ?? [])).filter((h) => !sameCart(h, held));
+    await write([...others, held]);
   },
 
-  async drop(): Promise<void> {
-    loaded = null;
-    await settingsStore().set(KEY, '');
-    await secureStore().set(SECRET_KEY, '');
+  /** Ends the hold of this payment once its report is settled (or it turned out never to have been made). */
+  async drop(held: Pick<HeldPayment, 'intentId'>): Promise<void> {
+    const list = await read().catch(() => loaded ?? []);
+    await write(list.filter((h) => h.intentId !== held.intentId));
   },
 
   /** Forgets what was read, so the next look reads the stores again (a restart, in tests). */

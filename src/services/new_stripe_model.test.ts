@@ -303,12 +303,12 @@ describe('card payment', () => {
 
     it('survives a restart and is reported again, never paid again', async () => {
       await paidFirstReportFails();
-      expect(JSON.parse((await s.settings.get('heldPayment'))!)).toEqual({
+      expect(JSON.parse((await s.settings.get('heldPayment'))!)).toEqual([{
         state: 'paid', amount: '12345', orderNumber: '000000123', intentId: 'pi_1',
         market: 'MY', customer: 'email:aina@example.com', cartId: 'q1',
-      });
+      }]);
       // The client secret sits in the protected store, not among the settings.
-      expect(await s.secure.get('heldPaymentSecret')).toBe('pi_1_secret_x');
+      expect(JSON.parse((await s.secure.get('heldPaymentSecret'))!)).toEqual({ pi_1: 'pi_1_secret_x' });
       restart();
       s.http.reply(answer(200, 'true'), answer(200, '"q-new"'));
       expect(await StripeModel.retryHeldPayment(s.nav)).toBe(true);

@@ -226,7 +226,7 @@ export class StripeModel {
       state = status === 'succeeded' ? 'paid' : status === undefined ? 'unknown' : undefined;
     }
     if (state === undefined) {
-      if (readable) await HeldPayments.drop().catch(() => undefined);
+      if (readable) await HeldPayments.drop({ intentId }).catch(() => undefined);
       return StripeModel.notPaid(nav, orderNumber);
     }
     if (!readable) {
@@ -305,7 +305,7 @@ export class StripeModel {
       if (status !== 'succeeded') {
         // No money was taken (the app ended with the sheet open, or the sheet was left): its order stays,
         // unpaid, and the next card payment of the cart pays that order.
-        await HeldPayments.drop();
+        await HeldPayments.drop(held);
         return false;
       }
       held = await StripeModel.holdPaid(held);
@@ -329,12 +329,12 @@ export class StripeModel {
   private static async reportHeld(nav: Nav, held: HeldPayment): Promise<void> {
     const outcome = await StripeModel.report(nav, held);
     if (outcome === 'confirmed') {
-      await HeldPayments.drop().catch(() => undefined);
+      await HeldPayments.drop(held).catch(() => undefined);
       StripeModel.finishPaidOrder(held.amount, nav, held.orderNumber);
     } else if (outcome === 'refused') {
       // The store will not take it: the money is with the shop, which sorts it out by the order number.
-      await HeldPayments.drop().catch(() => undefined);
-      await UncertainCart.paidElsewhere(held.cartId);
+      await HeldPayments.drop(held).catch(() => undefined);
+      await UncertainCart.paidElsewhere(held);
       redToast(paymentWithShop(held.orderNumber));
     } else if (outcome === 'pending') {
       redToast(PAYMENT_BEING_CONFIRMED);

@@ -45,37 +45,56 @@ interface CartNote {
 }
 
 const NOTE_KEY = 'cartMayBeOrdered';
-let note: CartNote | null | undefined;
+// One note per customer and market: whoever else uses the phone meanwhile leaves it alone.
+let notes: CartNote[] | undefined;
 
-function parseNote(text: string | undefined): CartNote | null {
-  if (text === undefined || text === '') return null;
+function parseNotes(text: string | undefined): CartNote[] {
+  if (text === undefined || text === '') return [];
   try {
-    const v = JSON.parse(text) as Record<string, unknown>;
-    const ok = typeof v === 'object' && v !== null && ['market', 'customer', 'cartId'].every((k) => typeof v[k] === 'string');
-    return ok ? (v as unknown as CartNote) : null;
+    const v: unknown = JSON.parse(text);
+    if (!Array.isArray(v)) return [];
+    return v.filter(
+      (n): n is CartNote => typeof n === 'object' && n !== null && ['market', 'customer', 'cartId'].every((k) => typeof (n as Record<string, unknown>)[k] === 'string'),
+    );
   } catch {
-    return null;
+    return [];
   }
 }
 
-async function readNote(): Promise<CartNote | null> {
-  if (note === undefined) {
+async function readNotes(): Promise<CartNote[]> {
+  if (notes === undefined) {
     try {
-      note = parseNote(await settingsStore().get(NOTE_KEY));
+      notes = parseNotes(await settingsStore().get(NOTE_KEY));
     } catch {
-      return null;
+      return [];
     }
   }
-  return note;
+  return notes;
 }
 
-async function writeNote(next: CartNote | null): Promise<void> {
-  note = next;
+async function writeNotes(next: CartNote[]): Promise<void> {
+  notes = next;
   try {
-    await settingsStore().set(NOTE_KEY, next === null ? '' : JSON.stringify(next));
+    await settingsStore().set(NOTE_KEY, next.length === 0 ? '' : JSON.stringify(next));
   } catch {
     /* kept in memory for this run */
   }
+}
+
+const sameCustomer = (a: { market: string; customer: string }, b: { market: string; customer: string }) =>
+  a.market === b.market && a.customer === b.customer;
+
+/** The signed-in customer's note; undefined when they doubt no cart. */
+async function readNote(): Promise<CartNote | undefined> {
+  const owner = currentOwner();
+  return (await readNotes()).find((n) => sameCustomer(n, owner));
+}
+
+/** Sets (or with null, ends) the signed-in customer's note. */
+async function writeNote(next: CartNote | null): Promise<void> {
+  const owner = currentOwner();
+  const others = (await readNotes()).filter((n) => !sameCustomer(n, owner));
+  await writeNotes(next === null ? others : [...others, next]);
 }
 
 /**
@@ -100,9 +119,7 @@ export class UncertainCart {
    */
   async settle(nav: Nav, currentCartId: string | undefined): Promise<OrdersClassItem | undefined | 'unknown'> {
     const doubted = await readNote();
-    const owner = currentOwner();
-    if (doubted === null || doubted.cartId !== currentCartId) return undefined;
-    if (doubted.market !== owner.market || doubted.customer !== owner.customer) return undefined;
+    if (doubted === undefined || doubted.cartId !== currentCartId) return undefined;
     const found = await lookUpCartOrder(nav, doubted.cartId);
     if (found.kind === 'unknown') {
       redToast(ORDER_MAY_BE_PLACED);
@@ -116,13 +133,14 @@ export class UncertainCart {
    * Leaves a cart alone whose card payment the store refused: its order is
    * paid, so it must never be paid again from here.
    */
-  static async paidElsewhere(cartId: string): Promise<void> {
-    const doubted = await readNote();
-    if (doubted !== null && doubted.cartId === cartId) await writeNote(null);
+  static async paidElsewhere(held: { market: string; customer: string; cartId: string }): Promise<void> {
+    const list = await readNotes();
+    const left = list.filter((n) => !(sameCustomer(n, held) && n.cartId === held.cartId));
+    if (left.length !== list.length) await writeNotes(left);
   }
 
   /** Forgets what was read, so the next look reads the store again (a restart, in tests). */
   static forget(): void {
-    note = undefined;
+    notes = undefined;
   }
 }
