@@ -3,7 +3,8 @@ import { CustomerInfoClass } from '../models/customer_info_class';
 import { Shared } from '../utils/shared';
 import { HeldPayments } from './held_payment';
 import { UserModel } from './user_model';
-import { resetFakes, signedIn, type Session } from '../test/services_kit';
+import { switchMarket } from '../screens/user/country';
+import { resetFakes, settle, signedIn, type Session } from '../test/services_kit';
 
 let s: Session;
 beforeEach(async () => {
@@ -77,6 +78,18 @@ describe('the held payment as the stores keep it', () => {
     HeldPayments.forget();
     expect(JSON.parse((await s.settings.get('heldPayment'))!)).toHaveLength(1);
     expect(await HeldPayments.forCurrentCart()).toMatchObject({ intentId: 'pi_11', clientSecret: 'b' });
+  });
+
+  it('stays across a market switch there and back, for the same customer signed in again', async () => {
+    const held = await HeldPayments.hold({ state: 'paid', amount: '1250', orderNumber: '000000125', intentId: 'pi_9', clientSecret: 'pi_9_secret' });
+    await switchMarket(s.nav, 'ID');
+    await settle();
+    expect(await HeldPayments.forCurrentCustomer()).toBeUndefined();
+    await switchMarket(s.nav, 'MY');
+    await settle();
+    HeldPayments.forget();
+    Shared.userInfo = new CustomerInfoClass({ id: 7, email: 'aina@example.com' });
+    expect(await HeldPayments.forCurrentCustomer()).toEqual(held);
   });
 
   it('a customer without a record holds nothing', async () => {
