@@ -2,7 +2,7 @@
 // across restarts, sign-outs, a cart changed from elsewhere, server errors after the store acted, and a cancel.
 // Each run checks the store's own state: one standing order per cart, its intent paid once, the confirmation shown.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type StoreHandle } from './fixtures';
+import { expect, openApp, test, toHomeScreen, type StoreHandle } from './fixtures';
 import {
   addLine, AISYAH, BUDI, footTotal, PASSWORD, signIn, startAtPayment, startSignedIn, toast, toPayment, toShippingInformation,
   type Customer, type Market,
@@ -274,4 +274,32 @@ test('three quick taps on "Add to cart" open one sheet with one product request'
   await expect(page.getByRole('dialog', { name: 'Add to cart' }).getByRole('button', { name: 'CONFIRM' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Add to cart' })).toHaveCount(1);
   expect((await store.log()).filter((r) => r.method === 'GET' && r.path.startsWith('/my/rest/V1/product-page/'))).toHaveLength(1);
+});
+
+test('a page of the app\'s own origin in the web page screen cannot open a window that reads the sign-in token', async ({ page, store }) => {
+  const c = await signIn(store, 'my', AISYAH);
+  await startSignedIn(page, store, c);
+  await toHomeScreen(page);
+  await page.evaluate((l) => (window.__lumoraTest as unknown as { appLink(l: string): number }).appLink(l), `${store.url}/my/contact`);
+  await expect(page.getByTitle('Contact Us')).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('/my/pagesformobile'))!;
+  // The probe: a link of the page to itself, opened in a new window by a real tap.
+  await frame.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = location.href;
+    a.target = '_blank';
+    a.textContent = 'Open again';
+    document.body.append(a);
+  });
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), frame.getByText('Open again').click()]);
+  await popup.waitForLoadState();
+  const read = await popup.evaluate(() => {
+    try {
+      return localStorage.getItem('lumora.secure.token') ?? 'none';
+    } catch {
+      return 'refused';
+    }
+  });
+  expect(read).toBe('refused');
+  expect(read).not.toBe(c.token);
 });
