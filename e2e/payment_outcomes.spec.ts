@@ -281,8 +281,8 @@ test('a page of the app\'s own origin in the web page screen cannot open a windo
   await startSignedIn(page, store, c);
   await toHomeScreen(page);
   await page.evaluate((l) => (window.__lumoraTest as unknown as { appLink(l: string): number }).appLink(l), `${store.url}/my/contact`);
-  await expect(page.getByTitle('Contact Us')).toBeVisible();
-  const frame = page.frames().find((f) => f.url().includes('/my/pagesformobile'))!;
+  await expect(page.frameLocator('iframe[title="Contact Us"]').getByText('support@lumora.example')).toBeVisible();
+  const frame = (await (await page.getByTitle('Contact Us').elementHandle())!.contentFrame())!;
   // The probe: a link of the page to itself, opened in a new window by a real tap.
   await frame.evaluate(() => {
     const a = document.createElement('a');
