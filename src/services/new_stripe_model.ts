@@ -330,11 +330,12 @@ export class StripeModel {
     const outcome = await StripeModel.report(nav, held);
     if (outcome === 'confirmed') {
       await HeldPayments.drop(held).catch(() => undefined);
+      await UncertainCart.cardSettled(held);
       StripeModel.finishPaidOrder(held.amount, nav, held.orderNumber);
     } else if (outcome === 'refused') {
       // The store will not take it: the money is with the shop, which sorts it out by the order number.
       await HeldPayments.drop(held).catch(() => undefined);
-      await UncertainCart.paidElsewhere(held);
+      await UncertainCart.cardSettled(held);
       redToast(paymentWithShop(held.orderNumber));
     } else if (outcome === 'pending') {
       redToast(PAYMENT_BEING_CONFIRMED);

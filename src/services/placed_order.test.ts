@@ -71,7 +71,7 @@ describe('a cart that may already be an order', () => {
   it('a cart whose card payment the store refused is no longer doubted: its order is never paid again from here', async () => {
     const look = orders(unpaid);
     await new UncertainCart().mark('71');
-    await UncertainCart.paidElsewhere({ market: 'MY', customer: 'id:7', cartId: '71' });
+    await UncertainCart.cardSettled({ market: 'MY', customer: 'id:7', cartId: '71' });
     UncertainCart.forget();
     expect(await new UncertainCart().settle(s.nav, '71')).toBeUndefined();
     expect(look).not.toHaveBeenCalled();

@@ -130,10 +130,11 @@ export class UncertainCart {
   }
 
   /**
-   * Leaves a cart alone whose card payment the store refused: its order is
-   * paid, so it must never be paid again from here.
+   * Ends the doubt about a cart whose card payment the store has settled:
+   * accepted, or refused (its order is paid all the same), so that order is
+   * never paid again from here.
    */
-  static async paidElsewhere(held: { market: string; customer: string; cartId: string }): Promise<void> {
+  static async cardSettled(held: { market: string; customer: string; cartId: string }): Promise<void> {
     const list = await readNotes();
     const left = list.filter((n) => !(sameCustomer(n, held) && n.cartId === held.cartId));
     if (left.length !== list.length) await writeNotes(left);
