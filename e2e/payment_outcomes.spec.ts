@@ -203,6 +203,16 @@ test.describe('a server error after the store made a bank-in order shows that or
   }
 });
 
+test('a server error on the card order\'s save after the store saved it: that order is found and paid, not saved again', async ({ page, store }) => {
+  const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
+  await store.fault({ method: 'POST', path: SAVE, afterRoute: true, status: 500, body: { message: 'Internal Error.' }, times: 1 });
+  await placeBy(page, 'Visa & Mastercard by Stripe');
+  await payInSheet(page);
+  await endsConfirmed(page, store, c, 'processing');
+  expect(await posts(store, SAVE)).toHaveLength(1);
+  await expect(toast(page, 'Something went wrong!')).toHaveCount(0);
+});
+
 test('a server error on the sheet\'s pay request after the provider took the money: the provider is asked, and the order confirmed', async ({ page, store }) => {
   const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
   await store.fault({ method: 'POST', path: '/provider/sheet', afterRoute: true, status: 500, body: { error: { message: 'Internal' } }, times: 1 });
