@@ -9,7 +9,7 @@ import { Colors } from '../utils/colors';
 import { useNavigator, type Nav } from '../platform/navigator';
 import { cartCount, setCartCount } from '../utils/cart_badge';
 import { screens } from '../utils/screen_registry';
-import { AppBar, BarButton, ErrorPage, RotatingCircle, usePullDown, useBusyAction, useLoad } from './kit';
+import { AppBar, BarButton, ErrorPage, retryButton, RotatingCircle, usePullDown, useBusyAction, useLoad } from './kit';
 import { CrossIcon } from './catalogue_bar';
 
 export interface AddToCartProps {
@@ -209,8 +209,7 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
               }
             />
           }
-          button="Try again"
-          onButton={() => void fresh.reload({ waiting: true })}
+          {...retryButton(() => void fresh.reload({ waiting: true }))}
         />
       </div>
     );

@@ -13,10 +13,25 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { cartCount, setCartCount } from '../../utils/cart_badge';
 import { currentMarket, marketAmount, marketMoney } from '../../utils/money';
-import { AppBar, blurOnOutsideTap, CONTAIN, KitStyles, EmptyPage, ErrorPage, LoadingPage, MessageBody, PullToRefresh, RotatingCircle, useBack, useBusyAction, useLoad } from '../../widgets/kit';
+import {
+  AppBar,
+  blurOnOutsideTap,
+  CONTAIN,
+  KitStyles,
+  EmptyPage,
+  LoadGate,
+  MessageBody,
+  Page,
+  PullToRefresh,
+  RotatingCircle,
+  useBack,
+  useBusyAction,
+  useKeyedBusyAction,
+  useLoad,
+} from '../../widgets/kit';
 import { cartTotalText, checkoutGuard, feeAmount, lineMoney, outOfStockFunc, runGuardDecision, SummaryBox } from './cart_rules';
 import { QuantityQueue } from './quantity_queue';
-import { footBarStyle, retryButton } from './road_parts';
+import { footBarStyle } from './road_parts';
 
 const GREY = Colors.grey;
 const FREE_SHIPPING_ITEMS = 5;
@@ -54,6 +69,38 @@ function TrashIcon(): JSX.Element {
 
 /** The empty cart's picture, texts and button. */
 const EMPTY_CART = { picture: 'Icon_Empty Cart', heading: 'Your cart’s empty.', text: 'Time to fill it up!', button: 'Start Shopping Now' };
+
+/** The cart's foot bar: the subtotal and "Proceed to Checkout", grey while a line is out of stock. */
+function CartFoot(props: { totals: Totals; blocked: boolean; onProceed: () => void }): JSX.Element {
+  return (
+    <footer
+      role="region"
+      aria-label="Cart total"
+      style={{ ...footBarStyle, padding: '0 12px' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span style={{ color: GREY, fontSize: 13 }}>Subtotal</span>
+        <strong style={{ fontSize: 17, color: Colors.black }}>{cartTotalText(props.totals)}</strong>
+      </div>
+      <button
+        type="button"
+        onClick={props.onProceed}
+        style={{
+          height: 44,
+          padding: '0 18px',
+          border: 'none',
+          borderRadius: 6,
+          color: Colors.white,
+          fontSize: 15,
+          background: props.blocked ? GREY : Colors.orange,
+          cursor: 'pointer',
+        }}
+      >
+        Proceed to Checkout
+      </button>
+    </footer>
+  );
+}
 
 function FreeShippingBanner(props: { totals: Totals }): JSX.Element | null {
   const t = props.totals;
@@ -350,23 +397,22 @@ export function Cart(): JSX.Element {
     changeQuantity(line, (qty, salable) => (salable !== undefined && salable < qty ? salable : qty > 1 ? qty - 1 : undefined));
 
   // A second tap on a line's trash while its removal runs would only meet an unknown line.
-  const removing = useRef(new Set<number>());
-  const remove = async (line: Item, itemsQty: number) => {
+  const removing = useKeyedBusyAction<number>();
+  const remove = (line: Item, itemsQty: number) => {
     const id = line.itemId as number;
-    if (removing.current.has(id)) return;
-    removing.current.add(id);
-    const r = await busy(() => new CartModel().removeItemFromCart(nav, id));
-    removing.current.delete(id);
-    if (!r.ok) return;
-    if (r.value !== 200) {
+    return removing.run(id, async () => {
+      const r = await busy(() => new CartModel().removeItemFromCart(nav, id));
+      if (!r.ok) return;
+      if (r.value !== 200) {
+        setProcessing(false);
+        return;
+      }
+      void Shared.toast('Removed Successfully', Colors.green);
+      void reload();
       setProcessing(false);
-      return;
-    }
-    void Shared.toast('Removed Successfully', Colors.green);
-    void reload();
-    setProcessing(false);
-    setCartCount(itemsQty - (line.qty ?? 0));
-    tellOpener();
+      setCartCount(itemsQty - (line.qty ?? 0));
+      tellOpener();
+    });
   };
 
   const applyVoucher = () =>
@@ -425,105 +471,89 @@ export function Cart(): JSX.Element {
     return request;
   };
 
-  if (shown.status === 'failed') return <ErrorPage onBack={popBack} {...retryButton(() => void snapshot.reload({ waiting: true }))} />;
-  if (shown.status === 'waiting') return <LoadingPage onBack={popBack} />;
-  const cart = shown.value.cart;
-  const totals = cart.totals;
-  if (totals === undefined) return <EmptyPage onBack={popBack} {...EMPTY_CART} />;
+  const cartPage = (cart: ProductsInCartClass) => {
+    const totals = cart.totals;
+    if (totals === undefined) return <EmptyPage onBack={popBack} {...EMPTY_CART} />;
 
-  const items = totals.items ?? [];
-  const flags = outOfStockFunc(items);
-  const fee = items.length > 0 ? feeAmount(cart) : 0;
-  const ext = totals.extensionAttributes;
-  const voucherApplied = (ext?.voucherValue ?? 0) !== 0;
-  const creditApplied = (ext?.cashbackValue ?? 0) !== 0;
-  const activity = processing || CartModel.requestStatus === false;
-  const stockBlocked = flags.outOfStock || flags.outOfQuantity;
-  const itemsQty = totals.itemsQty ?? 0;
+    const items = totals.items ?? [];
+    const flags = outOfStockFunc(items);
+    const fee = items.length > 0 ? feeAmount(cart) : 0;
+    const ext = totals.extensionAttributes;
+    const voucherApplied = (ext?.voucherValue ?? 0) !== 0;
+    const creditApplied = (ext?.cashbackValue ?? 0) !== 0;
+    const activity = processing || CartModel.requestStatus === false;
+    const stockBlocked = flags.outOfStock || flags.outOfQuantity;
+    const itemsQty = totals.itemsQty ?? 0;
 
-  const proceed = () => runGuardDecision(nav, cart, checkoutGuard(cart, processing, flags, Shared.country));
+    const proceed = () => runGuardDecision(nav, cart, checkoutGuard(cart, processing, flags, Shared.country));
+
+    return (
+      <Page
+        bar={<AppBar title="My Cart" onBack={back} />}
+        foot={<CartFoot totals={totals} blocked={stockBlocked} onProceed={proceed} />}
+        background={Colors.greyBackground}
+        onClick={blurOnOutsideTap}
+      >
+        <PullToRefresh onRefresh={refresh} style={{ background: Colors.greyBackground }}>
+          {items.length === 0 ? (
+            <MessageBody {...EMPTY_CART} />
+          ) : (
+            <>
+              {/* Idle, the row takes no room: no empty band above the banner. */}
+              {activity && (
+                <div style={{ minHeight: 32, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+                  <RotatingCircle size={20} durationMs={800} label="Updating cart" />
+                </div>
+              )}
+              <FreeShippingBanner totals={totals} />
+              {items.map((line, i) => (
+                <CartLine
+                  key={line.itemId ?? `line-${i}`}
+                  line={line}
+                  currency={totals.baseCurrencyCode}
+                  onOpen={() => openProduct(line)}
+                  onIncrease={() => void increase(line)}
+                  onDecrease={() => void decrease(line)}
+                  onRemove={() => void remove(line, itemsQty)}
+                />
+              ))}
+              <CodeRow
+                name="Voucher"
+                applied={voucherApplied}
+                hint={voucherApplied ? (totals.couponCode ?? '') : 'Enter your voucher code'}
+                note="Your voucher is valid."
+                value={voucherCode}
+                onChange={setVoucherCode}
+                onApply={() => void applyVoucher()}
+                onCancel={() => void cancelVoucher()}
+              />
+              <CodeRow
+                name="Store credit"
+                applied={creditApplied}
+                hint={creditApplied ? marketAmount(ext?.cashbackValue) : 'Enter your store credit'}
+                note="Your store credit is valid."
+                value={cashBackPoints}
+                inputMode="decimal"
+                onChange={setCashBackPoints}
+                onApply={() => void applyCashBack()}
+                onCancel={() => void cancelCashBack()}
+              />
+              <p style={{ margin: '4px 12px 12px', fontSize: 14, color: Colors.grey800 }}>
+                {/* Market ID names its currency here as on every other amount of its screens. */}
+                {`You have ${currentMarket() === 'ID' ? marketMoney(ext?.cashbackBalance) : marketAmount(ext?.cashbackBalance)} store credit.`}
+              </p>
+              <SummaryBox totals={totals} fee={fee} discountLabel="Total Discount Amount" discount={Shared.country === 'MY' ? (totals.baseDiscountAmount ?? 0) + fee : (totals.baseDiscountAmount ?? 0)} />
+            </>
+          )}
+        </PullToRefresh>
+      </Page>
+    );
+  };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }} onClick={blurOnOutsideTap}>
-      <AppBar title="My Cart" onBack={back} />
-      <PullToRefresh onRefresh={refresh} style={{ background: Colors.greyBackground }}>
-        {items.length === 0 ? (
-          <MessageBody {...EMPTY_CART} />
-        ) : (
-          <>
-            {/* Idle, the row takes no room: no empty band above the banner. */}
-            {activity && (
-              <div style={{ minHeight: 32, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-                <RotatingCircle size={20} durationMs={800} label="Updating cart" />
-              </div>
-            )}
-            <FreeShippingBanner totals={totals} />
-            {items.map((line, i) => (
-              <CartLine
-                key={line.itemId ?? `line-${i}`}
-                line={line}
-                currency={totals.baseCurrencyCode}
-                onOpen={() => openProduct(line)}
-                onIncrease={() => void increase(line)}
-                onDecrease={() => void decrease(line)}
-                onRemove={() => void remove(line, itemsQty)}
-              />
-            ))}
-            <CodeRow
-              name="Voucher"
-              applied={voucherApplied}
-              hint={voucherApplied ? (totals.couponCode ?? '') : 'Enter your voucher code'}
-              note="Your voucher is valid."
-              value={voucherCode}
-              onChange={setVoucherCode}
-              onApply={() => void applyVoucher()}
-              onCancel={() => void cancelVoucher()}
-            />
-            <CodeRow
-              name="Store credit"
-              applied={creditApplied}
-              hint={creditApplied ? marketAmount(ext?.cashbackValue) : 'Enter your store credit'}
-              note="Your store credit is valid."
-              value={cashBackPoints}
-              inputMode="decimal"
-              onChange={setCashBackPoints}
-              onApply={() => void applyCashBack()}
-              onCancel={() => void cancelCashBack()}
-            />
-            <p style={{ margin: '4px 12px 12px', fontSize: 14, color: Colors.grey800 }}>
-              {/* Market ID names its currency here as on every other amount of its screens. */}
-              {`You have ${currentMarket() === 'ID' ? marketMoney(ext?.cashbackBalance) : marketAmount(ext?.cashbackBalance)} store credit.`}
-            </p>
-            <SummaryBox totals={totals} fee={fee} discountLabel="Total Discount Amount" discount={Shared.country === 'MY' ? (totals.baseDiscountAmount ?? 0) + fee : (totals.baseDiscountAmount ?? 0)} />
-          </>
-        )}
-      </PullToRefresh>
-      <footer
-        role="region"
-        aria-label="Cart total"
-        style={{ ...footBarStyle, padding: '0 12px' }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ color: GREY, fontSize: 13 }}>Subtotal</span>
-          <strong style={{ fontSize: 17, color: Colors.black }}>{cartTotalText(totals)}</strong>
-        </div>
-        <button
-          type="button"
-          onClick={proceed}
-          style={{
-            height: 44,
-            padding: '0 18px',
-            border: 'none',
-            borderRadius: 6,
-            color: Colors.white,
-            fontSize: 15,
-            background: stockBlocked ? GREY : Colors.orange,
-            cursor: 'pointer',
-          }}
-        >
-          Proceed to Checkout
-        </button>
-      </footer>
-    </div>
+    <LoadGate state={shown} onBack={popBack} onRetry={() => void snapshot.reload({ waiting: true })}>
+      {({ cart }) => cartPage(cart)}
+    </LoadGate>
   );
 }
+

@@ -2,13 +2,13 @@
 // addresses, shipping method, lines and totals, and on to the payment screen.
 
 import { useRef, useState, type JSX } from 'react';
-import type { Item } from '../../models/products_in_cart_class';
+import type { Item, ProductsInCartClass } from '../../models/products_in_cart_class';
 import { useNavigator } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { AppBar, CONTAIN, KitStyles, LoadingPage, useRequestOnce } from '../../widgets/kit';
+import { AppBar, CONTAIN, KitStyles, LoadGate, useRequestOnce } from '../../widgets/kit';
 import { feeAmount, lineMoney, SummaryBox } from './cart_rules';
 import { PayMethod } from './pay_method';
 import { PayMethodID } from './pay_method_ind';
@@ -17,7 +17,6 @@ import {
   cardStyle,
   FootBar,
   marketTotal,
-  noInternetPage,
   emptyCartPage,
   RoadPage,
   SectionHeading,
@@ -92,12 +91,18 @@ function CheckoutSummary({ onRetry }: { onRetry: () => void }): JSX.Element {
   const nav = useNavigator();
   // An error answer is no empty cart: it lands on the error page.
   const snapshot = useRequestOnce(() => new CartModel().fetchProductsInCart(nav, 'fail'));
+
+  return (
+    <LoadGate state={snapshot} onBack={() => nav.maybePop()} onRetry={onRetry}>
+      {(cart) => <CheckoutPage cart={cart} />}
+    </LoadGate>
+  );
+}
+
+function CheckoutPage({ cart }: { cart: ProductsInCartClass }): JSX.Element {
+  const nav = useNavigator();
   // One payment screen per tap sequence: taps while it is open do nothing.
   const paymentOpen = useRef(false);
-
-  if (snapshot.status === 'failed') return noInternetPage(nav, onRetry);
-  if (snapshot.status === 'waiting') return <LoadingPage onBack={() => nav.maybePop()} />;
-  const cart = snapshot.value;
   const totals = cart.totals;
   if (totals === undefined) return emptyCartPage(nav);
   const ext = totals.extensionAttributes;

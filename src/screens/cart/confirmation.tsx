@@ -7,7 +7,7 @@ import type { ScreenArguments } from '../../utils/routing';
 import { LottieAnimation } from '../../widgets/bottom_bar';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { cartCount, setCartCount } from '../../utils/cart_badge';
-import { AppBar } from '../../widgets/kit';
+import { AppBar, Page } from '../../widgets/kit';
 import { actionButton } from './road_parts';
 
 /** The frame both confirmations share: title bar, progress, the animation and the headline, then the rows. */
@@ -23,8 +23,7 @@ export function ConfirmationFrame(props: { children: ReactNode }): JSX.Element {
     return true;
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}>
-      <AppBar title="Order Confirmation" />
+    <Page bar={<AppBar title="Order Confirmation" />} background={Colors.greyBackground}>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ProcessTimelinePage currentStep={3} />
         <div style={{ height: 50 }} />
@@ -36,7 +35,7 @@ export function ConfirmationFrame(props: { children: ReactNode }): JSX.Element {
           {props.children}
         </div>
       </main>
-    </div>
+    </Page>
   );
 }
 

@@ -5,7 +5,7 @@ import type { Nav } from '../../platform/navigator';
 import { Settings, type Market } from '../../settings';
 import { Colors } from '../../utils/colors';
 import { marketMoney } from '../../utils/money';
-import { blurOnOutsideTap, EmptyPage, ErrorPage, RotatingCircle, type BusyAction } from '../../widgets/kit';
+import { blurOnOutsideTap, EmptyPage, Page, RotatingCircle, type BusyAction } from '../../widgets/kit';
 import { Shared } from '../../utils/shared';
 
 export const GREY = Colors.grey;
@@ -94,20 +94,13 @@ export function InfoOutlineIcon(): JSX.Element {
 
 // ---------- page pieces ----------
 
-/** The order-road page: title bar, a scrolling list and an optional foot bar. */
+/** The order-road page: the one page frame on grey, its list scrolling between the bar and the foot bar. */
 export function RoadPage(props: { bar: ReactNode; children: ReactNode; foot?: ReactNode }): JSX.Element {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: GREY_BACKGROUND }} onClick={blurOnOutsideTap}>
-      {props.bar}
+    <Page bar={props.bar} foot={props.foot} background={GREY_BACKGROUND} onClick={blurOnOutsideTap}>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{props.children}</main>
-      {props.foot}
-    </div>
+    </Page>
   );
-}
-
-/** The order road's error page: back to the page beneath, and a new attempt where the screen can make one. */
-export function noInternetPage(nav: Nav, onRetry?: () => void): JSX.Element {
-  return <ErrorPage onBack={() => nav.maybePop()} {...retryButton(onRetry)} />;
 }
 
 /** The order road's empty-cart page. */
@@ -123,11 +116,6 @@ export function emptyCartPage(nav: Nav): JSX.Element {
   );
 }
 
-/** The error page's button: a new attempt where the screen can make one, else the way home. */
-export function retryButton(onRetry: (() => void) | undefined): { button?: string; onButton?: () => void } {
-  return onRetry === undefined ? {} : { button: 'Try again', onButton: onRetry };
-}
-
 export const actionButton: CSSProperties = {
   width: 150,
   height: 40,
@@ -139,7 +127,6 @@ export const actionButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** The white bar at the foot: "Total" over the amount, and the screen's action. */
 /** "Place Order": refused with the wait message while an order is being placed, and until a method is chosen. */
 export function pressPlaceOrder(placing: BusyAction, chosen: boolean, chooseFirst: string, place: () => void): void {
   if (placing.isBusy()) {
@@ -162,6 +149,7 @@ export const footBarStyle: CSSProperties = {
   boxShadow: '0 -1px 4px rgba(0,0,0,0.1)',
 };
 
+/** The white bar at the foot: "Total" over the amount, and the screen's action. */
 export function FootBar(props: { amount: string; action: string; onAction: () => void }): JSX.Element {
   return (
     <footer

@@ -14,7 +14,7 @@ import { Shared } from '../../utils/shared';
 import { NO_ANSWER } from '../../utils/texts';
 import { marketMoney } from '../../utils/money';
 import { ProcessTimelinePage } from '../../widgets/time_line';
-import { AppBar, EmptyPage, LoadingPage, useMounted, useRequestOnce, WaveBars } from '../../widgets/kit';
+import { AppBar, EmptyPage, LoadGate, useKeyedBusyAction, useMounted, useRequestOnce, WaveBars } from '../../widgets/kit';
 import { AddAddress } from '../user/add_address';
 import { EditAddressInd } from '../user/edit_address_ind';
 import {
@@ -25,7 +25,6 @@ import {
   InfoOutlineIcon,
   marketOf,
   marketTotal,
-  noInternetPage,
   pickUpLines,
   RoadPage,
   RoadRadio,
@@ -139,21 +138,20 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
   const [total, setTotal] = useState(grandTotal ?? 0);
   // What the radios show: the choice on its way to the store, else the one it accepted.
   const [shown, setShown] = useState<string | undefined>(Shared.selectedDeliveryOption);
-  const [busy, setBusy] = useState<readonly number[]>([]);
   const [groupOpen, setGroupOpen] = useState(false);
 
   // One request at a time, so that the store ends up holding the latest choice;
   // a choice made meanwhile waits, and only the latest waiting one is sent.
+  // Both the option on its way and the one waiting carry the busy mark.
   const latest = useRef<Choice | undefined>(undefined);
   const inFlight = useRef<Choice | undefined>(undefined);
+  const sending = useKeyedBusyAction<number>();
+  const [waiting, setWaiting] = useState<number | undefined>(undefined);
   const mounted = useMounted();
 
-  const showBusy = () => {
-    if (!mounted.current) return;
-    const flags = new Set<number>();
-    if (inFlight.current) flags.add(inFlight.current.index);
-    if (inFlight.current && latest.current) flags.add(latest.current.index);
-    setBusy([...flags]);
+  const hold = (choice: Choice | undefined) => {
+    latest.current = choice;
+    if (mounted.current) setWaiting(choice?.index);
   };
 
   /** `answer` is undefined when the request got no answer. */
@@ -165,7 +163,7 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
       send(newest);
       return;
     }
-    latest.current = undefined;
+    hold(undefined);
     if (answer === undefined) void Shared.toast(NO_ANSWER, Colors.red);
     const accepted = answer?.totals !== undefined;
     if (accepted) {
@@ -176,33 +174,29 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
       if (accepted) setTotal(answer.totals?.grandTotal ?? 0);
       setShown(Shared.selectedDeliveryOption);
     }
-    showBusy();
   };
 
   const send = (choice: Choice) => {
     inFlight.current = choice;
-    showBusy();
     const [methodCode, carrierCode] = choice.value.split(',');
-    let request: Promise<ShippingInfoResultClass>;
-    try {
-      request = new CartModel().setShippingAndBillingInfo(nav, methodCode, carrierCode, shipping, billing);
-    } catch {
-      request = Promise.reject(new Error('Not sent'));
-    }
-    request.then(
-      (answer) => settle(choice, answer),
-      () => settle(choice, undefined),
-    );
+    void sending.run(choice.index, async () => {
+      let answer: ShippingInfoResultClass | undefined;
+      try {
+        answer = await new CartModel().setShippingAndBillingInfo(nav, methodCode, carrierCode, shipping, billing);
+      } catch {
+        answer = undefined;
+      }
+      settle(choice, answer);
+    });
   };
 
   const choose = (o: DeliveryOptionsClass, index: number) => {
     const value = optionValue(o);
     if (value === undefined) return;
     const choice = { value, index, title: optionTitle(o) };
-    latest.current = choice;
+    hold(choice);
     setShown(value);
-    if (inFlight.current) showBusy();
-    else send(choice);
+    if (!inFlight.current) send(choice);
   };
 
   const back = () => void nav.pushNamedAndRemoveAll('/cart', new ScreenArguments({ origin: 'shippingAddresses' }));
@@ -237,23 +231,18 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
     void nav.pushNamed('/checkout');
   };
 
-  if (options.status === 'failed') return noInternetPage(nav, onRetry);
-  if (options.status === 'waiting') return <LoadingPage onBack={() => nav.maybePop()} />;
-  const list = options.value;
-  if (list.length === 0) {
-    return (
-      <EmptyPage
-        onBack={() => nav.maybePop()}
-        picture="Icon_No Address"
-        heading="We can’t find your address!"
-        text="Please add in your address page. "
-      />
-    );
-  }
+  const emptyPage = (
+    <EmptyPage
+      onBack={() => nav.maybePop()}
+      picture="Icon_No Address"
+      heading="We can’t find your address!"
+      text="Please add in your address page. "
+    />
+  );
 
   const radio = (o: DeliveryOptionsClass, index: number, inGroup: boolean) => {
     const value = optionValue(o);
-    const isBusy = busy.includes(index);
+    const isBusy = sending.busy.has(index) || waiting === index;
     const withInfo = !isBusy && o.methodCode === 'kvrshipping' && message !== undefined && message !== '';
     return (
       <RoadRadio
@@ -286,56 +275,63 @@ function ShippingInformation({ cart, grandTotal, onRetry }: ShippingAddressesPro
 
   const market = marketOf(Shared.country);
   const pickUp = pickUpLines(market);
-  const grouped = list.map((o, i) => [o, i] as const).filter(([o]) => o.carrierCode === EASYPARCEL);
+  const shippingPage = (list: DeliveryOptionsClass[]) => {
+    const grouped = list.map((o, i) => [o, i] as const).filter(([o]) => o.carrierCode === EASYPARCEL);
+    return (
+      <RoadPage
+        bar={<AppBar title="Shipping Information" onBack={back} />}
+        foot={<FootBar amount={marketTotal(total)} action="Checkout" onAction={checkout} />}
+      >
+        <ProcessTimelinePage currentStep={0} />
+        <AddressTile
+          title={`${Shared.userInfo.firstname ?? ''} ${Shared.userInfo.lastname ?? ''}`}
+          subtitle={addressLine(shipping)}
+          onTap={() => edit('shipping')}
+        />
+        <AddressTile title="Bill to same address" subtitle={addressLine(billing)} onTap={() => edit('billing')} />
+        <h2 style={{ margin: '16px 12px 8px', color: Colors.blue, fontSize: 18, fontWeight: 'bold' }}>Select delivery option:</h2>
+        <div role="radiogroup" aria-label="Delivery options">
+          {list.map((o, i) => (
+            <div key={i}>
+              {o.errorMessage !== undefined && o.errorMessage !== '' && (
+                <div style={{ ...cardStyle, color: Colors.grey800, fontSize: 14 }}>{o.errorMessage}</div>
+              )}
+              {o.carrierCode !== EASYPARCEL && radio(o, i, false)}
+            </div>
+          ))}
+          {shown === PICK_UP && (
+            <div style={{ padding: '8px 16px' }}>
+              <p style={{ margin: '0 0 12px', fontWeight: 'bold', color: Colors.grey800, fontSize: 14 }}>Lumora Warehouse:</p>
+              {addressInfo(pickUp[0])}
+              {addressInfo(pickUp[1])}
+              {addressInfo(pickUp[2])}
+              <p style={{ margin: '0 0 12px', fontWeight: 'bold', color: Colors.grey800, fontSize: 14 }}>Pick-up time:</p>
+              {addressInfo('3pm - 5pm, Monday - Sunday')}
+            </div>
+          )}
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {Shared.horizontalLine()}
+            <span style={{ color: Colors.blue, fontSize: 16, margin: '0 16px' }}>OR</span>
+            {Shared.horizontalLine()}
+          </div>
+          <button
+            type="button"
+            aria-expanded={groupOpen}
+            onClick={() => setGroupOpen((o) => !o)}
+            style={{ display: 'flex', justifyContent: 'space-between', width: '100%', padding: '12px 16px', border: 'none', background: 'none', fontSize: 16, color: Colors.grey800, cursor: 'pointer' }}
+          >
+            <span>Standard Shipping</span>
+            <span aria-hidden="true">{groupOpen ? '\u25B4' : '\u25BE'}</span>
+          </button>
+          {groupOpen && <div style={{ marginBottom: 16 }}>{grouped.map(([o, i]) => radio(o, i, true))}</div>}
+        </div>
+      </RoadPage>
+    );
+  };
 
   return (
-    <RoadPage
-      bar={<AppBar title="Shipping Information" onBack={back} />}
-      foot={<FootBar amount={marketTotal(total)} action="Checkout" onAction={checkout} />}
-    >
-      <ProcessTimelinePage currentStep={0} />
-      <AddressTile
-        title={`${Shared.userInfo.firstname ?? ''} ${Shared.userInfo.lastname ?? ''}`}
-        subtitle={addressLine(shipping)}
-        onTap={() => edit('shipping')}
-      />
-      <AddressTile title="Bill to same address" subtitle={addressLine(billing)} onTap={() => edit('billing')} />
-      <h2 style={{ margin: '16px 12px 8px', color: Colors.blue, fontSize: 18, fontWeight: 'bold' }}>Select delivery option:</h2>
-      <div role="radiogroup" aria-label="Delivery options">
-        {list.map((o, i) => (
-          <div key={i}>
-            {o.errorMessage !== undefined && o.errorMessage !== '' && (
-              <div style={{ ...cardStyle, color: Colors.grey800, fontSize: 14 }}>{o.errorMessage}</div>
-            )}
-            {o.carrierCode !== EASYPARCEL && radio(o, i, false)}
-          </div>
-        ))}
-        {shown === PICK_UP && (
-          <div style={{ padding: '8px 16px' }}>
-            <p style={{ margin: '0 0 12px', fontWeight: 'bold', color: Colors.grey800, fontSize: 14 }}>Lumora Warehouse:</p>
-            {addressInfo(pickUp[0])}
-            {addressInfo(pickUp[1])}
-            {addressInfo(pickUp[2])}
-            <p style={{ margin: '0 0 12px', fontWeight: 'bold', color: Colors.grey800, fontSize: 14 }}>Pick-up time:</p>
-            {addressInfo('3pm - 5pm, Monday - Sunday')}
-          </div>
-        )}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {Shared.horizontalLine()}
-          <span style={{ color: Colors.blue, fontSize: 16, margin: '0 16px' }}>OR</span>
-          {Shared.horizontalLine()}
-        </div>
-        <button
-          type="button"
-          aria-expanded={groupOpen}
-          onClick={() => setGroupOpen((o) => !o)}
-          style={{ display: 'flex', justifyContent: 'space-between', width: '100%', padding: '12px 16px', border: 'none', background: 'none', fontSize: 16, color: Colors.grey800, cursor: 'pointer' }}
-        >
-          <span>Standard Shipping</span>
-          <span aria-hidden="true">{groupOpen ? '\u25B4' : '\u25BE'}</span>
-        </button>
-        {groupOpen && <div style={{ marginBottom: 16 }}>{grouped.map(([o, i]) => radio(o, i, true))}</div>}
-      </div>
-    </RoadPage>
+    <LoadGate state={options} onBack={() => nav.maybePop()} onRetry={onRetry}>
+      {(list) => (list.length === 0 ? emptyPage : shippingPage(list))}
+    </LoadGate>
   );
 }

@@ -3,13 +3,9 @@
 
 import type { JSX } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { AppBar } from '../../widgets/kit';
+import { AppBar, Page } from '../../widgets/kit';
 
 export function TimeSlot(): JSX.Element {
   const nav = useNavigator();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar title="Delivery Time" onBack={() => nav.maybePop()} />
-    </div>
-  );
+  return <Page bar={<AppBar title="Delivery Time" onBack={() => nav.maybePop()} />} />;
 }

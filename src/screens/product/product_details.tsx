@@ -14,7 +14,7 @@ import { PhotoViewer } from './photo_viewer';
 import { Promotion } from '../../widgets/promotion';
 import { cartCount } from '../../utils/cart_badge';
 import { screens } from '../../utils/screen_registry';
-import { AppBar, CONTAIN, ErrorPage, KitStyles, LoadingPage, cartButtonName, useLoad } from '../../widgets/kit';
+import { AppBar, CONTAIN, KitStyles, LoadGate, cartButtonName, useLoad } from '../../widgets/kit';
 
 // Elements that start a line of their own when a browser draws them.
 const LINE_ELEMENTS = new Set([
@@ -111,11 +111,15 @@ const barButton: React.CSSProperties = { background: 'none', border: 'none', col
 const heading: React.CSSProperties = { color: Colors.grey800, fontSize: 20, fontWeight: 'bold', margin: 0 };
 
 
+/** A product record that holds its product. */
+type LoadedProduct = ProductDetailsClass & { product: Product };
+
 /** The product record; an answer without a product fails like no answer. */
-async function fetchProduct(id: number | undefined): Promise<ProductDetailsClass> {
+async function fetchProduct(id: number | undefined): Promise<LoadedProduct> {
   const record = await new ProductModel().fetchProductDetails(id ?? 0);
-  if (record.product === undefined) throw new Error('no product in the answer');
-  return record;
+  const { product } = record;
+  if (product === undefined) throw new Error('no product in the answer');
+  return Object.assign(record, { product });
 }
 
 /** The product page. */
@@ -145,198 +149,203 @@ export function ProductDetails() {
     return true;
   });
 
-  if (load.status === 'waiting') return <LoadingPage onBack={() => nav.pop()} />;
-  if (load.status === 'failed' || product === undefined) return <ErrorPage onBack={() => nav.pop()} />;
+  const productPage = (record: LoadedProduct) => {
+    const { product } = record;
+    const gallery = product.gallery ?? [];
+    const related = record.related ?? [];
+    const differs = product.price !== product.specialPrice;
+    // A tag the store left null or empty draws no chip.
+    const tags = (product.tags ?? []).filter((tag) => tag.trim() !== '');
 
-  const record = load.value;
-  const gallery = product.gallery ?? [];
-  const related = record.related ?? [];
-  const differs = product.price !== product.specialPrice;
-  // A tag the store left null or empty draws no chip.
-  const tags = (product.tags ?? []).filter((tag) => tag.trim() !== '');
+    const openCart = () => {
+      if (Shared.createQuote === 0) {
+        Shared.createQuote = 1;
+        new CartModel().createQuote(nav).catch(() => undefined);
+        refresh();
+      }
+      void nav.pushNamed('/cart', new ScreenArguments({ refreshCallback: refresh, origin: 'productDetails' }));
+    };
 
-  const openCart = () => {
-    if (Shared.createQuote === 0) {
-      Shared.createQuote = 1;
-      new CartModel().createQuote(nav).catch(() => undefined);
-      refresh();
-    }
-    void nav.pushNamed('/cart', new ScreenArguments({ refreshCallback: refresh, origin: 'productDetails' }));
-  };
+    const settingPanel = (p: Product) => {
+      if (sheetShown.current) return;
+      sheetShown.current = true;
+      void nav
+        .showSheet((close) => <AddToCart product={p} refreshCallback={refresh} close={() => close()} />)
+        .finally(() => {
+          sheetShown.current = false;
+        });
+    };
 
-  const settingPanel = (p: Product) => {
-    if (sheetShown.current) return;
-    sheetShown.current = true;
-    void nav
-      .showSheet((close) => <AddToCart product={p} refreshCallback={refresh} close={() => close()} />)
-      .finally(() => {
-        sheetShown.current = false;
-      });
-  };
+    const addToCart = () => {
+      if (!product.salableQty) {
+        void Shared.toast(SOLD_OUT, Colors.blueGrey);
+        return;
+      }
+      if (!Shared.token) {
+        void Shared.navigator(nav, screens.signIn({ origin: 'addToCart', id }));
+        return;
+      }
+      settingPanel(product);
+    };
 
-  const addToCart = () => {
-    if (!product.salableQty) {
-      void Shared.toast(SOLD_OUT, Colors.blueGrey);
-      return;
-    }
-    if (!Shared.token) {
-      void Shared.navigator(nav, screens.signIn({ origin: 'addToCart', id }));
-      return;
-    }
-    settingPanel(product);
-  };
+    const openRelatedList = () =>
+      Shared.navigator(nav, screens.productList({ attribute: 'Related', id: product.id ?? 0, title: 'Related Products' }));
 
-  const openRelatedList = () =>
-    Shared.navigator(nav, screens.productList({ attribute: 'Related', id: product.id ?? 0, title: 'Related Products' }));
+    const openViewer = () =>
+      void nav.push(<PhotoViewer photos={gallery.map((g) => String(g.file))} />, 'none');
 
-  const openViewer = () =>
-    void nav.push(<PhotoViewer photos={gallery.map((g) => String(g.file))} />, 'none');
-
-  return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.greyBackground }}>
-      <KitStyles />
-      <AppBar
-        title="Product Details"
-        titleAlign="left"
-        onBack={back}
-        actions={
-          <button type="button" aria-label={cartButtonName(badgeCount())} style={{ ...barButton, position: 'relative', padding: '8px 12px' }} onClick={openCart}>
-            <img src="assets/Images/CartIcon.png" alt="" height={40} />
-            <span
-              data-testid="cart-badge"
-              style={{
-                position: 'absolute',
-                top: 4,
-                right: 6,
-                minWidth: 16,
-                height: 16,
-                padding: '0 3px',
-                boxSizing: 'border-box',
-                borderRadius: 8,
-                background: Colors.blue,
-                color: Colors.white,
-                fontSize: 12,
-                fontWeight: 'bold',
-                lineHeight: '16px',
-                textAlign: 'center',
-              }}
-            >
-              {badgeCount()}
-            </span>
-          </button>
-        }
-      />
-      <main style={{ flex: 1, overflowY: 'auto' }}>
-        <section style={{ background: Colors.white, paddingBottom: 8 }}>
-          {gallery.length > 0 && (
-            <>
-              <ImageCarousel
-                label="Open photo viewer"
-                count={gallery.length}
-                height={300}
-                onPageChanged={(p) => setImageIndex(p + 1)}
-                onTap={openViewer}
-                renderItem={(i) => (
-                  <div className={CONTAIN} style={{ height: '100%', margin: '0 5px', borderRadius: 5, overflow: 'hidden' }}>
-                    {Shared.cacheImage(gallery[i].file)}
-                  </div>
-                )}
-              />
-              <div style={{ textAlign: 'center', marginTop: 6 }}>{`${imageIndex}/${gallery.length}`}</div>
-            </>
-          )}
-        </section>
-        <section style={{ background: Colors.white, marginTop: 18, padding: 12 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-            <h2 style={{ width: 'calc(100vw / 1.25)', fontSize: 18, fontWeight: 'bold', margin: 0 }}>{product.name}</h2>
-            <button
-              type="button"
-              aria-label="Share"
-              style={{ ...barButton, color: Colors.grey600, padding: 4 }}
-              onClick={() => void share({ text: product.url ?? '' }).catch(() => undefined)}
-            >
-              <ShareIcon />
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.greyBackground }}>
+        <KitStyles />
+        <AppBar
+          title="Product Details"
+          titleAlign="left"
+          onBack={back}
+          actions={
+            <button type="button" aria-label={cartButtonName(badgeCount())} style={{ ...barButton, position: 'relative', padding: '8px 12px' }} onClick={openCart}>
+              <img src="assets/Images/CartIcon.png" alt="" height={40} />
+              <span
+                data-testid="cart-badge"
+                style={{
+                  position: 'absolute',
+                  top: 4,
+                  right: 6,
+                  minWidth: 16,
+                  height: 16,
+                  padding: '0 3px',
+                  boxSizing: 'border-box',
+                  borderRadius: 8,
+                  background: Colors.blue,
+                  color: Colors.white,
+                  fontSize: 12,
+                  fontWeight: 'bold',
+                  lineHeight: '16px',
+                  textAlign: 'center',
+                }}
+              >
+                {badgeCount()}
+              </span>
             </button>
-          </div>
-          <div style={{ marginTop: 8, display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
-            <span style={{ color: Colors.orange, fontSize: 20, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</span>
-            {differs && <s style={{ fontSize: 16 }}>{pageMoney(product.currency, product.price)}</s>}
-          </div>
-          {tags.length > 0 && (
-            <ul aria-label="Tags" style={{ listStyle: 'none', padding: 0, margin: '8px 0 0', display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-              {tags.map((tag, i) => (
-                <li key={i} style={{ color: Colors.orange, background: Colors.white, border: `1px solid ${Colors.orange}`, borderRadius: 12, padding: '2px 10px', fontSize: 13 }}>
-                  {tag}
-                </li>
-              ))}
-            </ul>
-          )}
-        </section>
-        {record.shippingType !== undefined && record.shippingType !== '' && (
-          <section style={{ background: Colors.white, marginTop: 8, padding: 12, fontSize: 16 }}>
-            <span style={{ color: Colors.grey800, fontWeight: 'bold' }}>Product Type:</span> <span style={{ color: Colors.blue }}>{record.shippingType}</span>
+          }
+        />
+        <main style={{ flex: 1, overflowY: 'auto' }}>
+          <section style={{ background: Colors.white, paddingBottom: 8 }}>
+            {gallery.length > 0 && (
+              <>
+                <ImageCarousel
+                  label="Open photo viewer"
+                  count={gallery.length}
+                  height={300}
+                  onPageChanged={(p) => setImageIndex(p + 1)}
+                  onTap={openViewer}
+                  renderItem={(i) => (
+                    <div className={CONTAIN} style={{ height: '100%', margin: '0 5px', borderRadius: 5, overflow: 'hidden' }}>
+                      {Shared.cacheImage(gallery[i].file)}
+                    </div>
+                  )}
+                />
+                <div style={{ textAlign: 'center', marginTop: 6 }}>{`${imageIndex}/${gallery.length}`}</div>
+              </>
+            )}
           </section>
-        )}
-        <section style={{ marginTop: 8 }}>
-          {product.description === undefined || product.description === '' ? (
-            Shared.noProductSmall(nav, 'This product does not have a description.')
-          ) : (
-            <div style={{ background: Colors.white, padding: 12 }}>
-              <h3 style={heading}>Description</h3>
-              <p style={{ fontSize: 14, wordSpacing: 1, lineHeight: 1.3, whiteSpace: 'pre-line', margin: '8px 0 0' }}>{description}</p>
-            </div>
-          )}
-        </section>
-        <section style={{ background: Colors.white, marginTop: 8, padding: 12 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
-            <h3 style={heading}>Related Products</h3>
-            {record.isViewAll === true && (
+          <section style={{ background: Colors.white, marginTop: 18, padding: 12 }}>
+            <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
+              <h2 style={{ width: 'calc(100vw / 1.25)', fontSize: 18, fontWeight: 'bold', margin: 0 }}>{product.name}</h2>
               <button
                 type="button"
-                style={{ background: 'none', border: 'none', color: Colors.grey, cursor: 'pointer', fontSize: 14 }}
-                onClick={() => void openRelatedList()}
+                aria-label="Share"
+                style={{ ...barButton, color: Colors.grey600, padding: 4 }}
+                onClick={() => void share({ text: product.url ?? '' }).catch(() => undefined)}
               >
-                View all
+                <ShareIcon />
               </button>
+            </div>
+            <div style={{ marginTop: 8, display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
+              <span style={{ color: Colors.orange, fontSize: 20, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</span>
+              {differs && <s style={{ fontSize: 16 }}>{pageMoney(product.currency, product.price)}</s>}
+            </div>
+            {tags.length > 0 && (
+              <ul aria-label="Tags" style={{ listStyle: 'none', padding: 0, margin: '8px 0 0', display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+                {tags.map((tag, i) => (
+                  <li key={i} style={{ color: Colors.orange, background: Colors.white, border: `1px solid ${Colors.orange}`, borderRadius: 12, padding: '2px 10px', fontSize: 13 }}>
+                    {tag}
+                  </li>
+                ))}
+              </ul>
             )}
-          </div>
-          {related.length === 0 ? (
-            Shared.noProductSmall(nav, 'We cannot find products matching the selection. Please continue shopping for other products.')
-          ) : (
-            <Promotion items={related} origin="productDetails" />
+          </section>
+          {record.shippingType !== undefined && record.shippingType !== '' && (
+            <section style={{ background: Colors.white, marginTop: 8, padding: 12, fontSize: 16 }}>
+              <span style={{ color: Colors.grey800, fontWeight: 'bold' }}>Product Type:</span> <span style={{ color: Colors.blue }}>{record.shippingType}</span>
+            </section>
           )}
-        </section>
-      </main>
-      <footer
-        style={{
-          height: 90,
-          boxSizing: 'border-box',
-          flexShrink: 0,
-          background: Colors.white,
-          borderTop: `4px solid ${Colors.blue}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-around',
-          padding: '0 8px',
-        }}
-      >
-        {gallery.length > 0 && (
-          <div className={CONTAIN} style={{ width: 80, height: 80, overflow: 'hidden', flexShrink: 0 }}>
-            {Shared.cacheImage(gallery[0].file)}
-          </div>
-        )}
-        <div style={{ width: 150, minWidth: 0 }}>
-          <div style={{ color: Colors.grey800, fontSize: 18, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.name}</div>
-          <div style={{ color: Colors.orange, fontSize: 18, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</div>
-        </div>
-        <button
-          type="button"
-          onClick={addToCart}
-          style={{ width: 100, height: 40, background: Colors.orange, color: Colors.white, fontSize: 12, border: 'none', borderRadius: 4, cursor: 'pointer' }}
+          <section style={{ marginTop: 8 }}>
+            {product.description === undefined || product.description === '' ? (
+              Shared.noProductSmall(nav, 'This product does not have a description.')
+            ) : (
+              <div style={{ background: Colors.white, padding: 12 }}>
+                <h3 style={heading}>Description</h3>
+                <p style={{ fontSize: 14, wordSpacing: 1, lineHeight: 1.3, whiteSpace: 'pre-line', margin: '8px 0 0' }}>{description}</p>
+              </div>
+            )}
+          </section>
+          <section style={{ background: Colors.white, marginTop: 8, padding: 12 }}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
+              <h3 style={heading}>Related Products</h3>
+              {record.isViewAll === true && (
+                <button
+                  type="button"
+                  style={{ background: 'none', border: 'none', color: Colors.grey, cursor: 'pointer', fontSize: 14 }}
+                  onClick={() => void openRelatedList()}
+                >
+                  View all
+                </button>
+              )}
+            </div>
+            {related.length === 0 ? (
+              Shared.noProductSmall(nav, 'We cannot find products matching the selection. Please continue shopping for other products.')
+            ) : (
+              <Promotion items={related} origin="productDetails" />
+            )}
+          </section>
+        </main>
+        <footer
+          style={{
+            height: 90,
+            boxSizing: 'border-box',
+            flexShrink: 0,
+            background: Colors.white,
+            borderTop: `4px solid ${Colors.blue}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-around',
+            padding: '0 8px',
+          }}
         >
-          Add to cart
-        </button>
-      </footer>
-    </div>
+          {gallery.length > 0 && (
+            <div className={CONTAIN} style={{ width: 80, height: 80, overflow: 'hidden', flexShrink: 0 }}>
+              {Shared.cacheImage(gallery[0].file)}
+            </div>
+          )}
+          <div style={{ width: 150, minWidth: 0 }}>
+            <div style={{ color: Colors.grey800, fontSize: 18, fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.name}</div>
+            <div style={{ color: Colors.orange, fontSize: 18, fontWeight: 'bold' }}>{pageMoney(product.currency, product.specialPrice)}</div>
+          </div>
+          <button
+            type="button"
+            onClick={addToCart}
+            style={{ width: 100, height: 40, background: Colors.orange, color: Colors.white, fontSize: 12, border: 'none', borderRadius: 4, cursor: 'pointer' }}
+          >
+            Add to cart
+          </button>
+        </footer>
+      </div>
+    );
+  };
+
+  return (
+    <LoadGate state={load} onBack={() => nav.pop()}>
+      {productPage}
+    </LoadGate>
   );
 }
