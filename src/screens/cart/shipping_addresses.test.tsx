@@ -206,6 +206,25 @@ describe('choosing a delivery option', () => {
     expect([Shared.selectedDeliveryOption, Shared.shippingType]).toEqual(['jnt,easyparcelshipping', 'J&T Express']);
   });
 
+  it('marks the option on its way and the latest one waiting, and only those', async () => {
+    // The options whose row carries a busy mark.
+    const marked = () =>
+      screen.queryAllByRole('progressbar').map((bar) => within(bar.parentElement!).getByRole('radio').getAttribute('aria-label'));
+    await open();
+    await userEvent.click(radio('Lumora Delivery'));
+    expect(marked()).toEqual(['Lumora Delivery']);
+    await userEvent.click(radio('Warehouse pick-up'));
+    expect(marked()).toEqual(['Lumora Delivery', 'Warehouse pick-up']);
+    await userEvent.click(screen.getByRole('button', { name: 'Standard Shipping' }));
+    await userEvent.click(radio('J&T Express'));
+    expect(marked()).toEqual(['Lumora Delivery', 'J&T Express']);
+
+    await act(async () => sent[0].reply.resolve(accepted(18)));
+    expect(marked()).toEqual(['J&T Express']);
+    await act(async () => sent[1].reply.resolve(accepted(20.5)));
+    expect(marked()).toEqual([]);
+  });
+
   it('keeps the answer when the customer came back to the choice on its way', async () => {
     await open();
     await userEvent.click(radio('Lumora Delivery'));
