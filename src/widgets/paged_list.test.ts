@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/catalogue_kit';
-import { PagedList, type PageVerdict } from './paged_list';
+import { firstPageState, PagedList, type PageVerdict } from './paged_list';
 
 type Page = { items?: number[] };
 
@@ -193,5 +193,32 @@ describe('asking again for a page that failed', () => {
     t.list.nearEnd(false);
     await settle();
     expect(t.list.pages.at(-1)).toEqual({ items: [8] });
+  });
+});
+
+describe('the first page as a load state', () => {
+  it.each<[string, Page | Error, string]>([
+    ['no answer', new Error('offline'), 'failed'],
+    ['an error answer (the store refused it)', {}, 'done'],
+    ['an empty list', { items: [] }, 'done'],
+    ['a list', { items: [1] }, 'done'],
+  ])('after %s it is %s', async (_, answer, status) => {
+    const t = listOf([answer]);
+    expect(firstPageState(t.list, t.list.getSnapshot()).status).toBe('waiting');
+    await t.list.start();
+    const state = firstPageState(t.list, t.list.getSnapshot());
+    expect(state.status).toBe(status);
+    if (state.status === 'done') expect(state.value).toBe(t.list.getSnapshot());
+  });
+
+  it('waits again while "Try again" asks for the first page anew', async () => {
+    const again = deferred<Page>();
+    const t = listOf([new Error('offline'), again.promise]);
+    await t.list.start();
+    const running = t.list.start();
+    expect(firstPageState(t.list, t.list.getSnapshot()).status).toBe('waiting');
+    again.resolve({ items: [1] });
+    await running;
+    expect(firstPageState(t.list, t.list.getSnapshot())).toMatchObject({ status: 'done', value: { pages: [{ items: [1] }] } });
   });
 });

@@ -9,6 +9,7 @@
 // that follows must not ask again (each asking failing fast, that loops).
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Pending } from './kit/use_load';
 
 /** What an arrived page does to the list. */
 export type PageVerdict = 'append' | 'end' | 'failed' | 'broken';
@@ -228,4 +229,15 @@ export function usePagedList<P>(rules: () => PagingRules<P>): [PagedList<P>, Pag
   }, [list]);
   const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   return [list, snapshot];
+}
+
+/**
+ * A list's first page as a load state for LoadGate: waiting until it is handled, failed when it got no answer,
+ * else the list. A refused first page (the store's message is in its toast) is no failure: it leaves no page held,
+ * which is the list's empty state.
+ */
+export function firstPageState<P>(list: PagedList<P>, snap: PagedSnapshot<P>): Pending<PagedSnapshot<P>> {
+  if (snap.firstLoad) return { status: 'waiting' };
+  if (snap.firstLoadFailed && list.lastPage === undefined) return { status: 'failed', error: undefined };
+  return { status: 'done', value: snap };
 }

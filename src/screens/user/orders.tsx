@@ -2,16 +2,16 @@
 // its end, a pull-to-refresh that starts again from page 1, and "Received" on
 // the orders that have arrived.
 
-import { memo, useRef, useState, type CSSProperties, type JSX } from 'react';
+import { memo, useState, type CSSProperties, type JSX } from 'react';
 import type { OrdersClass, OrdersClassItem } from '../../models/orders_class';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { BottomBar } from '../../widgets/bottom_bar';
-import { AppBar, ErrorPage, LoadingPage, MessageBody, Page, PullToRefresh, WaveBars } from '../../widgets/kit';
+import { AppBar, ButtonWave, LoadGate, MessageBody, Page, PullToRefresh, useKeyedBusyAction } from '../../widgets/kit';
 import { LoadingMore, LoadMoreList } from '../../widgets/load_more_list';
-import { usePagedList } from '../../widgets/paged_list';
+import { firstPageState, usePagedList } from '../../widgets/paged_list';
 import { accountPages } from './account_pages';
 import { OrderDetails } from './order_details';
 import { NO_ANSWER } from '../../utils/texts';
@@ -75,7 +75,7 @@ const OrderCard = memo(function OrderCard(props: {
             style={{ ...button, width: 100, background: Colors.blue }}
             onClick={() => props.actions.received(o)}
           >
-            {props.busy ? <WaveBars color={Colors.white} size={15} durationMs={1200} /> : 'Received'}
+            {props.busy ? <ButtonWave /> : 'Received'}
           </button>
         ) : null}
       </div>
@@ -89,15 +89,7 @@ export function Orders(): JSX.Element {
     accountPages((page) => new UserModel().fetchOrders(nav, page), (page) => page.items, Shared.ordersList),
   );
   // One busy mark per order whose "Received" runs; a refreshed list holds new orders without marks.
-  const busyNow = useRef(new Set<OrdersClassItem>());
-  const [busy, setBusy] = useState<ReadonlySet<OrdersClassItem>>(busyNow.current);
-  const mark = (order: OrdersClassItem, on: boolean) => {
-    const next = new Set(busyNow.current);
-    if (on) next.add(order);
-    else next.delete(order);
-    busyNow.current = next;
-    setBusy(next);
-  };
+  const receiving = useKeyedBusyAction<OrdersClassItem>();
 
   const toHome = () => void nav.pushNamedAndRemoveAll('/home');
   useBackHandler(() => {
@@ -107,24 +99,22 @@ export function Orders(): JSX.Element {
 
   const [actions] = useState<CardActions>(() => ({
     details: (order) => void Shared.navigator(nav, <OrderDetails entityId={order.entityId ?? 0} />),
-    received: async (order) => {
-      // A second tap while this order's request runs sends nothing.
-      if (busyNow.current.has(order)) return;
-      mark(order, true);
-      let confirmed = false;
-      try {
-        confirmed = await new UserModel().orderReceived(String(order.entityId ?? ''));
-      } catch {
-        // No answer, or not a truth value: the same as a refusal.
-      }
-      if (confirmed) {
-        order.status = 'received';
-        list.touch();
-      } else {
-        void Shared.toast(RECEIVED_FAILED, Colors.red);
-      }
-      mark(order, false);
-    },
+    // A second tap while this order's request runs sends nothing.
+    received: (order) =>
+      void receiving.run(order, async () => {
+        let confirmed = false;
+        try {
+          confirmed = await new UserModel().orderReceived(String(order.entityId ?? ''));
+        } catch {
+          // No answer, or not a truth value: the same as a refusal.
+        }
+        if (confirmed) {
+          order.status = 'received';
+          list.touch();
+        } else {
+          void Shared.toast(RECEIVED_FAILED, Colors.red);
+        }
+      }),
   }));
 
   const refresh = async () => {
@@ -142,33 +132,33 @@ export function Orders(): JSX.Element {
     else list.replace([answer]);
   };
 
-  if (snap.firstLoad) return <LoadingPage onBack={toHome} />;
-  // Only a first page without any answer gets the connection page; a refused one (the store's message is in
-  // its toast) leaves no page held, which is the empty state.
-  if (snap.firstLoadFailed && list.lastPage === undefined) {
-    return <ErrorPage title="My Orders" onBack={toHome} button="Try again" onButton={() => void list.start()} />;
-  }
-  const orders = snap.pages.flatMap((p) => p.items ?? []);
   return (
-    <Page bar={<AppBar title="My Orders" onBack={toHome} />} background={Colors.greyBackground}>
-      {orders.length > 0 ? (
-        <LoadMoreList paging={list} label="Orders" scroller="child">
-          <PullToRefresh onRefresh={refresh} data-testid="orders-list">
-            {orders.map((o, i) => (
-              <OrderCard key={`${snap.generation}:${i}`} order={o} status={o.status} busy={busy.has(o)} actions={actions} />
-            ))}
-            {snap.loadingMore ? <LoadingMore /> : null}
-          </PullToRefresh>
-        </LoadMoreList>
-      ) : (
-        // Its own box, so the message fills the space above the bottom bar instead of the whole body.
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <MessageBody picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />
-        </div>
-      )}
-      <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
-        <BottomBar />
-      </div>
-    </Page>
+    <LoadGate state={firstPageState(list, snap)} onBack={toHome} errorTitle="My Orders" onRetry={() => void list.start()}>
+      {({ pages, loadingMore, generation }) => {
+        const orders = pages.flatMap((p) => p.items ?? []);
+        return (
+          <Page bar={<AppBar title="My Orders" onBack={toHome} />} background={Colors.greyBackground}>
+            {orders.length > 0 ? (
+              <LoadMoreList paging={list} label="Orders" scroller="child">
+                <PullToRefresh onRefresh={refresh} data-testid="orders-list">
+                  {orders.map((o, i) => (
+                    <OrderCard key={`${generation}:${i}`} order={o} status={o.status} busy={receiving.busy.has(o)} actions={actions} />
+                  ))}
+                  {loadingMore ? <LoadingMore /> : null}
+                </PullToRefresh>
+              </LoadMoreList>
+            ) : (
+              // Its own box, so the message fills the space above the bottom bar instead of the whole body.
+              <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <MessageBody picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />
+              </div>
+            )}
+            <div style={{ borderTop: `4px solid ${Colors.blue}`, flex: 'none' }}>
+              <BottomBar />
+            </div>
+          </Page>
+        );
+      }}
+    </LoadGate>
   );
 }

@@ -7,9 +7,9 @@ import { useNavigator, type Nav } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, ErrorPage, LoadingPage, MessageBody, Page } from '../../widgets/kit';
+import { AppBar, LoadGate, MessageBody, Page } from '../../widgets/kit';
 import { LoadingMore, LoadMoreList } from '../../widgets/load_more_list';
-import { usePagedList } from '../../widgets/paged_list';
+import { firstPageState, usePagedList } from '../../widgets/paged_list';
 import { informationPageAddress, WebViewExample } from '../home/web_view_example';
 import { accountPages } from './account_pages';
 import { creditCurrency, creditGain, creditMovement, creditNumber } from './order_texts';
@@ -74,37 +74,34 @@ export function StoreCreditHistory(): JSX.Element {
     accountPages((page) => new UserModel().fetchStoreCreditHistory(nav, page), (page) => page.history, Shared.storeCreditHistoryList),
   );
   const back = () => void nav.maybePop();
-  if (snap.firstLoad) return <LoadingPage onBack={back} />;
-  // Only a first page without any answer gets the connection page; a refused one (the store's message is in
-  // its toast) leaves no page held, which is the empty state.
-  if (snap.firstLoadFailed && list.lastPage === undefined) {
-    return <ErrorPage title="Store Credit" onBack={back} button="Try again" onButton={() => void list.start()} />;
-  }
-  const first = snap.pages[0];
   return (
-    <Page bar={<AppBar title="Store Credit" onBack={back} />} background="#F8F8F8">
-      {first ? (
-        <LoadMoreList paging={list} label="Store credit">
-          <section aria-label="Credit Balance" style={{ ...tile, flexDirection: 'column', alignItems: 'stretch' }}>
-            <div style={{ color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>Credit Balance</div>
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', color: Colors.blue, fontWeight: 'bold' }}>
-              <Balance text={creditNumber(first.creditBalance)} />
-              <span style={{ fontSize: 22, flex: 'none', marginLeft: 8 }}>{creditCurrency()}</span>
-            </div>
-          </section>
-          <h2 style={{ color: Colors.grey600, fontSize: 18, margin: '12px 10px 4px' }}>Transaction History</h2>
-          <div role="list" aria-label="Transaction History">
-            {snap.pages.map((p, i) => (
-              <CreditPage key={`${snap.generation}:${i}`} page={p} />
-            ))}
-          </div>
-          <LearnMore nav={nav} />
-          {snap.loadingMore ? <LoadingMore /> : null}
-        </LoadMoreList>
-      ) : (
-        <MessageBody picture="Icon_Empty Cart" heading="You don't have any store credit yet." text="" button="Start Shopping Now" />
+    <LoadGate state={firstPageState(list, snap)} onBack={back} errorTitle="Store Credit" onRetry={() => void list.start()}>
+      {({ pages, loadingMore, generation }) => (
+        <Page bar={<AppBar title="Store Credit" onBack={back} />} background="#F8F8F8">
+          {pages[0] ? (
+            <LoadMoreList paging={list} label="Store credit">
+              <section aria-label="Credit Balance" style={{ ...tile, flexDirection: 'column', alignItems: 'stretch' }}>
+                <div style={{ color: Colors.grey600, fontSize: 18, fontWeight: 'bold' }}>Credit Balance</div>
+                <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', color: Colors.blue, fontWeight: 'bold' }}>
+                  <Balance text={creditNumber(pages[0].creditBalance)} />
+                  <span style={{ fontSize: 22, flex: 'none', marginLeft: 8 }}>{creditCurrency()}</span>
+                </div>
+              </section>
+              <h2 style={{ color: Colors.grey600, fontSize: 18, margin: '12px 10px 4px' }}>Transaction History</h2>
+              <div role="list" aria-label="Transaction History">
+                {pages.map((p, i) => (
+                  <CreditPage key={`${generation}:${i}`} page={p} />
+                ))}
+              </div>
+              <LearnMore nav={nav} />
+              {loadingMore ? <LoadingMore /> : null}
+            </LoadMoreList>
+          ) : (
+            <MessageBody picture="Icon_Empty Cart" heading="You don't have any store credit yet." text="" button="Start Shopping Now" />
+          )}
+        </Page>
       )}
-    </Page>
+    </LoadGate>
   );
 }
 

@@ -95,16 +95,42 @@ export function Page(props: {
   background?: string;
   onPointerDown?: (e: React.PointerEvent<HTMLElement>) => void;
   onClick?: (e: React.MouseEvent<HTMLElement>) => void;
+  /**
+   * A layer over the whole page, bar included (a drawer), or null while it is closed. While it is there the page
+   * beneath takes no focus and no taps.
+   */
+  over?: ReactNode;
 }): JSX.Element {
-  return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: props.background ?? Colors.white }}
-      onPointerDown={props.onPointerDown}
-      onClick={props.onClick}
-    >
+  const page = (
+    <>
       {props.bar}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</div>
       {props.foot}
+    </>
+  );
+  const layered = props.over !== undefined;
+  const covered = props.over !== null && props.over !== undefined && props.over !== false;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        background: props.background ?? Colors.white,
+        ...(layered ? { position: 'relative', overflow: 'hidden' } : undefined),
+      }}
+      onPointerDown={props.onPointerDown}
+      onClick={props.onClick}
+    >
+      {layered ? (
+        <div inert={covered || undefined} style={{ display: 'contents' }}>
+          {page}
+        </div>
+      ) : (
+        page
+      )}
+      {props.over}
     </div>
   );
 }

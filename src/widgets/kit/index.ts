@@ -4,7 +4,7 @@ export { BackArrow } from './back_arrow';
 export { KitStyles, COVER, CONTAIN, FIELD_BOX } from './kit_styles';
 export { blurOnOutsideTap } from './keyboard';
 export { lazyScreen } from './lazy_screen';
-export { LoadGate, allLoaded, retryButton, type LoadGateProps } from './load_gate';
+export { LoadGate, allLoaded, retryButton, usableAnswer, type LoadGateProps } from './load_gate';
 export { PageErrorBoundary } from './page_error';
 export {
   EmptyPage,

@@ -8,7 +8,7 @@ import { Colors } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
 import { lazyScreen } from './lazy_screen';
 import { AppBar, Page } from './app_bar';
-import { LoadGate, allLoaded } from './load_gate';
+import { LoadGate, allLoaded, usableAnswer } from './load_gate';
 import { ErrorPage, LoadingPage } from './pages';
 import { PageErrorBoundary } from './page_error';
 import { PullToRefresh } from './pull_to_refresh';
@@ -194,6 +194,18 @@ describe('LoadGate', () => {
     ];
     for (const [a, b, joined] of cases) expect(allLoaded<[number, string]>(a, b)).toEqual(joined);
   });
+
+  it('counts an answer the screen cannot use as failed, and leaves any other state as it is', () => {
+    const down = new Error('down');
+    const usable = (answer: { list?: number[] }) => answer.list !== undefined;
+    const cases: [Pending<{ list?: number[] }>, Pending<{ list?: number[] }>][] = [
+      [{ status: 'done', value: {} }, { status: 'failed', error: {} }],
+      [{ status: 'done', value: { list: [] } }, { status: 'done', value: { list: [] } }],
+      [{ status: 'waiting' }, { status: 'waiting' }],
+      [{ status: 'failed', error: down }, { status: 'failed', error: down }],
+    ];
+    for (const [state, shown] of cases) expect(usableAnswer(state, usable)).toEqual(shown);
+  });
 });
 
 describe('Page', () => {
@@ -209,6 +221,26 @@ describe('Page', () => {
     expect(order[1].compareDocumentPosition(order[2]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await userEvent.click(screen.getByText('Foot'));
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('a layer over it covers the bar too, and the page beneath takes no focus and no taps while it is open', () => {
+    const page = (over?: ReactNode) => (
+      <Page bar={<AppBar title="Bar" onBack={() => {}} />} foot={<button type="button">Foot</button>} over={over}>
+        <button type="button">Body</button>
+      </Page>
+    );
+    const beneath = () => ['Back', 'Body', 'Foot'].map((name) => screen.getByRole('button', { name }).closest('[inert]'));
+    const { rerender, container } = render(page());
+    expect(beneath()).toEqual([null, null, null]);
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame.style.position).toBe('');
+    rerender(page(null));
+    expect(beneath()).toEqual([null, null, null]);
+    expect(frame.style.position).toBe('relative');
+    rerender(page(<div role="dialog" aria-label="Drawer" />));
+    expect(beneath().every((e) => e !== null)).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Drawer' }).closest('[inert]')).toBeNull();
+    expect(screen.getByRole('dialog').parentElement).toBe(frame);
   });
 });
 

@@ -36,3 +36,8 @@ export function allLoaded<T extends readonly unknown[]>(...states: { [K in keyof
   if (all.some((s) => s.status === 'waiting')) return { status: 'waiting' };
   return { status: 'done', value: all.map((s) => (s.status === 'done' ? s.value : undefined)) as unknown as T };
 }
+
+/** The same load, failed also when its answer is one the screen cannot use (an error answer without its list). */
+export function usableAnswer<T>(state: Pending<T>, usable: (value: T) => boolean): Pending<T> {
+  return state.status === 'done' && !usable(state.value) ? { status: 'failed', error: state.value } : state;
+}
