@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
-import { RotatingCircle } from '../widgets/kit';
+import { FeedRing } from '../widgets/kit';
 import { FailureMark } from './post_parts';
 import { Colors } from '../utils/colors';
 
@@ -46,7 +46,7 @@ export function FbNewsAttachmentsVideo(props: { source: string }): JSX.Element {
       />
       {!ready && (
         <div style={{ display: 'grid', placeItems: 'center', minHeight: 100 }}>
-          <RotatingCircle color={Colors.blue} size={36} durationMs={1000} />
+          <FeedRing />
         </div>
       )}
     </div>

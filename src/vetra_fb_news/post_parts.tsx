@@ -4,7 +4,7 @@ import { Fragment, useCallback, useState, type CSSProperties, type JSX, type Rea
 import { find } from 'linkifyjs';
 import { openUrl, isOpenableUrl } from '../platform/launcher';
 import { Shared } from '../utils/shared';
-import { RotatingCircle } from '../widgets/kit';
+import { FeedRing } from '../widgets/kit';
 import { Colors } from '../utils/colors';
 
 export type Json = Record<string, unknown>;
@@ -234,7 +234,7 @@ export function FeedImage(props: { src: string | undefined; alt: string; progres
       })}
       {state === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          {known ? <ProgressRing fraction={fraction} /> : <RotatingCircle color={Colors.blue} size={36} durationMs={1000} />}
+          {known ? <ProgressRing fraction={fraction} /> : <FeedRing />}
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { RotatingCircle, useLoad } from '../widgets/kit';
+import { FeedRing, useLoad } from '../widgets/kit';
 import { FbNewsFeed } from './fb_news_feed';
 import { FbNewsService, type FbAnswer } from './fb_news_service';
 import { obj } from './post_parts';
@@ -61,7 +61,7 @@ async function loadNews(pageId: string, accessToken: string, limit: number, conf
 function DefaultLoading(): JSX.Element {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <RotatingCircle color={Colors.blue} size={36} durationMs={1000} />
+      <FeedRing />
       <div style={{ height: 10 }} />
     </div>
   );

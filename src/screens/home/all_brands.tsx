@@ -5,9 +5,9 @@ import { GeneralModel } from '../../services/general_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { CrossIcon, MagnifierIcon } from '../../widgets/catalogue_bar';
-import { AppBar, CONTAIN, ErrorPage, FIELD_BOX, KitStyles, WaveBars } from '../../widgets/kit';
+import { AppBar, BusyWave, CONTAIN, FIELD_BOX, KitStyles, LoadGate, Page, type Pending } from '../../widgets/kit';
 import { LoadMoreList, NothingMorePanel } from '../../widgets/load_more_list';
-import { usePagedList } from '../../widgets/paged_list';
+import { usePagedList, type PagedSnapshot } from '../../widgets/paged_list';
 import { NO_ANSWER } from '../../utils/texts';
 import { CatalogueStyles } from '../../widgets/catalogue';
 import { ProductList } from '../product/product_list';
@@ -98,13 +98,14 @@ export function AllBrands(): JSX.Element {
   // The held pages belong to this screen: whichever way it goes, they go with it.
   useEffect(() => () => void Shared.brandList.splice(0, Shared.brandList.length), []);
 
-  if (snap.firstLoadFailed || snap.broken || searchFailed) return <ErrorPage onBack={() => nav.pop()} />;
-
   const clear = () => {
     setSearchText('');
     inputRef.current?.blur();
   };
 
+  // No loading page: the list draws its search field and its wave while the first page is on its way.
+  const shown: Pending<PagedSnapshot<AllBrandsClass>> =
+    snap.firstLoadFailed || snap.broken || searchFailed ? { status: 'failed', error: undefined } : { status: 'done', value: snap };
   // A brand search that found nothing says so rather than only that nothing more follows.
   const pages = snap.pages;
   const noMatch = term.current !== '' && pages.length > 0 && pages.every((page) => (page.brands ?? []).length === 0);
@@ -112,61 +113,65 @@ export function AllBrands(): JSX.Element {
   const iconButton = { border: 0, background: 'transparent', width: 40, height: 45, display: 'grid', placeItems: 'center', cursor: 'pointer', padding: 0 } as const;
 
   return (
-    <div
-      onPointerDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.greyBackground }}
-    >
-      <AppBar title="All Brands" titleAlign="left" onBack={() => nav.pop()} />
-      <LoadMoreList paging={list} label="Brand list">
-        <CatalogueStyles />
-        <KitStyles />
-        <form
-          role="search"
-          className={FIELD_BOX}
-          onSubmit={(e) => {
-            e.preventDefault();
-            // Submitting closes the keyboard, as a phone's search key does, so the results are not hidden under it.
-            inputRef.current?.blur();
-            void brandSearch();
+    <LoadGate state={shown} onBack={() => nav.pop()}>
+      {() => (
+        <Page
+          bar={<AppBar title="All Brands" titleAlign="left" onBack={() => nav.pop()} />}
+          background={Colors.greyBackground}
+          onPointerDown={(e) => {
+            if (!(e.target as HTMLElement).closest('input') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
           }}
-          style={{ margin: '10px 10px 0', height: 45, background: Colors.white, borderRadius: 8, display: 'flex', alignItems: 'center' }}
         >
-          <button type="submit" aria-label="Search" style={iconButton}>
-            <MagnifierIcon color={Colors.orange} size={16} />
-          </button>
-          <input
-            ref={inputRef}
-            className="lumora-search"
-            type="search"
-            enterKeyHint="search"
-            aria-label="Search in Lumora"
-            placeholder="Search in Lumora"
-            value={searchText}
-            onChange={(e) => setSearchText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, height: '100%', border: 0, outline: 'none', fontSize: 16, background: 'transparent', appearance: 'none' }}
-          />
-          {searchText !== '' ? (
-            <button type="button" aria-label="Clear" onClick={clear} style={iconButton}>
-              <CrossIcon color={Colors.grey400} size={16} />
-            </button>
-          ) : null}
-        </form>
-        {pages.map((page, i) => (
-          <BrandPage key={i} page={page} nav={nav} />
-        ))}
-        {snap.loadingMore ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
-            <WaveBars color={Colors.blue} size={35} durationMs={1200} />
-          </div>
-        ) : null}
-        {noMatch ? (
-          <div style={{ margin: '12px 10px 20px' }}>{Shared.noProductSmall(nav, `No brand matches \u201c${term.current}\u201d.`)}</div>
-        ) : brandsLoadingStatus(pages) ? null : (
-          <NothingMorePanel style={{ margin: '12px 50px 20px' }} />
-        )}
-      </LoadMoreList>
-    </div>
+          <LoadMoreList paging={list} label="Brand list">
+            <CatalogueStyles />
+            <KitStyles />
+            <form
+              role="search"
+              className={FIELD_BOX}
+              onSubmit={(e) => {
+                e.preventDefault();
+                // Submitting closes the keyboard, as a phone's search key does, so the results are not hidden under it.
+                inputRef.current?.blur();
+                void brandSearch();
+              }}
+              style={{ margin: '10px 10px 0', height: 45, background: Colors.white, borderRadius: 8, display: 'flex', alignItems: 'center' }}
+            >
+              <button type="submit" aria-label="Search" style={iconButton}>
+                <MagnifierIcon color={Colors.orange} size={16} />
+              </button>
+              <input
+                ref={inputRef}
+                className="lumora-search"
+                type="search"
+                enterKeyHint="search"
+                aria-label="Search in Lumora"
+                placeholder="Search in Lumora"
+                value={searchText}
+                onChange={(e) => setSearchText(e.target.value)}
+                style={{ flex: 1, minWidth: 0, height: '100%', border: 0, outline: 'none', fontSize: 16, background: 'transparent', appearance: 'none' }}
+              />
+              {searchText !== '' ? (
+                <button type="button" aria-label="Clear" onClick={clear} style={iconButton}>
+                  <CrossIcon color={Colors.grey400} size={16} />
+                </button>
+              ) : null}
+            </form>
+            {pages.map((page, i) => (
+              <BrandPage key={i} page={page} nav={nav} />
+            ))}
+            {snap.loadingMore ? (
+              <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 20 }}>
+                <BusyWave />
+              </div>
+            ) : null}
+            {noMatch ? (
+              <div style={{ margin: '12px 10px 20px' }}>{Shared.noProductSmall(nav, `No brand matches \u201c${term.current}\u201d.`)}</div>
+            ) : brandsLoadingStatus(pages) ? null : (
+              <NothingMorePanel style={{ margin: '12px 50px 20px' }} />
+            )}
+          </LoadMoreList>
+        </Page>
+      )}
+    </LoadGate>
   );
 }

@@ -15,7 +15,7 @@ import { CONTAIN } from '../../widgets/kit/kit_styles';
 import { PullToRefresh } from '../../widgets/kit/pull_to_refresh';
 import { BottomBar } from '../../widgets/bottom_bar';
 import { Promotion } from '../../widgets/promotion';
-import { cartButtonName, MessageBody, OOPS } from '../../widgets/kit';
+import { cartButtonName, MessageBody, OOPS, retryButton } from '../../widgets/kit';
 import { NO_ANSWER } from '../../utils/texts';
 import { subscribeAppLinks } from './app_link_listener';
 import { HomeStyles } from './home_styles';
@@ -497,8 +497,7 @@ const HomePage = memo(function HomePage({
             picture="Icon_No Internet"
             heading={OOPS}
             text={refusal ?? NO_ANSWER}
-            button="Try again"
-            onButton={() => void refresh()}
+            {...retryButton(() => void refresh())}
           />
         ) : (
           <HomeBody home={home} nav={nav} />

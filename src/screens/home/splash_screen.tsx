@@ -25,7 +25,7 @@ import { Shared } from '../../utils/shared';
 import { Home } from './home';
 import { whenIdle } from '../../utils/idle';
 import { HomeStyles } from './home_styles';
-import { ErrorPage, useMounted } from '../../widgets/kit';
+import { ErrorPage, retryButton, useMounted } from '../../widgets/kit';
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10000;
 
@@ -212,7 +212,7 @@ export function SplashScreen({ origin }: { origin?: string } = {}) {
 
   // Without a market there is no home page to get ready for yet.
   if (!Shared.url) return Shared.loading();
-  if (failed) return <ErrorPage button="Try again" onButton={retry} />;
+  if (failed) return <ErrorPage {...retryButton(retry)} />;
   const picture = Shared.country === 'MY' ? 'assets/Images/LMR splash page.png' : 'assets/Images/lmr_apps_splash_screen_id.png';
   return (
     <div

@@ -6,7 +6,7 @@ import { ProductModel } from '../../services/product_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { FilterIcon } from '../../widgets/catalogue_bar';
-import { AppBar, ErrorPage, LoadingPage, MessageBody, WaveBars, barIconButton } from '../../widgets/kit';
+import { AppBar, BusyWave, LoadGate, MessageBody, Page, barIconButton, usableAnswer } from '../../widgets/kit';
 import { MultiSelectField } from '../../widgets/multi_select_field';
 import { NO_ANSWER } from '../../utils/texts';
 import { DEFAULT_QUERY, ProductPages } from '../../widgets/product_pages';
@@ -213,121 +213,122 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
     if (active instanceof HTMLInputElement) active.blur();
   };
 
-  if (first.status === 'waiting') return <LoadingPage onBack={() => nav.pop()} />;
-  const answer = first.status === 'done' ? first.value : undefined;
-  if (answer?.products === undefined) return <ErrorPage onBack={() => nav.pop()} />;
+  const drawer = drawerOpen ? (
+    <div
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) setDrawerOpen(false);
+      }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.54)', display: 'flex', justifyContent: 'flex-end', zIndex: 2 }}
+    >
+      <aside
+        ref={drawerRef}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Filter"
+        style={{ width: 304, maxWidth: '85%', height: '100%', background: Colors.white, overflowY: 'auto', padding: '0 16px 24px', boxSizing: 'border-box', outline: 'none' }}
+      >
+        <div style={{ height: 80, display: 'flex', alignItems: 'center' }}>
+          <h2 style={{ margin: 0, color: Colors.blue, fontSize: 30, fontWeight: 'bold' }}>Filter</h2>
+        </div>
+        <h3 style={heading}>Price</h3>
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+          <PriceField
+            label=" Min"
+            value={minPrice}
+            onChange={setMinPrice}
+            inputRef={minRef}
+            enterKeyHint="next"
+            onSubmit={() => Shared.onFocus(minRef.current, maxRef.current)}
+          />
+          <span style={{ color: Colors.grey600, paddingBottom: 10 }}>-</span>
+          <PriceField
+            label=" Max"
+            value={maxPrice}
+            onChange={setMaxPrice}
+            inputRef={maxRef}
+            enterKeyHint="done"
+            onSubmit={() => maxRef.current?.blur()}
+          />
+        </div>
+        <h3 style={heading} id={sortId}>
+          Sort By
+        </h3>
+        <select
+          aria-labelledby={sortId}
+          value={sortLabel}
+          onChange={(e) => setSortLabel(e.target.value)}
+          style={{ width: '100%', height: 44, fontSize: 15, borderRadius: 4, border: `1px solid ${Colors.grey600}`, background: Colors.white }}
+        >
+          <option value="" disabled>
+            Please choose an option
+          </option>
+          {SORT_LABELS.map((l) => (
+            <option key={l} value={l}>
+              {l}
+            </option>
+          ))}
+        </select>
+        {filterGroups.map((group, g) =>
+          group.map((filter, f) => (
+            <FilterSection
+              key={`${g}:${f}`}
+              filter={filter}
+              selected={chosen.find((c) => c.code === filter.code)?.options ?? []}
+              onConfirm={(values) => {
+                updateChosen(confirmCondition(chosenRef.current, filter.code, values));
+                updatePending(confirmCondition(pendingRef.current, filter.code, values));
+              }}
+            />
+          )),
+        )}
+        {busy > 0 ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+            <BusyWave />
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
+          <button type="button" onClick={reset} style={drawerButton}>
+            Reset
+          </button>
+          <button type="button" onClick={search} style={drawerButton}>
+            Search
+          </button>
+        </div>
+      </aside>
+    </div>
+  ) : null;
 
-  const showGrid = searched || answer.products.length > 0;
   return (
-    <div onPointerDown={closeKeyboard} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
-      {/* Under the open drawer the bar and the list take no focus and no taps. */}
-      <div inert={drawerOpen || undefined} style={{ display: 'contents' }}>
-        <AppBar
-          title={props.title}
-          titleAlign="left"
-          fontSize={18}
-          onBack={() => nav.pop()}
-          actions={
-            <button ref={filterButtonRef} type="button" aria-label="Filter" onClick={() => setDrawerOpen(true)} style={barIconButton}>
-              <FilterIcon />
-            </button>
+    // An error answer (the service has shown why) gets the error page too.
+    <LoadGate state={usableAnswer(first, (answer) => answer.products !== undefined)} onBack={() => nav.pop()}>
+      {(answer) => (
+        <Page
+          onPointerDown={closeKeyboard}
+          bar={
+            <AppBar
+              title={props.title}
+              titleAlign="left"
+              fontSize={18}
+              onBack={() => nav.pop()}
+              actions={
+                <button ref={filterButtonRef} type="button" aria-label="Filter" onClick={() => setDrawerOpen(true)} style={barIconButton}>
+                  <FilterIcon />
+                </button>
+              }
+            />
           }
-        />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {showGrid ? (
+          over={drawer}
+        >
+          {searched || (answer.products?.length ?? 0) > 0 ? (
             <Products page={answer} attribute={props.attribute} id={props.id} pages={pages} />
           ) : (
             <MessageBody picture="Icon_Empty Category" heading="Hmm, we can’t find your product." text="Please try a different category." />
           )}
-        </div>
-      </div>
-      {drawerOpen ? (
-        <div
-          role="presentation"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) setDrawerOpen(false);
-          }}
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.54)', display: 'flex', justifyContent: 'flex-end', zIndex: 2 }}
-        >
-          <aside
-            ref={drawerRef}
-            tabIndex={-1}
-            role="dialog"
-            aria-modal="true"
-            aria-label="Filter"
-            style={{ width: 304, maxWidth: '85%', height: '100%', background: Colors.white, overflowY: 'auto', padding: '0 16px 24px', boxSizing: 'border-box', outline: 'none' }}
-          >
-            <div style={{ height: 80, display: 'flex', alignItems: 'center' }}>
-              <h2 style={{ margin: 0, color: Colors.blue, fontSize: 30, fontWeight: 'bold' }}>Filter</h2>
-            </div>
-            <h3 style={heading}>Price</h3>
-            <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
-              <PriceField
-                label=" Min"
-                value={minPrice}
-                onChange={setMinPrice}
-                inputRef={minRef}
-                enterKeyHint="next"
-                onSubmit={() => Shared.onFocus(minRef.current, maxRef.current)}
-              />
-              <span style={{ color: Colors.grey600, paddingBottom: 10 }}>-</span>
-              <PriceField
-                label=" Max"
-                value={maxPrice}
-                onChange={setMaxPrice}
-                inputRef={maxRef}
-                enterKeyHint="done"
-                onSubmit={() => maxRef.current?.blur()}
-              />
-            </div>
-            <h3 style={heading} id={sortId}>
-              Sort By
-            </h3>
-            <select
-              aria-labelledby={sortId}
-              value={sortLabel}
-              onChange={(e) => setSortLabel(e.target.value)}
-              style={{ width: '100%', height: 44, fontSize: 15, borderRadius: 4, border: `1px solid ${Colors.grey600}`, background: Colors.white }}
-            >
-              <option value="" disabled>
-                Please choose an option
-              </option>
-              {SORT_LABELS.map((l) => (
-                <option key={l} value={l}>
-                  {l}
-                </option>
-              ))}
-            </select>
-            {filterGroups.map((group, g) =>
-              group.map((filter, f) => (
-                <FilterSection
-                  key={`${g}:${f}`}
-                  filter={filter}
-                  selected={chosen.find((c) => c.code === filter.code)?.options ?? []}
-                  onConfirm={(values) => {
-                    updateChosen(confirmCondition(chosenRef.current, filter.code, values));
-                    updatePending(confirmCondition(pendingRef.current, filter.code, values));
-                  }}
-                />
-              )),
-            )}
-            {busy > 0 ? (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-                <WaveBars color={Colors.blue} size={35} durationMs={1200} />
-              </div>
-            ) : null}
-            <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
-              <button type="button" onClick={reset} style={drawerButton}>
-                Reset
-              </button>
-              <button type="button" onClick={search} style={drawerButton}>
-                Search
-              </button>
-            </div>
-          </aside>
-        </div>
-      ) : null}
-    </div>
+        </Page>
+      )}
+    </LoadGate>
   );
 }
 

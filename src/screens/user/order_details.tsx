@@ -7,7 +7,7 @@ import { useBackHandler, useNavigator, useOnStack } from '../../platform/navigat
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, CONTAIN, EmptyPage, ErrorPage, KitStyles, LoadingPage, Page, PullToRefresh, useBusyAction, useLoad, WaveBars } from '../../widgets/kit';
+import { AppBar, ButtonWave, CONTAIN, EmptyPage, KitStyles, LoadGate, Page, PullToRefresh, useBusyAction, useLoad } from '../../widgets/kit';
 import { MoneyBillIcon, SolidIcon } from '../cart/road_parts';
 import { isWebAddress, WebViewExample } from '../home/web_view_example';
 import { orderAmount, RECEIVED_FAILED } from './order_texts';
@@ -51,22 +51,25 @@ export function OrderDetails(props: { entityId: number }): JSX.Element {
     });
   };
 
-  if (load.state.status === 'failed') return <ErrorPage onBack={toOrders} />;
-  if (order === undefined) return <LoadingPage onBack={toOrders} />;
-  if (!order.items?.length) {
-    return <EmptyPage onBack={toOrders} picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />;
-  }
   return (
-    <Page bar={<AppBar title={`Order: #${order.incrementId ?? ''}`} onBack={toOrders} />} background={Colors.greyBackground}>
-      <PullToRefresh onRefresh={reload}>
-        <OrderPage
-          order={order}
-          receivedBusy={receivedAction.busy || reloading}
-          onReceived={received}
-          onTrack={(url) => void Shared.navigator(nav, <WebViewExample title="Tracking" url={url} />)}
-        />
-      </PullToRefresh>
-    </Page>
+    <LoadGate state={load.state} onBack={toOrders}>
+      {(shown) =>
+        shown.items?.length ? (
+          <Page bar={<AppBar title={`Order: #${shown.incrementId ?? ''}`} onBack={toOrders} />} background={Colors.greyBackground}>
+            <PullToRefresh onRefresh={reload}>
+              <OrderPage
+                order={shown}
+                receivedBusy={receivedAction.busy || reloading}
+                onReceived={received}
+                onTrack={(url) => void Shared.navigator(nav, <WebViewExample title="Tracking" url={url} />)}
+              />
+            </PullToRefresh>
+          </Page>
+        ) : (
+          <EmptyPage onBack={toOrders} picture="Icon_No Order" heading="Please place your first order." text="" button="Start Shopping Now" />
+        )
+      }
+    </LoadGate>
   );
 }
 
@@ -136,7 +139,7 @@ function OrderPage(props: {
             onClick={props.onReceived}
             style={{ width: 120, height: 35, border: 0, borderRadius: 4, color: Colors.white, background: status === 'complete' ? Colors.blue : Colors.green }}
           >
-            {props.receivedBusy ? <WaveBars color={Colors.white} size={15} durationMs={1200} /> : 'Received'}
+            {props.receivedBusy ? <ButtonWave /> : 'Received'}
           </button>
         ) : null}
       </div>

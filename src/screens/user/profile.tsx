@@ -8,7 +8,7 @@ import { Colors, Sizes } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
 import { openFeedbackMail, openSupportChat, supportContacts } from '../../utils/support_links';
 import { BottomBar } from '../../widgets/bottom_bar';
-import { AppBar, ErrorPage, LoadingPage, Page, useBack, useLoad } from '../../widgets/kit';
+import { AppBar, LoadGate, Page, useBack, useLoad } from '../../widgets/kit';
 import { informationPageAddress, showWebPage } from '../home/web_view_example';
 import { AccountIcon, type AccountIconName } from './account_icons';
 import { ConfirmDialog, useBackToHome } from './account_parts';
@@ -148,7 +148,9 @@ export function Profile(): JSX.Element {
   const back = useBack();
   // Once per menu: a screen closed above it shows this menu again without a new request.
   const info = useLoad(() => new UserModel().fetchCustomerInfo(nav));
-  if (info.state.status === 'waiting') return <LoadingPage onBack={back} />;
-  if (info.state.status === 'failed') return <ErrorPage onBack={back} />;
-  return <Menu />;
+  return (
+    <LoadGate state={info.state} onBack={back}>
+      {() => <Menu />}
+    </LoadGate>
+  );
 }

@@ -7,7 +7,7 @@ import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, useBusyAction, WaveBars } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, BusyWave, useBusyAction } from '../../widgets/kit';
 import { ForgotPasswordScreen, HomeScreen, OrdersScreen, ProfileScreen, SignUpScreen } from './sign_in_links';
 import { socialSignIn, type SocialProvider } from './social_sign_in';
 import { EyeIcon } from './account_fields';
@@ -246,7 +246,7 @@ export function SignIn({ origin, id }: SignInProps = {}) {
           </button>
         </div>
         <div style={{ minHeight: 35, margin: '12px 0', display: 'flex', justifyContent: 'center' }}>
-          {isLoading && <WaveBars color={Colors.blue} size={35} durationMs={1200} />}
+          {isLoading && <BusyWave />}
         </div>
         <button
           type="submit"

@@ -5,7 +5,7 @@ import { NO_ANSWER } from '../../utils/texts';
 import { Colors, Sizes } from '../../utils/colors';
 import { screens } from '../../utils/screen_registry';
 import { AppBar, Page } from './app_bar';
-import { ChasingDots } from './spinners';
+import { PageDots } from './spinners';
 
 export const OOPS = 'Oops, something went wrong!';
 export const RETURN_HOME = 'Return to Homepage';
@@ -125,7 +125,7 @@ export function LoadingPage(props: PageBarProps): JSX.Element {
   return (
     <Page bar={props.bar ?? <AppBar variant="plain" title={props.title} onBack={props.onBack} actions={props.actions} lightStatusBar={false} />}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: Colors.white }}>
-        <ChasingDots size={50} color={Colors.orange} durationMs={2000} />
+        <PageDots />
       </div>
     </Page>
   );
