@@ -51,7 +51,7 @@ const STEPS: Step[] = [
   { name: 'Add to cart', target: button('Add to cart'), done: confirm },
   { name: 'CONFIRM', target: confirm, done: button('Add to cart') },
   { name: 'back to home', target: button('Back', { last: true }), done: home },
-  { name: 'the cart', target: button('Cart'), done: heading('My Cart') },
+  { name: 'the cart', target: button(/^Cart(, \d+ items?)?$/), done: heading('My Cart') },
   { name: 'Proceed to Checkout', target: button('Proceed to Checkout'), done: { role: 'radio', name: 'Lumora Delivery' } },
   { name: 'a delivery option', target: { role: 'radio', name: 'Lumora Delivery' }, done: { role: 'radio', name: 'Lumora Delivery', checked: true } },
   { name: 'Checkout', target: button('Checkout'), done: heading('Checkout') },
