@@ -478,6 +478,45 @@ describe('navigator', () => {
       expect(opener).toHaveFocus();
     });
 
+    it('Escape closes a dialog or sheet as a tap beside it does, and the focus goes back to its opener; not a page, nor what may not be dismissed, nor a key a control inside used', async () => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      mount();
+      const opener = screen.getByRole('button', { name: 'Splash count 0' });
+      opener.focus();
+      const results: unknown[] = [];
+      for (const show of [(b: ReactNode) => nav.showDialog(() => b), (b: ReactNode) => nav.showSheet(() => b)]) {
+        await act(async () => void show(<button>Inside</button>).then((r) => results.push(r ?? 'closed')));
+        expect(screen.getByRole('button', { name: 'Inside' })).toHaveFocus();
+        await user.keyboard('{Escape}');
+        expect(names()).toEqual(['/']);
+        expect(opener).toHaveFocus();
+      }
+      expect(results).toEqual(['closed', 'closed']);
+
+      await act(async () => void nav.showDialog(() => <button>Must choose</button>, { dismissible: false }));
+      await user.keyboard('{Escape}');
+      expect(nav.stack).toHaveLength(2);
+      await act(async () => nav.pop());
+
+      const used = (
+        <input
+          aria-label="Picker"
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') e.preventDefault();
+          }}
+        />
+      );
+      await act(async () => void nav.showDialog(() => used));
+      await user.type(screen.getByRole('textbox', { name: 'Picker' }), '{Escape}');
+      expect(nav.stack).toHaveLength(2);
+      await act(async () => nav.pop());
+
+      await act(async () => void nav.pushNamed('/home'));
+      await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
+      await user.keyboard('{Escape}');
+      expect(names()).toEqual(['/', '/home']);
+    });
+
     it('a form refused by its own check gives the focus to its first invalid field; an accepted one leaves it', async () => {
       function Form() {
         const [errors, setErrors] = useState<{ name?: string; mail?: string }>({});

@@ -14,6 +14,7 @@ import {
   type ComponentType,
   type FormEvent,
   type JSX,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
   type TouchEvent,
@@ -873,6 +874,16 @@ function Layer({
       : (e: MouseEvent) => {
           if (e.target === e.currentTarget && active && entry.dismissible) controller.popEntry(entry);
         };
+  // Escape is the keyboard's way out of a dialog or sheet, as a tap beside it is a finger's; what
+  // handles Escape itself inside the layer (a picker closing its list) marks the key as used.
+  const onEscape =
+    entry.kind === 'page'
+      ? undefined
+      : (e: KeyboardEvent) => {
+          if (e.key !== 'Escape' || e.defaultPrevented || !active || !entry.dismissible) return;
+          e.preventDefault();
+          controller.maybePop();
+        };
   return (
     <div
       ref={layer}
@@ -886,6 +897,7 @@ function Layer({
       aria-hidden={inactive || undefined}
       inert={(inactive && !settling) || undefined}
       onClick={onBarrier}
+      onKeyDown={onEscape}
       role={entry.kind === 'page' ? undefined : 'presentation'}
     >
       <div

@@ -245,6 +245,21 @@ describe('drawer', () => {
     expect(screen.getByRole('button', { name: 'Back' }).closest('[inert]')).toBeNull();
   });
 
+  it('Escape closes a filter chooser, then the drawer, each giving the focus back to what opened it', async () => {
+    const controller = await openList(listPage(1, 1, 2, [brandFilter]));
+    const drawer = await openDrawer();
+    const opener = within(within(drawer).getByRole('group', { name: 'Brand' })).getByRole('button', { name: 'Please choose one or more' });
+    await user().click(opener);
+    expect(screen.getByRole('dialog')).not.toBe(drawer);
+    await user().keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Filter' })).toBe(drawer);
+    expect(opener).toHaveFocus();
+    await user().keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Filter' })).toHaveFocus();
+    expect(controller.stack).toHaveLength(2);
+  });
+
   it('unsent conditions do not outlive the screen', async () => {
     const controller = await openList(listPage(1, 1, 2, [brandFilter]));
     await choose(await openDrawer(), 'Brand', ['Acme']);

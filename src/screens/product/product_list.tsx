@@ -219,6 +219,12 @@ export function ProductList(props: { attribute: string; id?: number; title: stri
       onClick={(e) => {
         if (e.target === e.currentTarget) setDrawerOpen(false);
       }}
+      onKeyDown={(e) => {
+        // The keyboard closes it as a tap beside it does.
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        setDrawerOpen(false);
+      }}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.54)', display: 'flex', justifyContent: 'flex-end', zIndex: 2 }}
     >
       <aside
