@@ -249,3 +249,30 @@ for (const market of ['my', 'id'] as const) {
     });
   });
 }
+
+test.describe('focus moved by the app after a tap draws no ring', () => {
+  test.use({ permissions: [] });
+
+  test('the first start\'s country dialog, and the filter chooser without raising the keyboard', async ({ page, store }) => {
+    const malaysia = page.getByRole('dialog').getByRole('button', { name: 'Malaysia' });
+    await expect(malaysia).toBeFocused();
+    await expect(malaysia).toHaveCSS('outline-style', 'none');
+    await malaysia.tap();
+    await toHomeScreen(page);
+    await page.evaluate((l) => (window.__lumoraTest as unknown as { appLink(l: string): number }).appLink(l), `${store.url}/my/promotions`);
+    await page.getByRole('button', { name: 'Filter' }).tap();
+    await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Please choose one or more' }).first().tap();
+    const chooser = page.getByRole('dialog', { name: 'Brand' });
+    const first = chooser.getByRole('checkbox').first();
+    await expect(first).toBeFocused();
+    await expect(first).toHaveCSS('outline-style', 'none');
+    await expect(chooser.getByRole('searchbox', { name: 'Search' })).not.toBeFocused();
+    await chooser.getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(chooser).toHaveCount(0);
+    // Opened from the keyboard, the search field takes it.
+    const opener = page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Please choose one or more' }).first();
+    await expect(opener).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(chooser.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+  });
+});

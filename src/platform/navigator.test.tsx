@@ -546,6 +546,30 @@ describe('navigator', () => {
       expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
     });
 
+    it.each([
+      ['a tap', () => fireEvent.pointerDown(document.body, { pointerType: 'touch' }), 'OK', true],
+      ['a key', () => fireEvent.keyDown(document.body, { key: 'Enter' }), 'Search', false],
+    ] as const)('after %s a dialog focuses %s first, its ring shown only after a key', async (_input, lastInput, first, quiet) => {
+      mount();
+      lastInput();
+      await act(
+        async () =>
+          void nav.showDialog(() => (
+            <div>
+              <input type="search" aria-label="Search" />
+              <input type="checkbox" aria-label="Chilled" hidden />
+              <button>OK</button>
+            </div>
+          )),
+      );
+      const focused = document.activeElement as HTMLElement;
+      expect(focused).toHaveAccessibleName(first);
+      expect(focused.hasAttribute('data-lnav-quiet')).toBe(quiet);
+      // A key pressed on it shows the ring again.
+      fireEvent.keyDown(focused, { key: 'Tab' });
+      expect(focused.hasAttribute('data-lnav-quiet')).toBe(false);
+    });
+
     it('a pop whose opener has gone gives the focus to the page beneath', async () => {
       mount();
       await act(async () => void nav.pushNamed('/home'));

@@ -658,7 +658,7 @@ const css = `
 .lnav-dialog>.lnav-body{background:#fff;border-radius:4px;max-width:calc(100% - 80px);max-height:calc(100% - 48px);overflow:auto;box-shadow:0 11px 15px rgba(0,0,0,.2)}
 .lnav-sheet>.lnav-body{background:#fff;width:100%;max-height:calc(100% * 9 / 16);overflow:auto}
 .lnav-hidden{visibility:hidden}
-.lnav-body:focus,.lnav-layer [data-lnav-focus]:focus{outline:none}
+.lnav-body:focus,.lnav-layer [data-lnav-focus]:focus,.lnav-layer [data-lnav-quiet]:focus{outline:none}
 .lnav-barrier{position:fixed;inset:0}
 @keyframes lnav-fade-in{from{opacity:0}to{opacity:1}}
 @keyframes lnav-fade-out{from{opacity:1}to{opacity:0}}
@@ -701,15 +701,38 @@ const CONTROLS =
 /** A page's own heading (its title), not the first heading of one of its sections. */
 const PAGE_HEADING = 'h1,[role="heading"][aria-level="1"]';
 
+/** Fields that bring up the on-screen keyboard when focused. */
+const TEXT_ENTRY =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="reset"]):not([type="range"]):not([type="color"]):not([type="file"]),textarea,[contenteditable="true"]';
+
+/** Whether the last input was a key rather than a finger or pointer; nothing yet counts as a finger. */
+let keyboardLast = false;
+
+/** Until it loses the focus or a key is pressed, a control focused from script after a tap draws no ring. */
+function quietRing(el: HTMLElement): void {
+  el.setAttribute('data-lnav-quiet', '');
+  const end = () => {
+    el.removeAttribute('data-lnav-quiet');
+    el.removeEventListener('blur', end);
+    el.removeEventListener('keydown', end);
+  };
+  el.addEventListener('blur', end);
+  el.addEventListener('keydown', end);
+}
+
 /** Focuses the element, making it focusable from script only when it is not focusable already. */
 function focusOn(el: HTMLElement): boolean {
   if (!el.hasAttribute('tabindex') && !el.matches(CONTROLS)) {
     el.tabIndex = -1;
     // Not a control: the focus is there to be announced, it draws no ring.
     el.setAttribute('data-lnav-focus', '');
+  } else if (!keyboardLast && !el.hasAttribute('data-lnav-focus')) {
+    quietRing(el);
   }
   el.focus({ preventScroll: true });
-  return document.activeElement === el;
+  const taken = document.activeElement === el;
+  if (!taken) el.removeAttribute('data-lnav-quiet');
+  return taken;
 }
 
 /**
@@ -723,6 +746,8 @@ function focusInto(body: HTMLElement, kind: EntryKind): (() => void) | undefined
   // The first that takes it: one out of sight (hidden, invisible) does not.
   const focusFirst = () => {
     for (const el of body.querySelectorAll<HTMLElement>(kind === 'page' ? PAGE_HEADING : CONTROLS)) {
+      // After a tap, a field would raise the keyboard over the layer the finger just opened.
+      if (!keyboardLast && el.matches(TEXT_ENTRY)) continue;
       if (!el.closest('[inert],[hidden]') && focusOn(el)) return true;
     }
     return false;
@@ -841,8 +866,10 @@ function Layer({
     const back = controller.takeReturnFocus();
     if (back === undefined) return;
     if (back && back.isConnected && el.contains(back) && !back.closest('[inert]')) {
+      if (!keyboardLast) quietRing(back);
       back.focus({ preventScroll: true });
       if (document.activeElement === back) return;
+      back.removeAttribute('data-lnav-quiet');
     }
     return focusInto(el, entry.kind);
   }, [inactive, shown]);
@@ -947,8 +974,16 @@ export function NavigatorHost(props: {
     const seen = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse') controller.lastTap = { x: e.clientX, y: e.clientY, time: performance.now() };
     };
+    const key = () => void (keyboardLast = true);
+    const pointer = () => void (keyboardLast = false);
     document.addEventListener('pointerdown', seen, true);
-    return () => document.removeEventListener('pointerdown', seen, true);
+    document.addEventListener('keydown', key, true);
+    document.addEventListener('pointerdown', pointer, true);
+    return () => {
+      document.removeEventListener('pointerdown', seen, true);
+      document.removeEventListener('keydown', key, true);
+      document.removeEventListener('pointerdown', pointer, true);
+    };
   }, [controller]);
   const layers = controller.layers();
   let topPage: Entry | undefined;
