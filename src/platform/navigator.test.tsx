@@ -570,6 +570,19 @@ describe('navigator', () => {
       expect(focused.hasAttribute('data-lnav-quiet')).toBe(false);
     });
 
+    it('a page whose focused heading gives way to an error page gives the focus to the new heading', async () => {
+      function Failing() {
+        const [failed, setFailed] = useState(false);
+        useEffect(() => void setTimeout(() => setFailed(true), 50), []);
+        return failed ? <h1 key="error">Oops</h1> : <h1 key="list">Brands</h1>;
+      }
+      mount();
+      await act(async () => void nav.push(<Failing />));
+      expect(screen.getByRole('heading', { name: 'Brands' })).toHaveFocus();
+      await act(async () => vi.advanceTimersByTime(50));
+      expect(screen.getByRole('heading', { name: 'Oops' })).toHaveFocus();
+    });
+
     it('a pop whose opener has gone gives the focus to the page beneath', async () => {
       mount();
       await act(async () => void nav.pushNamed('/home'));

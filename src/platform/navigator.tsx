@@ -873,6 +873,28 @@ function Layer({
     }
     return focusInto(el, entry.kind);
   }, [inactive, shown]);
+  // A redraw that takes away the element holding the focus (a loaded page giving way to its error
+  // page) would leave it nowhere: the layer's new content takes it, as when the layer came on top.
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (inactive || !shown || !el) return;
+    let last = el.contains(document.activeElement) ? document.activeElement : null;
+    let stopInner: (() => void) | undefined;
+    const seen = (e: FocusEvent) => void (last = e.target as Element);
+    el.addEventListener('focusin', seen);
+    const watch = new MutationObserver(() => {
+      if (!last || last.isConnected || focusedElement()) return;
+      last = null;
+      stopInner?.();
+      stopInner = focusInto(el, entry.kind);
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    return () => {
+      el.removeEventListener('focusin', seen);
+      watch.disconnect();
+      stopInner?.();
+    };
+  }, [inactive, shown]);
   // A layer still coming in takes no second tap of the double tap that pushed it: that tap must
   // not act on what appears under the finger.
   const layer = useRef<HTMLDivElement>(null);
