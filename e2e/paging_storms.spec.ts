@@ -1,9 +1,10 @@
 // Paged lists whose next page fails, driven by a real finger (touch events through the browser's own
 // gesture handling, flings included): each move of the user toward the end asks at most once, nothing
 // else asks again, and a list under another page asks nothing.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, savedMarketMy, test, toHomeScreen, type LoggedRequest, type StoreFault, type StoreHandle } from './fixtures';
 import { AISYAH, signIn, startSignedIn } from './road_helpers';
+import { Finger } from './touch';
 
 interface PagedCase {
   name: string;
@@ -83,39 +84,6 @@ const CASES: PagedCase[] = [
     errorAnswerEndsList: true,
   },
 ];
-
-/** A finger on the list, sent through the browser's touch input. */
-class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly list: Locator,
-  ) {}
-
-  static async on(page: Page, list: Locator): Promise<Finger> {
-    return new Finger(page, await page.context().newCDPSession(page), list);
-  }
-
-  /**
-   * Moves the finger up the list from near its bottom to near its top in `steps` moves: many small
-   * moves, each drawn before the next, are a slow drag; a few quick ones a fling that runs on.
-   */
-  async swipeUp(steps: number, slow: boolean): Promise<void> {
-    const box = (await this.list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const from = box.y + box.height - 30;
-    const to = box.y + 30;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let i = 1; i <= steps; i++) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / steps }] });
-      if (slow) await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  slowDrag = () => this.swipeUp(30, true);
-  fling = () => this.swipeUp(3, false);
-}
 
 /** Puts the list some way above its end, out of reach of the next page, as earlier reading left it. */
 async function someWayAboveEnd(list: Locator): Promise<void> {

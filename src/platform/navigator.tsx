@@ -138,6 +138,32 @@ export const REVERSE_MS = 300;
 const TAP_PUSH_MS = 1000;
 /** How far from the first tap a double tap's second one may land (a finger's slop). */
 export const DOUBLE_TAP_SLOP = 48;
+/** How soon after the first tap a double tap's second one comes. */
+export const DOUBLE_TAP_MS = 300;
+
+export interface FingerTap {
+  x: number;
+  y: number;
+  time: number;
+}
+
+let fingerTap: FingerTap | undefined;
+
+/**
+ * The finger's (or pen's) tap whose event is being handled right now, if it is one: none for a mouse,
+ * the keyboard, or work that an answer started later.
+ */
+export function fingerTapBeingHandled(): FingerTap | undefined {
+  const e = typeof window === 'undefined' ? undefined : window.event;
+  if (e === undefined || (e.type === 'click' && (e as globalThis.MouseEvent).detail === 0)) return undefined;
+  return fingerTap && performance.now() - fingerTap.time < TAP_PUSH_MS ? fingerTap : undefined;
+}
+
+/** Whether `tap` is the second tap of the double tap whose first one was `first`. */
+export function isSecondTap(first: FingerTap | undefined, tap: FingerTap | undefined): boolean {
+  if (!first || !tap || tap === first) return false;
+  return tap.time - first.time < DOUBLE_TAP_MS && Math.hypot(tap.x - first.x, tap.y - first.y) <= DOUBLE_TAP_SLOP;
+}
 
 function enterDuration(t: Transition): number {
   return t === 'fade' ? FADE_MS : t === 'platform' ? PLATFORM_MS : 0;
@@ -160,7 +186,7 @@ export class NavigatorController implements Nav {
   /** Where the focus goes once the entry beneath a popped one is on top: the popped entry's opener. */
   private returnFocus: HTMLElement | null | undefined;
   /** The last touch on the screen, as the host saw it. */
-  lastTap: { x: number; y: number; time: number } | undefined;
+  lastTap: FingerTap | undefined;
 
   /** The focus target left by the last pop, handed out once (null: none was known). */
   takeReturnFocus(): HTMLElement | null | undefined {
@@ -994,7 +1020,7 @@ export function NavigatorHost(props: {
   useEffect(() => {
     // Fingers (and pens) only: a double tap is theirs, and a mouse's quick clicks are meant.
     const seen = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse') controller.lastTap = { x: e.clientX, y: e.clientY, time: performance.now() };
+      if (e.pointerType !== 'mouse') controller.lastTap = fingerTap = { x: e.clientX, y: e.clientY, time: performance.now() };
     };
     const key = () => void (keyboardLast = true);
     const pointer = () => void (keyboardLast = false);

@@ -138,6 +138,67 @@ describe('useKeyedBusyAction', () => {
   });
 });
 
+describe('the busy guards and a finger\'s double tap', () => {
+  // The first tap's action ends at once and the screen puts another control under the finger; the
+  // double tap's second tap must start nothing of the same guard.
+  function Screen({ sent }: { sent: string[] }) {
+    const one = useBusyAction();
+    const rows = useKeyedBusyAction<string>();
+    return (
+      <>
+        <button type="button" onClick={() => void one.run(async () => void sent.push('apply'))}>
+          Apply
+        </button>
+        {['a', 'b'].map((row) => (
+          <button key={row} type="button" onClick={() => void rows.run(row, async () => void sent.push(`remove ${row}`))}>
+            {`Remove ${row}`}
+          </button>
+        ))}
+        <button type="button" onClick={() => void Promise.resolve().then(() => one.run(async () => void sent.push('later')))}>
+          Later
+        </button>
+      </>
+    );
+  }
+
+  let clock = 0;
+  afterEach(() => vi.restoreAllMocks());
+
+  function mount() {
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const sent: string[] = [];
+    render(<NavigatorHost controller={new NavigatorController()} routes={{ '/': () => <Screen sent={sent} /> }} />);
+    return sent;
+  }
+  /** A finger's tap at (x, y), `after` ms after the last one; a mouse's click without `finger`. */
+  async function tap(name: string, x: number, y: number, after: number, finger = true) {
+    clock += after;
+    const el = screen.getByRole('button', { name });
+    fireEvent.pointerDown(el, { clientX: x, clientY: y, pointerType: finger ? 'touch' : 'mouse' });
+    await act(async () => void fireEvent.click(el, { clientX: x, clientY: y, detail: 1 }));
+  }
+
+  it.each([
+    ['the second tap of a double tap on the same spot, after the first one\'s action ended', 'Apply', 10, 150, true, ['apply']],
+    ['the second tap landing on the next row', 'Remove b', 12, 200, true, ['remove a']],
+    ['a second tap further than a finger\'s slop', 'Remove b', 100, 150, true, ['remove a', 'remove b']],
+    ['a second tap after the double tap time', 'Remove b', 10, 300, true, ['remove a', 'remove b']],
+    ['two mouse clicks', 'Remove b', 10, 150, false, ['remove a', 'remove b']],
+  ])('%s', async (_name, second, x, after, finger, expected) => {
+    const sent = mount();
+    await tap(second === 'Apply' ? 'Apply' : 'Remove a', 10, 10, 1000, finger);
+    await tap(second, x, 10, after, finger);
+    expect(sent).toEqual(expected);
+  });
+
+  it('an action an answer starts after a tap is no second tap', async () => {
+    const sent = mount();
+    await tap('Apply', 10, 10, 1000);
+    await tap('Later', 12, 10, 100);
+    expect(sent).toEqual(['apply', 'later']);
+  });
+});
+
 describe('LoadGate', () => {
   afterEach(() => {
     screens.home = () => null;

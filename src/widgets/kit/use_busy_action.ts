@@ -1,12 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSecondTap, fingerTapBeingHandled, type FingerTap } from '../../platform/navigator';
 import { useMounted } from './use_mounted';
+
+/**
+ * A finger's double tap is one tap meant. Its second tap may come after the action of the first has
+ * ended and the screen has changed under the finger (the applied voucher's Cancel, the next row's
+ * trash): it starts no action of the same guard.
+ */
+function useDoubleTapGuard(): () => boolean {
+  const startedBy = useRef<FingerTap | undefined>(undefined);
+  return useCallback(() => {
+    const tap = fingerTapBeingHandled();
+    if (isSecondTap(startedBy.current, tap)) return false;
+    // An action started by an answer (a choice sent after the one before it) leaves the mark alone.
+    if (tap) startedBy.current = tap;
+    return true;
+  }, []);
+}
 
 export interface BusyAction {
   /** True while an action runs (for the screen's busy message or spinner). */
   busy: boolean;
   /**
-   * Runs the action unless one is already running, in which case the tap does nothing and this gives undefined.
-   * A failure of the action rejects as usual; the guard is released either way.
+   * Runs the action unless one is already running, in which case the tap does nothing and this gives undefined;
+   * so too for the second tap of a finger's double tap that started the last one. A failure of the action rejects as usual; the guard is released either way.
    */
   run: <T>(action: () => Promise<T>) => Promise<T | undefined>;
   /** False once the screen has closed (or `leave` was called): an action that ends later leaves the screen alone. */
@@ -22,6 +39,7 @@ export function useBusyAction(): BusyAction {
   const running = useRef(false);
   const open = useRef(true);
   const [busy, setBusy] = useState(false);
+  const firstTap = useDoubleTapGuard();
   useEffect(() => {
     open.current = true;
     return () => {
@@ -29,7 +47,7 @@ export function useBusyAction(): BusyAction {
     };
   }, []);
   const run = useCallback(async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current) return undefined;
+    if (running.current || !firstTap()) return undefined;
     running.current = true;
     setBusy(true);
     try {
@@ -38,7 +56,7 @@ export function useBusyAction(): BusyAction {
       running.current = false;
       if (open.current) setBusy(false);
     }
-  }, []);
+  }, [firstTap]);
   const isOpen = useCallback(() => open.current, []);
   const leave = useCallback(() => {
     open.current = false;
@@ -52,7 +70,8 @@ export interface KeyedBusyAction<K> {
   busy: ReadonlySet<K>;
   /**
    * Runs one row's action unless that row's action already runs, in which case this gives undefined; the actions
-   * of other rows run side by side. A failure rejects as usual; the row's mark goes either way.
+   * of other rows run side by side. The second tap of a finger's double tap that started the last one, on any row,
+   * runs nothing. A failure rejects as usual; the row's mark goes either way.
    */
   run: <T>(key: K, action: () => Promise<T>) => Promise<T | undefined>;
   /** Whether a row's action runs right now, already true in the moment of the tap that started it. */
@@ -67,12 +86,13 @@ export function useKeyedBusyAction<K>(): KeyedBusyAction<K> {
   const running = useRef(new Map<K, object>());
   const mounted = useMounted();
   const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set());
+  const firstTap = useDoubleTapGuard();
   const show = useCallback(() => {
     if (mounted.current) setBusy(new Set(running.current.keys()));
   }, [mounted]);
   const run = useCallback(
     async <T,>(key: K, action: () => Promise<T>): Promise<T | undefined> => {
-      if (running.current.has(key)) return undefined;
+      if (running.current.has(key) || !firstTap()) return undefined;
       const mine = {};
       running.current.set(key, mine);
       show();
@@ -85,7 +105,7 @@ export function useKeyedBusyAction<K>(): KeyedBusyAction<K> {
         }
       }
     },
-    [show],
+    [show, firstTap],
   );
   const isBusy = useCallback((key: K) => running.current.has(key), []);
   const clear = useCallback(() => {
