@@ -93,3 +93,211 @@ for (const market of ['my', 'id'] as const) {
     });
   });
 }
+
+/** The finger's double tap on a control, then the screen comes to rest and every request it set off has arrived. */
+async function doubleTapped(page: Page, store: StoreHandle, finger: Finger, target: ReturnType<Page['getByRole']>): Promise<void> {
+  await finger.doubleTap(target);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await settled(page, store);
+}
+
+/** No layer of the navigator runs its enter or leave animation: a tap now is no second tap of the one that opened the top page. */
+async function layersAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.lnav-layer')].every((l) => l.getAnimations().every((a) => a.playState !== 'running'))))
+    .toBe(true);
+}
+
+const pages = async (page: Page) => (await navigatorStack(page)).filter((e) => e.kind === 'page').length;
+
+for (const market of ['my', 'id'] as const) {
+  const base = `/${market}/rest/V1`;
+  test(`market ${market.toUpperCase()}: double taps along the order road send each request once and open each page once`, async ({ page, store }) => {
+    await openCart(page, store, market, 1);
+    const finger = await Finger.on(page);
+    await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Proceed to Checkout' }));
+    await expect(page.getByRole('heading', { name: 'Shipping Information' })).toBeVisible();
+    await store.clearLog();
+
+    await doubleTapped(page, store, finger, page.getByRole('radio', { name: 'Lumora Delivery' }));
+    await expect(page.getByRole('radio', { name: 'Lumora Delivery' })).toBeChecked();
+    expect(await asked(store, 'POST', new RegExp(`^${base}/carts/mine/shipping-information$`))).toBe(1);
+
+    const before = await pages(page);
+    await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Checkout' }));
+    await expect(page.getByRole('heading', { name: 'Checkout', exact: true })).toBeVisible();
+    expect(await pages(page)).toBe(before + 1);
+    expect(await asked(store, 'GET', new RegExp(`^${base}/carts/mine/payment-information$`))).toBe(1);
+
+    await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Payment' }));
+    await expect(page.getByRole('heading', { name: 'Payment Method', exact: true })).toBeVisible();
+    expect(await pages(page)).toBe(before + 2);
+
+    await store.clearLog();
+    await layersAtRest(page);
+    await finger.tap(page.getByRole('radio', { name: market === 'my' ? 'Direct Bank In' : 'BCA Virtual Account' }));
+    await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Place Order' }));
+    await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
+    expect(await asked(store, 'POST', new RegExp(`^${base}/cart/me/payment-information$`))).toBe(1);
+  });
+}
+
+async function signedInAt(page: Page, store: StoreHandle, market: Market, menu: string): Promise<void> {
+  const c = await signIn(store, market, CUSTOMERS[market].email);
+  await startSignedIn(page, store, c);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: menu }).click();
+}
+
+for (const market of ['my', 'id'] as const) {
+  const base = `/${market}/rest/V1`;
+  test.describe(`market ${market.toUpperCase()}: the account`, () => {
+    test('a double tap on a menu row opens one page; on an address card\'s Bill & Deliver Here and Delete, one request each', async ({ page, store }) => {
+      await signedInAt(page, store, market, 'PROFILE');
+      await expect(page.getByRole('heading', { name: 'Account Information' })).toBeVisible();
+      const finger = await Finger.on(page);
+      const before = await pages(page);
+      await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Address Book' }));
+      await expect(page.getByRole('heading', { name: 'Address Book' })).toBeVisible();
+      expect(await pages(page)).toBe(before + 1);
+      await store.clearLog();
+
+      const cards = page.getByRole('button', { name: 'Bill & Deliver Here' });
+      await doubleTapped(page, store, finger, cards.last());
+      expect(await asked(store, 'POST', new RegExp(`^${base}/addresses/me/manage$`))).toBe(1);
+
+      const deletes = page.getByRole('button', { name: 'Delete' });
+      const count = await deletes.count();
+      await doubleTapped(page, store, finger, deletes.first());
+      await expect(deletes).toHaveCount(count - 1);
+      expect(await asked(store, 'DELETE', new RegExp(`^${base}/addresses/me/\\d+$`))).toBe(1);
+      expect(await asked(store, 'POST', new RegExp(`^${base}/addresses/me/manage$`))).toBe(1);
+    });
+
+    test('a double tap on an order\'s Details opens one page, and on "Received" sends one request', async ({ page, store }) => {
+      await signedInAt(page, store, market, 'ORDERS');
+      await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+      await expect(page.getByRole('article')).toHaveCount(10);
+      const finger = await Finger.on(page);
+      const received = page.getByRole('button', { name: 'Received' });
+      await store.clearLog();
+      await doubleTapped(page, store, finger, received.first());
+      expect(await asked(store, 'POST', new RegExp(`^${base}/order-received$`))).toBe(1);
+
+      const before = await pages(page);
+      await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Details' }).first());
+      await expect(page.getByText(/^STATUS: /)).toBeVisible();
+      expect(await pages(page)).toBe(before + 1);
+      expect(await asked(store, 'GET', new RegExp(`^${base}/orders/me/\\d+$`))).toBe(1);
+    });
+  });
+}
+
+interface PullCase {
+  name: string;
+  open(page: Page, store: StoreHandle, market: Market): Promise<void>;
+  /** Where the finger starts its pull: inside the list, at its top. */
+  area(page: Page): ReturnType<Page['getByRole']>;
+  method: string;
+  path(market: Market): string;
+  /** Something the screen shows while its list is there. */
+  shown(page: Page): ReturnType<Page['getByRole']>;
+  /** A failed refresh puts the screen's error page in place of the list, with its way back (and "Try again"). */
+  failedRefreshShowsErrorPage?: boolean;
+}
+
+const PULLS: PullCase[] = [
+  {
+    name: 'the cart',
+    open: (page, store, market) => openCart(page, store, market),
+    area: (page) => page.getByRole('group', { name: 'Voucher' }).locator('xpath=..'),
+    method: 'GET',
+    path: (m) => `/${m}/rest/V1/carts/mine/payment-information`,
+    shown: (page) => page.getByRole('button', { name: 'Proceed to Checkout' }),
+    failedRefreshShowsErrorPage: true,
+  },
+  {
+    name: 'the address book',
+    open: async (page, store, market) => {
+      await signedInAt(page, store, market, 'PROFILE');
+      await page.getByRole('button', { name: 'Address Book' }).click();
+      await expect(page.getByRole('button', { name: 'Bill & Deliver Here' }).first()).toBeVisible();
+    },
+    area: (page) => page.getByTestId('address-list'),
+    method: 'GET',
+    path: (m) => `/${m}/rest//V1/customers/me`,
+    shown: (page) => page.getByRole('button', { name: 'Bill & Deliver Here' }).first(),
+    failedRefreshShowsErrorPage: true,
+  },
+  {
+    name: 'the order list',
+    open: async (page, store, market) => {
+      await signedInAt(page, store, market, 'ORDERS');
+      await expect(page.getByRole('article')).toHaveCount(10);
+    },
+    area: (page) => page.getByTestId('orders-list'),
+    method: 'GET',
+    path: (m) => `/${m}/rest/V1/orders/me?pageSize=10&curPage=1`,
+    shown: (page) => page.getByRole('article').first(),
+  },
+  {
+    name: 'an order\'s details',
+    open: async (page, store, market) => {
+      await signedInAt(page, store, market, 'ORDERS');
+      await page.getByRole('button', { name: 'Details' }).first().click();
+      await expect(page.getByText(/^STATUS: /)).toBeVisible();
+    },
+    area: (page) => page.getByText(/^STATUS: /).locator('xpath=ancestor::*[contains(@class,"lm-kit-scroll")][1]'),
+    method: 'GET',
+    path: (m) => `/${m}/rest/V1/orders/me/`,
+    shown: (page) => page.getByText(/^STATUS: /),
+    failedRefreshShowsErrorPage: true,
+  },
+];
+
+for (const market of ['my', 'id'] as const) {
+  for (const c of PULLS) {
+    test(`market ${market.toUpperCase()}: ${c.name} asks once per pull, also while its refresh goes unanswered, and never traps`, async ({ page, store }) => {
+      await c.open(page, store, market);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await layersAtRest(page);
+      const finger = await Finger.on(page);
+      const refreshes = async () => (await store.log()).filter((r) => r.method === c.method && r.path.startsWith(c.path(market))).length;
+      await store.clearLog();
+      /** Every request the screen sets off has arrived, the screen is at rest, and `n` refreshes were asked in all. */
+      const askedInAll = async (n: number) => {
+        await expect.poll(refreshes).toBe(n);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await settled(page, store);
+        expect(await refreshes()).toBe(n);
+      };
+      const pull = async (n: number) => {
+        await finger.pullDown(c.area(page), 160);
+        await askedInAll(n);
+      };
+      await pull(1);
+      await expect(c.shown(page)).toBeVisible();
+      await store.fault({ method: c.method, path: c.path(market), drop: true });
+      await pull(2);
+      if (c.failedRefreshShowsErrorPage) {
+        // The error page asks nothing by itself and keeps its way back.
+        await expect(page.getByRole('heading', { name: 'Oops, something went wrong!' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+        await askedInAll(2);
+        const again = page.getByRole('button', { name: 'Try again' });
+        if ((await again.count()) === 0) return;
+        await store.clearFaults();
+        await finger.doubleTap(again);
+        await askedInAll(3);
+        await expect(c.shown(page)).toBeVisible();
+        return;
+      }
+      await expect(toast(page, 'Check your internet connection or please try again later.')).not.toHaveCount(0);
+      await expect(c.shown(page)).toBeVisible();
+      await pull(3);
+      await store.clearFaults();
+      await pull(4);
+      await expect(c.shown(page)).toBeVisible();
+    });
+  }
+}
