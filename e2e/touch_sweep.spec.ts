@@ -301,3 +301,64 @@ for (const market of ['my', 'id'] as const) {
     });
   }
 }
+
+const PRODUCT: Record<Market, number> = { my: 1005, id: 2005 };
+
+async function productPage(page: Page, store: StoreHandle, market: Market): Promise<void> {
+  await startSignedIn(page, store, await signIn(store, market, CUSTOMERS[market].email));
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.evaluate((id) => window.__lumoraTest!.pushNamed('/productDetails', { origin: 'home', id }), PRODUCT[market]);
+  await expect(page.getByRole('button', { name: 'Add to cart' })).toBeVisible();
+  await layersAtRest(page);
+}
+
+for (const market of ['my', 'id'] as const) {
+  const base = `/${market}/rest/V1`;
+  test.describe(`market ${market.toUpperCase()}: the add-to-cart sheet`, () => {
+    test('a double tap on CONFIRM adds once, and its second tap opens no new sheet on the page beneath', async ({ page, store }) => {
+      await productPage(page, store, market);
+      const finger = await Finger.on(page);
+      await finger.tap(page.getByRole('button', { name: 'Add to cart' }));
+      const sheet = page.getByRole('dialog', { name: 'Add to cart' });
+      await expect(sheet.getByRole('button', { name: 'CONFIRM' })).toBeVisible();
+      await layersAtRest(page);
+      await store.clearLog();
+      await doubleTapped(page, store, finger, sheet.getByRole('button', { name: 'CONFIRM' }));
+      await expect(toast(page, 'Added Successfully')).toHaveCount(1);
+      await layersAtRest(page);
+      expect((await navigatorStack(page)).map((e) => e.kind)).not.toContain('sheet');
+      expect(await asked(store, 'POST', new RegExp(`^${base}/carts/mine/items$`))).toBe(1);
+    });
+
+    test('a sheet whose product does not load can be pulled down, and a double tap on its "Try again" asks once', async ({ page, store }) => {
+      await productPage(page, store, market);
+      const finger = await Finger.on(page);
+      const detail = { method: 'GET', path: `${base}/product-page/${PRODUCT[market]}` };
+      // The page itself has its record: only the sheet's own read fails.
+      await store.fault({ ...detail, drop: true });
+      await store.clearLog();
+      await finger.tap(page.getByRole('button', { name: 'Add to cart' }));
+      const sheet = page.getByRole('dialog', { name: 'Add to cart' });
+      const again = sheet.getByRole('button', { name: 'Try again' });
+      await expect(again).toBeVisible();
+      await layersAtRest(page);
+      await settled(page, store);
+      const reads = () => asked(store, 'GET', new RegExp(`^${base}/product-page/`));
+      expect(await reads()).toBe(1);
+
+      // The error page is taller than the sheet: its button is reached by scrolling the sheet.
+      await again.scrollIntoViewIfNeeded();
+      await doubleTapped(page, store, finger, again);
+      await expect(again).toBeVisible();
+      await settled(page, store);
+      expect(await reads()).toBe(2);
+
+      await sheet.evaluate((el) => el.parentElement!.scrollTo({ top: 0 }));
+      await finger.pullDown(sheet, 200);
+      await expect(sheet).toHaveCount(0);
+      await settled(page, store);
+      expect(await reads()).toBe(2);
+      expect((await navigatorStack(page)).map((e) => e.kind)).not.toContain('sheet');
+    });
+  });
+}
