@@ -2,8 +2,8 @@
 // that changes something on the server sends one request, a double tap on one that opens a page opens
 // one, and a pull to refresh asks once per pull, also while the refresh fails.
 import type { Page } from '@playwright/test';
-import { expect, navigatorStack, test, type StoreHandle } from './fixtures';
-import { addLine, AISYAH, BUDI, signIn, startSignedIn, toast, type Market } from './road_helpers';
+import { expect, navigatorStack, test, topPageField, type StoreHandle } from './fixtures';
+import { addLine, AISYAH, BUDI, PASSWORD, signIn, startSignedIn, toast, type Market } from './road_helpers';
 import { Finger } from './touch';
 
 const CUSTOMERS: Record<Market, { email: string; sku: string; voucher: string; credit: string }> = {
@@ -359,6 +359,85 @@ for (const market of ['my', 'id'] as const) {
       await settled(page, store);
       expect(await reads()).toBe(2);
       expect((await navigatorStack(page)).map((e) => e.kind)).not.toContain('sheet');
+    });
+  });
+}
+
+async function guestAtSignIn(page: Page, market: Market): Promise<void> {
+  await page.evaluate((m) => {
+    localStorage.setItem('lumora.settings.url', `${location.origin}/${m}`);
+    localStorage.setItem('lumora.settings.country', m.toUpperCase());
+  }, market);
+  await page.reload();
+  await page.waitForFunction(() => window.__lumoraTest !== undefined);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.evaluate(() => window.__lumoraTest!.pushNamed('/signIn', 'profile'));
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await layersAtRest(page);
+}
+
+for (const market of ['my', 'id'] as const) {
+  const base = `/${market}/rest/V1`;
+  test.describe(`market ${market.toUpperCase()}: the account forms`, () => {
+    test('a double tap on "Log In" signs in once', async ({ page, store }) => {
+      await guestAtSignIn(page, market);
+      const finger = await Finger.on(page);
+      await topPageField(page, 'Your email').fill(CUSTOMERS[market].email);
+      await topPageField(page, 'Your password').fill(PASSWORD);
+      await store.clearLog();
+      await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Log In' }));
+      await expect.poll(async () => (await navigatorStack(page)).map((e) => e.name)).toEqual(['/profile']);
+      await settled(page, store);
+      expect(await asked(store, 'POST', new RegExp(`^${base}/integration/customer/token$`))).toBe(1);
+    });
+
+    test('a double tap on "Sign Up" creates one account and opens one sign-in page', async ({ page, store }) => {
+      await guestAtSignIn(page, market);
+      const finger = await Finger.on(page);
+      await finger.tap(page.getByRole('button', { name: 'Sign Up' }));
+      await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+      await layersAtRest(page);
+      await topPageField(page, 'First Name').fill('Nadia');
+      await topPageField(page, 'Last Name').fill('Rahman');
+      await topPageField(page, 'Your email').fill(`nadia.${market}@lumora.example`);
+      await topPageField(page, 'Create password').fill('Newpass123!');
+      await store.clearLog();
+      await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Sign Up' }));
+      await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+      await layersAtRest(page);
+      expect(await navigatorStack(page)).toHaveLength(1);
+      expect(await asked(store, 'POST', new RegExp(`^${base}/customers$`))).toBe(1);
+    });
+
+    test('a double tap on the forgotten password\'s "Done" asks once and opens one code dialog', async ({ page, store }) => {
+      await guestAtSignIn(page, market);
+      const finger = await Finger.on(page);
+      await finger.tap(page.getByRole('button', { name: 'Forgot Password?' }));
+      await expect(page.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
+      await layersAtRest(page);
+      await topPageField(page, 'Your email').fill(CUSTOMERS[market].email);
+      await store.clearLog();
+      await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Done' }));
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await layersAtRest(page);
+      expect((await navigatorStack(page)).filter((e) => e.kind === 'dialog')).toHaveLength(1);
+      expect(await asked(store, 'POST', new RegExp(`^${base}/customer/reset-password$`))).toBe(1);
+    });
+
+    test('a double tap on the password change\'s "Save" asks once', async ({ page, store }) => {
+      await signedInAt(page, store, market, 'PROFILE');
+      await page.getByRole('button', { name: 'Change Password' }).click();
+      await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+      await layersAtRest(page);
+      const finger = await Finger.on(page);
+      await page.getByLabel('Old password', { exact: true }).fill(PASSWORD);
+      await page.getByLabel('New password', { exact: true }).fill('Fresh456!x');
+      await page.getByLabel('Retype password', { exact: true }).fill('Fresh456!x');
+      await store.clearLog();
+      await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Save' }));
+      await expect(page.getByRole('heading', { name: 'Account Information' })).toBeVisible();
+      await settled(page, store);
+      expect(await asked(store, 'PUT', new RegExp(`^${base}/customers/me/password$`))).toBe(1);
     });
   });
 }

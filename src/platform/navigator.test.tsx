@@ -635,4 +635,32 @@ describe('navigator', () => {
       proto.getAnimations = had;
     }
   });
+
+  it('a page a pop uncovers takes no second tap of the double tap that led to the pop; a tap elsewhere or later it takes', async () => {
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const tap = (x: number, y: number, after: number) => {
+      clock += after;
+      const el = screen.getByRole('button', { name: /^Splash count/ });
+      fireEvent.pointerDown(el, { clientX: x, clientY: y });
+      fireEvent.click(el, { clientX: x, clientY: y, detail: 1 });
+    };
+    try {
+      mount();
+      await act(async () => void nav.pushNamed('/home'));
+      await act(async () => vi.advanceTimersByTime(PLATFORM_MS));
+      // The first tap (a form's save) closes the page once its answer is in; the second lands on the page beneath.
+      fireEvent.pointerDown(screen.getByRole('button', { name: 'Home count 0' }), { clientX: 50, clientY: 50 });
+      clock += 40;
+      await act(async () => nav.pop());
+      tap(54, 52, 110);
+      expect(screen.getByRole('button', { name: /^Splash count/ })).toHaveTextContent('Splash count 0');
+      tap(200, 300, 10);
+      expect(screen.getByRole('button', { name: /^Splash count/ })).toHaveTextContent('Splash count 1');
+      tap(50, 50, 200);
+      expect(screen.getByRole('button', { name: /^Splash count/ })).toHaveTextContent('Splash count 2');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

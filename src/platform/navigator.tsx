@@ -125,6 +125,8 @@ interface Entry extends RouteInfo {
   wantsFocus?: boolean;
   /** Where the finger that pushed this entry touched the screen, if one did. */
   tapAt?: { x: number; y: number };
+  /** The finger's tap that led to the pop which uncovered this entry, if one did a moment before. */
+  revealedBy?: FingerTap;
 }
 
 interface Snapshot {
@@ -352,6 +354,8 @@ export class NavigatorController implements Nav {
     this.uncover(entry);
     const previous = this.entries[index - 1];
     if (wasTop) this.returnFocus = entry.opener ?? null;
+    const tap = this.lastTap;
+    if (wasTop && previous && tap && performance.now() - tap.time < DOUBLE_TAP_MS) previous.revealedBy = tap;
     if (wasTop && entry.transition !== 'none' && typeof window !== 'undefined') {
       entry.leaving = true;
       this.leaving.push(entry);
@@ -924,14 +928,21 @@ function Layer({
   // A layer still coming in takes no second tap of the double tap that pushed it: that tap must
   // not act on what appears under the finger.
   const layer = useRef<HTMLDivElement>(null);
+  // Nor does a page that a pop uncovers take the second tap of the double tap that led to the pop
+  // (a form's save that closes it, a back): it must not act on what the pop brought under the finger.
   const guard = (e: MouseEvent | TouchEvent, cancel: boolean) => {
-    const tap = entry.tapAt;
-    if (!tap || entry.entered || entry.leaving) return;
     const point = 'touches' in e ? e.touches[0] : e;
     // A click from the keyboard is no tap.
     if (!point || (e.type === 'click' && (e as MouseEvent).detail === 0)) return;
-    if (Math.hypot(point.clientX - tap.x, point.clientY - tap.y) > DOUBLE_TAP_SLOP) return;
-    if (!(animating(layer.current) || animating(body.current))) return;
+    const tap = entry.tapAt;
+    const onEntering =
+      !!tap &&
+      !entry.entered &&
+      !entry.leaving &&
+      Math.hypot(point.clientX - tap.x, point.clientY - tap.y) <= DOUBLE_TAP_SLOP &&
+      (animating(layer.current) || animating(body.current));
+    const onRevealed = isSecondTap(entry.revealedBy, { x: point.clientX, y: point.clientY, time: performance.now() });
+    if (!onEntering && !onRevealed) return;
     if (cancel) e.preventDefault();
     e.stopPropagation();
   };
