@@ -174,6 +174,31 @@ for (const market of ['my', 'id'] as const) {
       expect(await asked(store, 'POST', new RegExp(`^${base}/addresses/me/manage$`))).toBe(1);
     });
 
+    test('a double tap on an address form\'s save saves once and opens one book; a double tap on Back goes back one page', async ({ page, store }) => {
+      await signedInAt(page, store, market, 'PROFILE');
+      await page.getByRole('button', { name: 'Address Book' }).click();
+      const finger = await Finger.on(page);
+      await page.getByRole('button', { name: 'Edit' }).first().click();
+      const save = page.getByRole('button', { name: 'Edit Address' });
+      await expect(save).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await layersAtRest(page);
+      await store.clearLog();
+      await doubleTapped(page, store, finger, save);
+      await expect(page.getByRole('heading', { name: 'Address Book' })).toBeVisible();
+      await layersAtRest(page);
+      expect(await asked(store, 'POST', new RegExp(`^${base}/addresses/me/manage$`))).toBe(1);
+      const stack = (await navigatorStack(page)).length;
+
+      await page.getByRole('button', { name: 'Edit' }).first().click();
+      await expect(save).toBeVisible();
+      await layersAtRest(page);
+      await doubleTapped(page, store, finger, page.getByRole('button', { name: 'Back' }).last());
+      await expect(page.getByRole('heading', { name: 'Address Book' })).toBeVisible();
+      await layersAtRest(page);
+      expect(await navigatorStack(page)).toHaveLength(stack);
+    });
+
     test('a double tap on an order\'s Details opens one page, and on "Received" sends one request', async ({ page, store }) => {
       await signedInAt(page, store, market, 'ORDERS');
       await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
