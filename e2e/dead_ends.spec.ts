@@ -1,7 +1,7 @@
 // Screens that used to trap the customer when the store failed: each is driven with the demo
 // store's faults, must end on a screen with a working way on, and recovers once the fault is off.
 import type { Page } from '@playwright/test';
-import { expect, navigatorStack, openApp, savedMarketMy, test, toHomeScreen, type StoreHandle } from './fixtures';
+import { bottomAtRest, expect, navigatorStack, openApp, savedMarketMy, test, toHomeScreen, type StoreHandle } from './fixtures';
 
 const HOME = '/my/rest/V1/data/home-page';
 const NO_ANSWER = 'Check your internet connection or please try again later.';
@@ -158,6 +158,8 @@ test.describe('a signed-in customer', () => {
       await store.fault({ path: `/my/rest/V1/product-page/${GRAPES.id}`, ...fault });
       await page.getByRole('button', { name: 'Add to cart' }).click();
       await expect(sheet.getByRole('button', { name: 'Try again' })).toBeVisible();
+      // Drawn inside the window, not below its foot.
+      expect(await bottomAtRest(sheet.getByRole('button', { name: 'Try again' }))).toBeLessThanOrEqual(page.viewportSize()!.height);
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(sheet).toBeHidden();
       await store.clearFaults();

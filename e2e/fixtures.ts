@@ -152,4 +152,19 @@ export const test = base.extend<{ store: StoreHandle; savedSession: SavedSession
   },
 });
 
+/** The lower edge of what the locator draws, once the page has come to rest (pages slide in). */
+export async function bottomAtRest(locator: Locator): Promise<number> {
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const b = await locator.boundingBox();
+      expect(b, 'drawn on the page').not.toBeNull();
+      const settled = b!.y + b!.height === last;
+      last = b!.y + b!.height;
+      return settled;
+    })
+    .toBe(true);
+  return last;
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 // Where things are drawn: boxes measured against the sizes the screens give them, in both markets.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toHomeScreen, type StoreHandle } from './fixtures';
+import { bottomAtRest, expect, test, toHomeScreen, type StoreHandle } from './fixtures';
 import { AISYAH, BUDI, signIn, startSignedIn, toast, type Market } from './road_helpers';
 
 const CUSTOMERS = { my: AISYAH, id: BUDI } as const;
@@ -25,20 +25,6 @@ function expectInside(inner: { x: number; y: number; width: number; height: numb
   expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
   expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
   expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
-}
-
-/** The lower edge of what the locator draws, once the page has come to rest (pages slide in). */
-async function bottomAtRest(locator: Locator): Promise<number> {
-  let last = NaN;
-  await expect
-    .poll(async () => {
-      const b = await box(locator);
-      const settled = b.y + b.height === last;
-      last = b.y + b.height;
-      return settled;
-    })
-    .toBe(true);
-  return last;
 }
 
 async function expectBottomBarOnScreen(page: Page): Promise<void> {

@@ -371,8 +371,7 @@ for (const market of ['my', 'id'] as const) {
       const reads = () => asked(store, 'GET', new RegExp(`^${base}/product-page/`));
       expect(await reads()).toBe(1);
 
-      // The error page is taller than the sheet: its button is reached by scrolling the sheet.
-      await again.scrollIntoViewIfNeeded();
+      // A failure that comes back at once draws "Try again" under the finger again for its second tap.
       await doubleTapped(page, store, finger, again);
       await expect(again).toBeVisible();
       await settled(page, store);

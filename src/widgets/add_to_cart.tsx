@@ -198,7 +198,8 @@ export function AddToCart({ product, refreshCallback, close }: AddToCartProps) {
 
   if (freshProduct === undefined && fresh.state.status === 'failed') {
     return (
-      <div {...drag.handlers} role="dialog" aria-label="Add to cart" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: Colors.white, ...drag.style }}>
+      // As high as the sheet may be, so its "Try again" stays on the screen.
+      <div {...drag.handlers} role="dialog" aria-label="Add to cart" style={{ height: 'calc(100vh * 9 / 16)', display: 'flex', flexDirection: 'column', background: Colors.white, ...drag.style }}>
         <ErrorPage
           bar={
             <AppBar

@@ -1,4 +1,5 @@
 import type { JSX, ReactNode } from 'react';
+import { fingerTapBeingHandled, isSecondTap, type FingerTap } from '../../platform/navigator';
 import { ErrorPage, LoadingPage } from './pages';
 import type { Pending } from './use_load';
 
@@ -17,8 +18,20 @@ export interface LoadGateProps<T> {
 
 /** The error page's button: a new attempt where the screen can make one, else the way home. */
 export function retryButton(onRetry: (() => void) | undefined): { button?: string; onButton?: () => void } {
-  return onRetry === undefined ? {} : { button: 'Try again', onButton: onRetry };
+  if (onRetry === undefined) return {};
+  return {
+    button: 'Try again',
+    onButton: () => {
+      // A failure that comes back at once draws the button under the finger again: a double tap asks once.
+      const tap = fingerTapBeingHandled();
+      if (isSecondTap(retriedBy, tap)) return;
+      if (tap) retriedBy = tap;
+      onRetry();
+    },
+  };
 }
+
+let retriedBy: FingerTap | undefined;
 
 /** Draws the loading page while a screen waits for its answer, the error page when it failed, else the page. */
 export function LoadGate<T>(props: LoadGateProps<T>): JSX.Element {
