@@ -10,6 +10,7 @@ import {
 
 const CARD_FAILED = 'Payment unsuccessful, please check your card info.';
 const INTENT_FAILED = 'Payment unsuccessful, please try again later!';
+const GENERIC_FAILURE = 'Something went wrong!';
 const BEING_CONFIRMED = 'Your payment was received and your order is being confirmed. Please try again in a moment.';
 const MAY_BE_PLACED = 'Your order may have been placed. Please check your orders before you try again.';
 const CONFIRM = '/my/rest/V1/confirmation-order';
@@ -132,6 +133,23 @@ test.describe('a cart saved as a card order that was never paid is found again a
     expect(await paidIntents(store, card.increment_id)).toHaveLength(0);
   });
 
+  test('reloaded while the sheet was open, bank-in while giving up the card order answers a server error: no word of a payment; the next tap places it', async ({ page, store }) => {
+    const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
+    await placeBy(page, 'Visa & Mastercard by Stripe');
+    await sheetOpen(page);
+    await openApp(page, store.url);
+    await toMyPayment(page);
+    await store.fault({ method: 'POST', path: CONFIRM, status: 500, body: { message: 'Internal Error.' }, times: 1 });
+    const toasts = await recordToasts(page);
+    await placeBy(page, 'Direct Bank In');
+    await expect(toast(page, GENERIC_FAILURE)).toHaveCount(1);
+    await expect(page.getByRole('progressbar', { name: 'Placing order' })).toHaveCount(0);
+    expect(await toasts()).toEqual([GENERIC_FAILURE]);
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    const order = await endsConfirmed(page, store, c, 'pending');
+    expect(order.payment_method).toBe('banktransfer');
+  });
+
   test('the save answer and the order look-up both lost, then a reload: card pays the saved order', async ({ page, store }) => {
     const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
     await store.fault({ method: 'POST', path: SAVE, afterRoute: true, drop: true, times: 1 });
@@ -237,23 +255,30 @@ test('a payment the store confirmed while its answer was lost is shown as confir
 });
 
 test.describe('a card payment that did not happen ends with the sheet closed and one message', () => {
-  test('a cancel whose failure report gets no answer: no second sheet; the next tap pays the same order', async ({ page, store }) => {
-    const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
-    await placeBy(page, 'Visa & Mastercard by Stripe');
-    await sheetOpen(page);
-    await store.fault({ method: 'POST', path: CONFIRM, drop: true, times: 1 });
-    const toasts = await recordToasts(page);
-    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(toast(page, CARD_FAILED)).toHaveCount(1);
-    await expect(page.getByRole('progressbar', { name: 'Placing order' })).toHaveCount(0);
-    await expect(sheet(page)).toHaveCount(0);
-    expect(await toasts()).toEqual([CARD_FAILED]);
-    expect(await posts(store, INTENTS)).toHaveLength(1);
-    await page.getByRole('button', { name: 'Place Order' }).click();
-    await payInSheet(page);
-    await endsConfirmed(page, store, c, 'processing');
-    expect(await posts(store, SAVE)).toHaveLength(1);
-  });
+  const lostReports: [string, object][] = [
+    ['gets no answer', { drop: true }],
+    ['answers a server error', { status: 500, body: { message: 'Internal Error.' } }],
+    ['answers 502 with HTML', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+  ];
+  for (const [name, fault] of lostReports) {
+    test(`a cancel whose failure report ${name}: no second sheet; the next tap pays the same order`, async ({ page, store }) => {
+      const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
+      await placeBy(page, 'Visa & Mastercard by Stripe');
+      await sheetOpen(page);
+      await store.fault({ method: 'POST', path: CONFIRM, times: 1, ...fault });
+      const toasts = await recordToasts(page);
+      await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+      await expect(toast(page, CARD_FAILED)).toHaveCount(1);
+      await expect(page.getByRole('progressbar', { name: 'Placing order' })).toHaveCount(0);
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await toasts()).toEqual([CARD_FAILED]);
+      expect(await posts(store, INTENTS)).toHaveLength(1);
+      await page.getByRole('button', { name: 'Place Order' }).click();
+      await payInSheet(page);
+      await endsConfirmed(page, store, c, 'processing');
+      expect(await posts(store, SAVE)).toHaveLength(1);
+    });
+  }
 
   test('a lost intent request: one message, nothing about card info, and no sheet', async ({ page, store }) => {
     const c = await startAtPayment(page, store, 'my', AISYAH, LINES);

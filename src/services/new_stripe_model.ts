@@ -248,12 +248,13 @@ export class StripeModel {
   }
 
   /**
-   * Tells the store the order was not paid. Without an answer the order stays
-   * unpaid in the store; the next "Place Order" finds it and pays that one.
+   * Tells the store the order was not paid, quietly: the customer has had the one message already. Without
+   * its answer the order stays unpaid in the store; the next "Place Order" finds it and pays that one.
    */
   static async reportNotPaid(nav: Nav, orderNumber: string): Promise<void> {
     try {
-      await new StripeModel().confirmationOrder(nav, orderNumber, '', '');
+      const answer = await StripeModel.sendConfirmation(orderNumber, '', '');
+      if (answer.status === 401) lostSignIn(nav);
     } catch {
       /* the cart's order is looked up again before anything else is placed */
     }

@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigator';
 import { paymentSheet } from '../../platform/payment_sheet';
 import type { OrdersClassItem } from '../../models/orders_class';
 import { CartModel, OrderAnswerUnknown } from '../../services/cart_model';
-import { cardAmountFromTotal, paymentWithShop, StripeModel } from '../../services/new_stripe_model';
+import { cardAmountFromTotal, StripeModel } from '../../services/new_stripe_model';
 import { UncertainCart } from '../../services/placed_order';
 import { GENERIC_FAILURE, genericFailureToast, logEventSafely } from '../../services/request';
 import { Settings } from '../../settings';
@@ -136,7 +136,8 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     const after = await uncertain.current.settle(nav, Shared.quoteId);
     if (after === undefined) return false;
     if (after === 'unknown') return true;
-    if (after.status === 'pending_payment') void Shared.toast(paymentWithShop(after.incrementId!), Colors.red);
+    // Still waiting for a card payment that was never made: nothing was paid, and the next tap tries again.
+    if (after.status === 'pending_payment') genericFailureToast();
     else confirmedOrder(after);
     return true;
   };
