@@ -150,6 +150,22 @@ test.describe('a cart saved as a card order that was never paid is found again a
     expect(order.payment_method).toBe('banktransfer');
   });
 
+  test('reloaded while the save was on its way: card pays the order the store saved', async ({ page, store }) => {
+    const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
+    await store.fault({ method: 'POST', path: SAVE, delayMs: 1500, times: 1 });
+    await placeBy(page, 'Visa & Mastercard by Stripe');
+    await expect.poll(async () => (await posts(store, SAVE)).length).toBe(1);
+    await openApp(page, store.url);
+    // The store saves it all the same, after the app has gone.
+    await expect.poll(async () => (await standing(store, 'my', c.quoteId)).length).toBe(1);
+    await toMyPayment(page);
+    await placeBy(page, 'Visa & Mastercard by Stripe');
+    await payInSheet(page);
+    await endsConfirmed(page, store, c, 'processing');
+    expect(await posts(store, SAVE)).toHaveLength(1);
+    await expect(toast(page, 'The cart has already been ordered')).toHaveCount(0);
+  });
+
   test('the save answer and the order look-up both lost, then a reload: card pays the saved order', async ({ page, store }) => {
     const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
     await store.fault({ method: 'POST', path: SAVE, afterRoute: true, drop: true, times: 1 });

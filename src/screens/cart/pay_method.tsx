@@ -182,6 +182,8 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
 
   const payByCard = async () => {
     const cartId = Shared.quoteId;
+    // Marked before the save goes out: should the app end before its answer, the next start finds the order.
+    await uncertain.current.mark(cartId);
     let orderNumber: string;
     try {
       orderNumber = await new StripeModel().saveOrder(nav);
@@ -192,7 +194,6 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     }
     if (orderNumber === '') return;
     // Saved but not paid: until it is, this cart is found as that order again (also after a restart).
-    await uncertain.current.mark(cartId);
     // The order list tells the saved order's own total, which is what is charged.
     if (!(await settleUncertainCart(CARD))) genericFailureToast();
   };
