@@ -270,6 +270,32 @@ test('a payment the store confirmed while its answer was lost is shown as confir
   await expect(page.getByText('Please add more items into your cart to continue.')).toHaveCount(0);
 });
 
+test.describe('a bank-in order the store made while the app was gone is shown as made when the cart opens after a restart', () => {
+  const cases: [string, Market, string, string, string][] = [
+    ['market MY', 'my', AISYAH, 'MY-01001', 'Direct Bank In'],
+    ['market ID', 'id', BUDI, 'ID-02001', 'Bank Transfer'],
+  ];
+  for (const [name, m, email, sku, method] of cases) {
+    test(name, async ({ page, store }) => {
+      const c = await startAtPayment(page, store, m, email, [[sku, 1]]);
+      const path = `/${m}/rest/V1/cart/me/payment-information`;
+      await store.fault({ method: 'POST', path, delayMs: 1500, times: 1 });
+      await placeBy(page, method);
+      await expect.poll(async () => (await posts(store, path)).length).toBe(1);
+      await openApp(page, store.url);
+      // The store makes the order all the same, after the app has gone.
+      await expect.poll(async () => (await standing(store, m, c.quoteId)).length).toBe(1);
+      await openCart(page);
+      await endsConfirmed(page, store, c, 'pending');
+      expect(await posts(store, path)).toHaveLength(1);
+      // Shown once: the cart opened again is the new, empty one.
+      await openCart(page);
+      await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('a card payment that did not happen ends with the sheet closed and one message', () => {
   const lostReports: [string, object][] = [
     ['gets no answer', { drop: true }],

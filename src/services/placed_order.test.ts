@@ -49,6 +49,32 @@ describe('a cart that may already be an order', () => {
     expect(await new UncertainCart().settle(s.nav, '71')).toEqual(unpaid);
   });
 
+  it.each([
+    ['an order the store made', new OrdersClassItem({ incrementId: '000000126', quoteId: 71, status: 'pending' }), '000000126', 1],
+    ['no order', undefined, undefined, 1],
+    ['a card order not paid yet, left to the payment screen', unpaid, undefined, 2],
+  ])('found when the cart opens after a restart: %s', async (_, order, shown, looks) => {
+    const look = orders(...(order === undefined ? [] : [order]));
+    await new UncertainCart().mark('71');
+    UncertainCart.forget();
+    expect((await UncertainCart.madeMeanwhile(s.nav))?.incrementId).toBe(shown);
+    // Shown once: the doubt ends, except for the unpaid card order.
+    expect(await UncertainCart.madeMeanwhile(s.nav)).toBeUndefined();
+    expect(look).toHaveBeenCalledTimes(looks);
+  });
+
+  it('found when the cart opens: a store that cannot tell keeps the doubt, and another customer is never asked about it', async () => {
+    const look = vi.spyOn(UserModel.prototype, 'fetchOrders').mockRejectedValue(new Error('lost'));
+    await new UncertainCart().mark('71');
+    expect(await UncertainCart.madeMeanwhile(s.nav)).toBeUndefined();
+    Shared.userInfo = new CustomerInfoClass({ id: 8, email: 'other@example.com' });
+    expect(await UncertainCart.madeMeanwhile(s.nav)).toBeUndefined();
+    expect(look).toHaveBeenCalledTimes(1);
+    Shared.userInfo = new CustomerInfoClass({ id: 7, email: 'aina@example.com' });
+    look.mockResolvedValue(new OrdersClass({ items: [new OrdersClassItem({ incrementId: '000000127', quoteId: 71, status: 'pending' })] }));
+    expect((await UncertainCart.madeMeanwhile(s.nav))?.incrementId).toBe('000000127');
+  });
+
   it('another customer marking a cart on the same phone leaves the first customer\'s doubt alone', async () => {
     orders(unpaid);
     await new UncertainCart().mark('71');

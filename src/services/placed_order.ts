@@ -3,6 +3,7 @@
 // customer must see it rather than order the same cart a second time.
 
 import type { OrdersClassItem } from '../models/orders_class';
+import { PaymentInfoClass } from '../models/payment_info_class';
 import type { Nav } from '../platform/navigator';
 import { settingsStore } from '../platform/storage';
 import { currentOwner } from './held_payment';
@@ -35,6 +36,24 @@ export async function lookUpCartOrder(nav: Nav, cartId: string | undefined): Pro
   } catch {
     return { kind: 'unknown' };
   }
+}
+
+/** What the order list tells of an order, as the confirmation of market ID shows it; the payment code itself is in the customer's orders. */
+export function paymentInfoOfOrder(o: OrdersClassItem): PaymentInfoClass {
+  return new PaymentInfoClass({
+    status: o.status,
+    customerName: [o.customerFirstname, o.customerLastname].filter(Boolean).join(' '),
+    customerEmail: o.customerEmail,
+    storeName: o.storeName,
+    orderId: o.incrementId,
+    amount: o.grandTotal === undefined ? undefined : String(Math.round(o.grandTotal)),
+  });
+}
+
+/** The confirmation's origin in market MY, by the order's payment method. */
+export function confirmationOrigin(order: OrdersClassItem): string {
+  const method = order.payment?.method;
+  return method === 'free' ? 'free' : method === 'stripe_payments' ? 'stripe' : 'banktransfer';
 }
 
 /** Who doubted which cart; bound like a held payment, so no other customer or market is asked about it. */
@@ -126,6 +145,25 @@ export class UncertainCart {
       return 'unknown';
     }
     if (found.kind === 'none' || found.order.status !== 'pending_payment') await writeNote(null);
+    return found.kind === 'ordered' ? found.order : undefined;
+  }
+
+  /** Ends the signed-in customer's doubt: the store's answer told what became of the cart. */
+  async clear(): Promise<void> {
+    await writeNote(null);
+  }
+
+  /**
+   * The order the store made of the doubted cart while the answer was lost (the app may have ended
+   * meanwhile). Undefined when there is none, or when the store cannot tell yet; a card order waiting for
+   * its payment is left to the payment screen.
+   */
+  static async madeMeanwhile(nav: Nav): Promise<OrdersClassItem | undefined> {
+    const doubted = await readNote();
+    if (doubted === undefined) return undefined;
+    const found = await lookUpCartOrder(nav, doubted.cartId);
+    if (found.kind === 'unknown' || (found.kind === 'ordered' && found.order.status === 'pending_payment')) return undefined;
+    await writeNote(null);
     return found.kind === 'ordered' ? found.order : undefined;
   }
 

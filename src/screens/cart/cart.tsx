@@ -7,6 +7,7 @@ import { platformName } from '../../platform/device';
 import { useBackHandler, useIsTopPage, useNavigator, useRouteArgument } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
 import { StripeModel } from '../../services/new_stripe_model';
+import { confirmationOrigin, paymentInfoOfOrder, UncertainCart } from '../../services/placed_order';
 import { noAnswerToast } from '../../services/request';
 import { Colors } from '../../utils/colors';
 import { ScreenArguments } from '../../utils/routing';
@@ -313,9 +314,25 @@ export function Cart(): JSX.Element {
   // A card payment held for this customer is finished first: one the store took while its answer was lost
   // ends on its confirmation, not on a cart that looks empty.
   useEffect(() => {
-    void StripeModel.settleHeldPayment(nav).catch(() => undefined);
+    void StripeModel.settleHeldPayment(nav)
+      .then((held) => (held ? undefined : showOrderMadeMeanwhile()))
+      .catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  /** An order the store made of an earlier cart while its answer was lost (the app may have ended): its confirmation. */
+  const showOrderMadeMeanwhile = async () => {
+    const order = await UncertainCart.madeMeanwhile(nav);
+    if (order === undefined) return;
+    void new CartModel().createQuote(nav).catch(() => undefined);
+    Shared.selectedDeliveryOption = '';
+    Shared.shippingType = '';
+    const args =
+      currentMarket() === 'ID'
+        ? new ScreenArguments({ origin: order.payment?.method ?? '', paymentResult: paymentInfoOfOrder(order) })
+        : new ScreenArguments({ origin: confirmationOrigin(order), orderNumber: order.incrementId! });
+    await nav.pushNamedAndRemoveAll(currentMarket() === 'ID' ? '/confirmationInd' : '/confirmation', args);
+  };
 
   // The product page opened from a line can add to this cart: read it again on the way back,
   // or the lines, totals and the next "+" would work from the old quantities.

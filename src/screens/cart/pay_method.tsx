@@ -8,7 +8,7 @@ import { paymentSheet } from '../../platform/payment_sheet';
 import type { OrdersClassItem } from '../../models/orders_class';
 import { CartModel, OrderAnswerUnknown } from '../../services/cart_model';
 import { cardAmountFromTotal, StripeModel } from '../../services/new_stripe_model';
-import { UncertainCart } from '../../services/placed_order';
+import { confirmationOrigin, UncertainCart } from '../../services/placed_order';
 import { GENERIC_FAILURE, genericFailureToast, logEventSafely } from '../../services/request';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
@@ -109,8 +109,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
   /** An order the store made of this cart, paid or not needing a card: its confirmation. */
   const confirmedOrder = (order: OrdersClassItem) => {
     void new CartModel().createQuote(nav).catch(() => undefined);
-    const method = order.payment?.method;
-    confirmed(method === 'free' ? 'free' : method === 'stripe_payments' ? 'stripe' : 'banktransfer', order.incrementId!);
+    confirmed(confirmationOrigin(order), order.incrementId!);
   };
 
   /**
@@ -151,6 +150,8 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
 
   const placeOrder = async (type: number) => {
     const cartId = Shared.quoteId;
+    // Noted before the request goes: should the app end before its answer, the next start shows the order.
+    await uncertain.current.mark(cartId);
     let orderNumber: string | undefined;
     try {
       orderNumber = await new CartModel().sendPaymentInformation(nav, billingAddress, type === BANK_IN ? 'banktransfer' : 'free');
@@ -159,6 +160,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
       return;
     }
     if (orderNumber === undefined || orderNumber === '') return;
+    await uncertain.current.clear();
     confirmed(type === BANK_IN ? 'banktransfer' : 'free', orderNumber);
   };
 

@@ -12,7 +12,7 @@ import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { AppBar, useBusyAction } from '../../widgets/kit';
-import { UncertainCart } from '../../services/placed_order';
+import { paymentInfoOfOrder, UncertainCart } from '../../services/placed_order';
 import { NO_ANSWER } from '../../utils/texts';
 import { FootBar, PlacingSpinner, pressPlaceOrder, RoadPage, RoadRadio } from './road_parts';
 
@@ -50,16 +50,7 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
     if (o === 'unknown') return true;
     if (o === undefined) return false;
     void new CartModel().createQuote(nav).catch(() => undefined);
-    // What the order list tells of it; the payment code itself is in the customer's orders.
-    const answer = new PaymentInfoClass({
-      status: o.status,
-      customerName: [o.customerFirstname, o.customerLastname].filter(Boolean).join(' '),
-      customerEmail: o.customerEmail,
-      storeName: o.storeName,
-      orderId: o.incrementId,
-      amount: o.grandTotal === undefined ? undefined : String(Math.round(o.grandTotal)),
-    });
-    confirmed(o.payment?.method ?? method, answer, o.incrementId!);
+    confirmed(o.payment?.method ?? method, paymentInfoOfOrder(o), o.incrementId!);
     return true;
   };
 
@@ -68,6 +59,8 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
       try {
         if (await settleUncertainCart(method)) return;
         const cartId = Shared.quoteId;
+        // Noted before the request goes: should the app end before its answer, the next start shows the order.
+        await uncertain.current.mark(cartId);
         let answer: PaymentInfoClass;
         try {
           answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
@@ -83,6 +76,7 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
           void Shared.toast(ORDER_REFUSED, Colors.red);
           return;
         }
+        await uncertain.current.clear();
         confirmed(method, answer, orderId);
       } catch {
         void Shared.toast(NO_ANSWER, Colors.red);
