@@ -1,6 +1,6 @@
 // Search, product lists with paging, filter and sort, and the brand list against the demo store.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, pressBack, test, type StoreHandle } from './fixtures';
+import { appLink, expect, openApp, pressBack, test, type StoreHandle } from './fixtures';
 
 /** A returning guest of market MY, on the home screen. */
 async function homeInMalaysia(page: Page, store: StoreHandle): Promise<void> {
@@ -11,10 +11,6 @@ async function homeInMalaysia(page: Page, store: StoreHandle): Promise<void> {
   await openApp(page, store.url);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('searchbox', { name: 'Search in Lumora' })).toBeVisible();
-}
-
-function appLink(page: Page, link: string) {
-  return page.evaluate((l) => (window.__lumoraTest as unknown as { appLink(l: string): number }).appLink(l), link);
 }
 
 async function bodies(store: StoreHandle, path: string): Promise<Record<string, unknown>[]> {

@@ -80,6 +80,11 @@ export function analyticsLog(page: Page): Promise<AnalyticsEntry[]> {
   return page.evaluate(() => window.__lumoraTest!.analytics() as AnalyticsEntry[]);
 }
 
+/** An incoming app link, as the platform hands it to the app. */
+export function appLink(page: Page, link: string) {
+  return page.evaluate((l) => (window.__lumoraTest as unknown as { appLink(l: string): number }).appLink(l), link);
+}
+
 /** The system back action (Android's back button). */
 export function pressBack(page: Page): Promise<void> {
   return page.evaluate(() => window.__lumoraTest!.back());

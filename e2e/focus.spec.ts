@@ -2,7 +2,7 @@
 // pages take it and give it back, the browser's sign-in chooser closes as a person expects, and a
 // page still coming in takes no taps.
 import type { Locator, Page } from '@playwright/test';
-import { expect, navigatorStack, pressBack, savedMarketMy, test, toHomeScreen, type StoreHandle } from './fixtures';
+import { appLink, expect, navigatorStack, pressBack, savedMarketMy, test, toHomeScreen, type StoreHandle } from './fixtures';
 import { AISYAH, signIn, startSignedIn } from './road_helpers';
 
 // On the home screen's featured grid: plenty of stock, no options.
@@ -35,6 +35,31 @@ test.describe('a guest', () => {
     expect(await ring()).toBe('none');
     await page.getByRole('searchbox', { name: 'Search in Lumora' }).focus();
     expect(await ring()).not.toBe('none');
+  });
+
+  test('the all brands search and the multi-select search show their focus', async ({ page, store }) => {
+    await page.getByRole('region', { name: 'Brands' }).getByRole('button', { name: 'View all' }).click();
+    await expect(page.getByRole('heading', { name: 'All Brands' })).toBeVisible();
+    const brands = page.getByRole('search');
+    const ring = () => brands.evaluate((f) => getComputedStyle(f).boxShadow);
+    expect(await ring()).toBe('none');
+    await brands.getByRole('searchbox').focus();
+    expect(await ring()).not.toBe('none');
+    await pressBack(page);
+
+    await appLink(page, `${store.url}/my/promotions`);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Filter' });
+    await drawer.getByRole('group', { name: 'Product Type' }).getByRole('button', { name: 'Please choose one or more' }).click();
+    const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Product Type' }) });
+    const field = chooser.getByRole('searchbox', { name: 'Search' });
+    const outline = () => field.evaluate((f) => getComputedStyle(f).outlineStyle);
+    await chooser.getByRole('heading', { name: 'Product Type' }).click();
+    await expect(field).not.toBeFocused();
+    expect(await outline()).toBe('none');
+    await field.click();
+    await expect(field).toBeFocused();
+    expect(await outline()).not.toBe('none');
   });
 
   test.describe('the sign-in chooser', () => {

@@ -206,6 +206,16 @@ describe('saving', () => {
     expect(screen.getByText('Enter a valid phone number!')).toBeInTheDocument();
     expect(screen.getByText('Please select a State!')).toBeInTheDocument();
     expect(places.save).not.toHaveBeenCalled();
+    // The refused form puts the focus on its first invalid field, so that its message is read.
+    await waitFor(() => expect(screen.getByLabelText('Phone Number')).toHaveFocus());
+  });
+
+  it('texts all good but no State picked: the focus goes to the State picker', async () => {
+    await open();
+    await typeTexts();
+    await save();
+    expect(places.save).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'State' })).toHaveFocus());
   });
 
   it('a level\'s message goes as soon as its picker shows a pick', async () => {

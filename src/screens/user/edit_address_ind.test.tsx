@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Address, CustomerInfoClass, Region } from '../../models/customer_info_class';
@@ -173,6 +173,7 @@ describe('saving', () => {
     expect(text('Company')).toBe('-');
     await save();
     expect(screen.getByText('Enter a valid company!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('Company')).toHaveFocus());
     await userEvent.clear(screen.getByLabelText('Company'));
     await userEvent.type(screen.getByLabelText('Company'), 'Warung');
     await userEvent.clear(screen.getByLabelText('Phone Number'));

@@ -106,6 +106,16 @@ describe('e-mail sign-in', () => {
     expect(screen.getByText('Please enter an email!')).toBeInTheDocument();
     expect(screen.getByText('Please enter a password!')).toBeInTheDocument();
     expect(s.http.sent).toHaveLength(0);
+    await waitFor(() => expect(screen.getByLabelText('Your email')).toHaveFocus());
+  });
+
+  it('a good e-mail with no password puts the focus on the password field, whose message is read', async () => {
+    openSignIn();
+    await userEvent.type(screen.getByLabelText('Your email'), 'nadia@example.com');
+    await userEvent.click(screen.getByRole('button', { name: 'Log In' }));
+    await waitFor(() => expect(screen.getByLabelText('Your password')).toHaveFocus());
+    expect(screen.getByLabelText('Your password')).toHaveAccessibleDescription('Please enter a password!');
+    expect(s.http.sent).toHaveLength(0);
   });
 
   it('sends the trimmed e-mail and the password as typed, logs "login", routes, then asks for cart id and customer', async () => {

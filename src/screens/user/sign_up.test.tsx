@@ -60,6 +60,7 @@ describe('the form', () => {
       expect(screen.getByText(m)).toBeInTheDocument();
     }
     expect(s.http.sent).toHaveLength(0);
+    await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveFocus());
   });
 
   it.each([
@@ -72,6 +73,8 @@ describe('the form', () => {
     await fillAndSignUp({ ...good, email });
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(s.http.sent).toHaveLength(0);
+    // The refused form puts the focus on the field whose message is to be read.
+    await waitFor(() => expect(screen.getByLabelText('Your email')).toHaveFocus());
   });
 
   it('sends everything exactly as typed: names of blanks, a password of 8 letters only', async () => {
