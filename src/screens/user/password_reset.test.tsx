@@ -57,6 +57,7 @@ describe('forgot password', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(s.http.sent).toHaveLength(0);
+    await waitFor(() => expect(screen.getByLabelText('Your email')).toHaveFocus());
   });
 
   it('sends the address as typed, blanks and all, and opens the code dialog', async () => {
@@ -182,14 +183,16 @@ describe('reset password', () => {
   }
 
   it.each([
-    ['', '', ['Please enter a password!', 'Please enter a password!']],
-    ['1234567', 'abcdefgh', ['The length should at least be 8 characters.']],
-  ])('checks both fields first: %j and %j', async (first, second, messages) => {
+    ['', '', ['Please enter a password!', 'Please enter a password!'], 'Your new password'],
+    ['1234567', 'abcdefgh', ['The length should at least be 8 characters.'], 'Your new password'],
+    ['abcdefgh', '', ['Please enter a password!'], 'Confirm your new password'],
+  ])('checks both fields first: %j and %j, the focus on the first refused', async (first, second, messages, focused) => {
     openReset();
     await typeAndReset(first, second);
     expect(screen.getAllByText(/Please enter a password!|The length should at least be 8 characters\./).map((e) => e.textContent)).toEqual(messages);
     expect(s.toasts).toHaveLength(0);
     expect(s.http.sent).toHaveLength(0);
+    await waitFor(() => expect(screen.getByLabelText(focused)).toHaveFocus());
   });
 
   it('two different passwords: "The passwords not matched." and nothing sent', async () => {
