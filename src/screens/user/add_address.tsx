@@ -8,7 +8,7 @@ import { useNavigator } from '../../platform/navigator';
 import { UserModel } from '../../services/user_model';
 import { Colors } from '../../utils/colors';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap } from '../../widgets/kit';
+import { AppBar, blurOnOutsideTap, Page } from '../../widgets/kit';
 import {
   AddressField,
   CheckRow,
@@ -18,7 +18,6 @@ import {
   saveAddress,
   useAddressForm,
   SaveSpinner,
-  screenStyle,
   SubmitButton,
 } from './address_form_parts';
 
@@ -154,9 +153,8 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
 
   const title = adding ? 'Add Address' : 'Edit Address';
   return (
-    <div style={screenStyle} onPointerDown={blurOnOutsideTap}>
+    <Page bar={<AppBar title={title} onBack={back} />} onPointerDown={blurOnOutsideTap}>
       <FieldStyles />
-      <AppBar title={title} onBack={back} />
       <form noValidate onSubmit={(e) => void submit(e)} style={formStyle}>
         {FIELDS.map((f, i) => {
           const next = FIELDS[i + 1];
@@ -182,6 +180,6 @@ export function AddAddress({ address, origin, mode, addressId, addressCount }: A
         <SaveSpinner busy={save.busy} />
         <SubmitButton label={title} />
       </form>
-    </div>
+    </Page>
   );
 }

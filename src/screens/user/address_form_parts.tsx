@@ -200,11 +200,3 @@ export const formStyle: CSSProperties = {
   flexDirection: 'column',
   background: Colors.white,
 };
-
-export const screenStyle: CSSProperties = {
-  height: '100%',
-  minHeight: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: Colors.white,
-};

@@ -3,8 +3,8 @@
 
 import { useRef, useState, type FormEvent, type JSX, type ReactNode } from 'react';
 import { Shared } from '../../utils/shared';
-import { AppBar, blurOnOutsideTap, SmallRing } from '../../widgets/kit';
-import { AddressField, CheckRow, failedWithoutAnswer, FieldStyles, formStyle, SaveSpinner, screenStyle, SubmitButton } from './address_form_parts';
+import { AppBar, blurOnOutsideTap, Page, SmallRing } from '../../widgets/kit';
+import { AddressField, CheckRow, failedWithoutAnswer, FieldStyles, formStyle, SaveSpinner, SubmitButton } from './address_form_parts';
 
 export type TextName = 'company' | 'phone' | 'street';
 export type Level = 'state' | 'city' | 'area' | 'village';
@@ -94,9 +94,8 @@ export function IndFormLayout(props: {
   saving: boolean;
 }): JSX.Element {
   return (
-    <div style={screenStyle} onPointerDown={blurOnOutsideTap}>
+    <Page bar={<AppBar title={props.title} onBack={props.onBack} />} onPointerDown={blurOnOutsideTap}>
       <FieldStyles />
-      <AppBar title={props.title} onBack={props.onBack} />
       <form noValidate onSubmit={props.onSubmit} style={formStyle}>
         {props.loadingOptions && (
           <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
@@ -110,7 +109,7 @@ export function IndFormLayout(props: {
         <SaveSpinner busy={props.saving} />
         <SubmitButton label={props.title} />
       </form>
-    </div>
+    </Page>
   );
 }
 
