@@ -63,12 +63,8 @@ function pair(text: string): [string, string | undefined] {
   return [parts[0], parts.length > 1 ? parts[1] : undefined];
 }
 
-function marketUrl(market: Market): string {
-  return market === 'MY' ? Settings.storeBaseUrlMy : Settings.storeBaseUrlId;
-}
-
 async function chooseMarket(market: Market): Promise<void> {
-  Shared.url = marketUrl(market);
+  Shared.url = Settings.storeBaseUrl(market);
   Shared.country = market;
   await Preferences.setUrl(Shared.url);
   await Preferences.setCountry(market);
