@@ -69,7 +69,8 @@ test.describe('location refused', () => {
     await toHome(page);
     await page.getByRole('button', { name: 'DISCOVER' }).click();
     await expect(page.getByRole('img', { name: 'Lumora Malaysia' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 1000 });
+    // At once: drawn with the picture, not after a wait (a time limit here would fail on a busy machine).
+    expect(await page.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await navigatorStack(page)).toEqual([{ kind: 'page' }]);
   });
