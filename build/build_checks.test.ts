@@ -42,6 +42,8 @@ describe('build checks', () => {
     ['a phone build without the Graph API base', 'phone', { ...phoneSettings, VITE_GRAPH_API_BASE: '' }, /VITE_GRAPH_API_BASE is not set/],
     ['a browser build without addresses (the page origin serves them)', 'production', {}, undefined],
     ['a browser build with a malformed address', 'production', { VITE_STORE_BASE_URL_ID: 'ftp://shop.lumora.example/id' }, /VITE_STORE_BASE_URL_ID must be an https or http address/],
+    ['a phone build whose provider API base is no web address', 'phone', { ...phoneSettings, VITE_PROVIDER_API_BASE: 'pay.lumora.example/provider/v1' }, /VITE_PROVIDER_API_BASE is not a web address/],
+    ['a browser build with a malformed provider API base', 'production', { VITE_PROVIDER_API_BASE: 'ftp://pay.lumora.example/v1' }, /VITE_PROVIDER_API_BASE must be an https or http address/],
   ])('%s', (_what, mode, env, refusal) => {
     const run = () => refuseAddressSettings(mode, env);
     if (refusal) expect(run).toThrow(refusal);

@@ -1,7 +1,7 @@
 // Checks a build makes before it writes anything.
 import { basename } from 'node:path';
 import type { Plugin } from 'vite';
-import { ADDRESS_SETTINGS, readAddressSettings } from '../src/settings';
+import { ADDRESS_SETTINGS, readAddressSettings, webAddress } from '../src/settings';
 
 /** The provider's prefixes of live secret and restricted keys. */
 const LIVE_SECRET = /^(sk|rk)_live_/;
@@ -35,6 +35,9 @@ export const PHONE_ADDRESS_SETTINGS = [...Object.values(ADDRESS_SETTINGS), 'VITE
  */
 export function refuseAddressSettings(mode: string, env: Record<string, string | undefined>): void {
   readAddressSettings(env);
+  // Not a web address, the card payments would go to a path of the app itself, and the page's policy would drop it.
+  const providerBase = env.VITE_PROVIDER_API_BASE?.trim();
+  if (providerBase) webAddress('VITE_PROVIDER_API_BASE', providerBase);
   if (mode !== PHONE_MODE) return;
   const missing = PHONE_ADDRESS_SETTINGS.filter((name) => !env[name]?.trim());
   if (missing.length === 0) return;

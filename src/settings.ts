@@ -22,7 +22,8 @@ export type AddressSettings = Partial<Record<keyof typeof ADDRESS_SETTINGS, stri
 /** The news feed's requests ask for this version of the Graph API. */
 const GRAPH_VERSION_PATH = '/v10.0/';
 
-function webAddress(name: string, value: string): URL {
+/** Checks an address setting: an http(s) address the requests can append their path to. */
+export function webAddress(name: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
