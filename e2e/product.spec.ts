@@ -1,6 +1,6 @@
 // The product page, the add-to-cart sheet and sign-in against the demo store.
 import type { Page } from '@playwright/test';
-import { analyticsLog, expect, navigatorStack, openApp, pressBack, test, type StoreHandle } from './fixtures';
+import { analyticsLog, bottomAtRest, expect, navigatorStack, openApp, pressBack, test, type StoreHandle } from './fixtures';
 
 const PASSWORD = 'Lumora123!';
 const AISYAH = 'aisyah@lumora.example';
@@ -200,31 +200,43 @@ test('the add-to-cart sheet closes when pulled down by a finger', async ({ page,
 test('a tap on the part of home still showing while the product page comes in does nothing', async ({ page, store }) => {
   await guestInMalaysia(page, store);
   await page.getByRole('button', { name: 'Close' }).click();
-  const box = (await page.getByRole('button', { name: /^Cart, / }).boundingBox())!;
-  const card = await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().elementHandle();
+  const cart = page.getByRole('button', { name: /^Cart, / });
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
   // The page rises in from a little lower, so home's top bar shows above it while it comes in. Its
   // entrance is held at its first frame (the navigator's own timer still ends it), and a tap on the
   // part of home's Cart button still showing above it comes as soon as the new page is in the document.
-  const animations = await page.context().newCDPSession(page);
-  await animations.send('Animation.enable');
-  await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
-  const reached = await page.evaluate(
-    async ([card, x, top, bottom]) => {
-      const layers = () => [...document.querySelectorAll('.lnav-layer')];
-      const before = layers().length;
-      (card as HTMLElement).click();
-      while (layers().length === before) await new Promise((frame) => requestAnimationFrame(frame));
-      const incoming = layers().at(-1)!;
-      const showing = Math.min(bottom as number, incoming.getBoundingClientRect().top);
-      if (showing <= (top as number)) return 'nothing of the Cart button';
-      const at = document.elementFromPoint(x as number, ((top as number) + showing) / 2) as HTMLElement;
-      if (incoming.contains(at)) return 'the new page';
-      at.click();
-      return at.classList.contains('lnav-barrier') ? 'the barrier' : 'the covered page';
-    },
-    [card, box.x + box.width / 2, box.y, box.y + box.height] as const,
-  );
-  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  // On a busy machine the page can be in before the tap is ready: then it is tried again from home.
+  let reached = 'not tried';
+  for (let attempt = 0; attempt < 3 && (attempt === 0 || reached === 'nothing of the Cart button'); attempt++) {
+    if (attempt > 0) {
+      await pressBack(page);
+      await expect.poll(async () => (await navigatorStack(page)).length).toBe(1);
+    }
+    // Only home in the document (the start screen gone), its Cart button where it comes to rest.
+    await expect(page.locator('.lnav-layer')).toHaveCount(1);
+    await bottomAtRest(cart);
+    const box = (await cart.boundingBox())!;
+    const card = await page.getByRole('button', { name: new RegExp(GRAPES.name) }).first().elementHandle();
+    await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    reached = await page.evaluate(
+      async ([card, x, top, bottom]) => {
+        const layers = () => [...document.querySelectorAll('.lnav-layer')];
+        const before = layers().length;
+        (card as HTMLElement).click();
+        while (layers().length === before) await new Promise((frame) => requestAnimationFrame(frame));
+        const incoming = layers().at(-1)!;
+        const showing = Math.min(bottom as number, incoming.getBoundingClientRect().top);
+        if (showing <= (top as number)) return 'nothing of the Cart button';
+        const at = document.elementFromPoint(x as number, ((top as number) + showing) / 2) as HTMLElement;
+        if (incoming.contains(at)) return 'the new page';
+        at.click();
+        return at.classList.contains('lnav-barrier') ? 'the barrier' : 'the covered page';
+      },
+      [card, box.x + box.width / 2, box.y, box.y + box.height] as const,
+    );
+    await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  }
   expect(reached).not.toBe('the covered page');
   expect(reached).toBe('the barrier');
   await expect(page.getByRole('heading', { name: GRAPES.name })).toBeVisible();
