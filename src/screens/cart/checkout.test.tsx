@@ -174,6 +174,9 @@ describe('"Payment"', () => {
     [5, 'Pay MY 5.00 bill 12'],
     [12.5, 'Pay MY 12.50 bill 12'],
     [0, 'Pay MY 0.00 bill 12'],
+    // Every digit of a huge total, and no sign on one that rounds to zero.
+    [1e21, 'Pay MY 1000000000000000000000.00 bill 12'],
+    [-0.001, 'Pay MY 0.00 bill 12'],
   ])('market MY hands the total %d over as two-decimal text', async (grandTotal, shown) => {
     answer = async () => cart({ grandTotal });
     await openSummary();

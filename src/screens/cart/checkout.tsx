@@ -6,6 +6,7 @@ import type { Item, ProductsInCartClass } from '../../models/products_in_cart_cl
 import { useNavigator } from '../../platform/navigator';
 import { CartModel } from '../../services/cart_model';
 import { Colors } from '../../utils/colors';
+import { twoDecimals } from '../../utils/format';
 import { Shared } from '../../utils/shared';
 import { ProcessTimelinePage } from '../../widgets/time_line';
 import { AppBar, CONTAIN, KitStyles, LoadGate, useRequestOnce } from '../../widgets/kit';
@@ -114,7 +115,7 @@ function CheckoutPage({ cart }: { cart: ProductsInCartClass }): JSX.Element {
     paymentOpen.current = true;
     const screen =
       Shared.country === 'MY' ? (
-        <PayMethod total={(totals.grandTotal ?? 0).toFixed(2)} billingAddress={ext?.defaultBillingAddress} />
+        <PayMethod total={twoDecimals(totals.grandTotal ?? 0)} billingAddress={ext?.defaultBillingAddress} />
       ) : (
         <PayMethodID
           total={totals.grandTotal ?? 0}

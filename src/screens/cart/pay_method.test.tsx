@@ -237,6 +237,16 @@ describe('"Place Order" by card', () => {
     expect(StripeModel.prototype.saveOrder).toHaveBeenCalledTimes(1);
   });
 
+  it('a changed total too large for toFixed is shown with every digit', async () => {
+    vi.mocked(UserModel.prototype.fetchOrders).mockResolvedValue(unpaid(1e21));
+    await open('12.50');
+    await userEvent.click(screen.getByRole('radio', { name: 'Visa & Mastercard by Stripe' }));
+    await placeOrder();
+    await act(async () => saved.resolve('000000125'));
+    expect(lastToast(road)).toEqual([totalChanged('1000000000000000000000.00'), Colors.red]);
+    expect(screen.getByRole('region', { name: 'Order total' })).toHaveTextContent('MYR1000000000000000000000.00');
+  });
+
   describe('after a restart with the cart saved as a card order that was never paid', () => {
     async function savedThenRestarted() {
       vi.mocked(UserModel.prototype.fetchOrders).mockResolvedValue(unpaid(12.5));

@@ -12,6 +12,7 @@ import { confirmationOrigin, UncertainCart } from '../../services/placed_order';
 import { GENERIC_FAILURE, genericFailureToast, logEventSafely } from '../../services/request';
 import { Settings } from '../../settings';
 import { Colors } from '../../utils/colors';
+import { twoDecimals } from '../../utils/format';
 import { ScreenArguments } from '../../utils/routing';
 import { Shared } from '../../utils/shared';
 import { NO_ANSWER } from '../../utils/texts';
@@ -173,7 +174,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     }
     const amount = String(Math.round(grand * 100));
     if (amount !== cardAmountFromTotal(shown.current)) {
-      shown.current = grand.toFixed(2);
+      shown.current = twoDecimals(grand);
       setShownTotal(shown.current);
       void Shared.toast(totalChanged(shown.current), Colors.red);
       return;
