@@ -25,6 +25,12 @@ export function summaryMoney(amount: number | undefined): string {
   return marketAmount(amount);
 }
 
+/** A deduction of the summary: a minus in front, none on an amount that rounds to zero. */
+function deductionMoney(amount: number): string {
+  const text = summaryMoney(amount);
+  return /[1-9]/.test(text) ? `-${text}` : text;
+}
+
 /** The cart total under "Subtotal". */
 export function cartTotalText(totals: Totals): string {
   if ((totals.subtotalInclTax ?? 0) === 0) return currentMarket() === 'MY' ? 'MYR0.00' : 'Rp0.00';
@@ -159,8 +165,8 @@ export function SummaryBox(props: { totals: Totals; fee: number; discountLabel: 
       <div role="region" aria-label="Summary" style={{ background: Colors.white, borderRadius: 8, margin: '8px 12px', padding: 4, ...props.style }}>
         {summery('Total Include Tax', summaryMoney(t.subtotal))}
         {shipping !== 0 && summery('Shipping Include Tax', summaryMoney(shipping))}
-        {voucher !== 0 && summery('Voucher', `-${summaryMoney(voucher)}`)}
-        {credit !== 0 && summery('Store Credit', `-${summaryMoney(credit)}`)}
+        {voucher !== 0 && summery('Voucher', deductionMoney(voucher))}
+        {credit !== 0 && summery('Store Credit', deductionMoney(credit))}
         {fee !== 0 && summery('Box of 5 %', summaryMoney(fee))}
         {shippingDiscount !== 0 && summery('Shipping Discount Amount', summaryMoney(shippingDiscount))}
         {discount !== 0 && summery(props.discountLabel, summaryMoney(props.discount))}

@@ -121,6 +121,9 @@ describe('the summary card', () => {
       ['Total Include Tax10.00', 'Shipping Include Tax8.00', 'Voucher-4.00', 'Store Credit-1.50', 'Shipping Discount Amount3.00'],
     ],
     ['ID', { subtotal: 150000, baseDiscountAmount: 15000 }, {}, ['Total Include Tax150,000.00', 'Discount Amount15,000.00']],
+    // A deduction that rounds to zero carries no minus.
+    ['MY', {}, { voucherValue: 0.004, cashbackValue: -0.001 }, ['Total Include Tax10.00', 'Voucher0.00', 'Store Credit0.00']],
+    ['ID', { subtotal: 150000 }, { voucherValue: 0.001, cashbackValue: 0.5 }, ['Total Include Tax150,000.00', 'Voucher0.00', 'Store Credit-0.50']],
   ])('market %s with %j and %j shows its rows', async (country, totals, ext, rows) => {
     Shared.country = country;
     answer = async () => cart(totals, ext);
