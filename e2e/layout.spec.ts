@@ -126,6 +126,29 @@ for (const market of ['my', 'id'] as const) {
       // The movement rounds to zero: no sign.
       await expect(page.getByRole('listitem').filter({ hasText: 'Refund' }).locator('b')).toHaveText('0.00');
     });
+
+    test('a huge store credit movement stays in its row, beside its comment', async ({ page, store }) => {
+      await start(page, store, market, CUSTOMERS[market]);
+      await store.fault({
+        method: 'GET',
+        path: `/${market}/rest/V1/credit/mine/history`,
+        body: { credit_balance: 1, history: [{ comment: 'Cashback for order #200000109', action_date: '2026-01-02 10:00:00', amount: 1e21, points_left: 0 }] },
+        times: 1,
+      });
+      await page.evaluate(() => window.__lumoraTest!.pushScreen('storeCreditHistory'));
+      const row = page.getByRole('listitem').filter({ hasText: 'Cashback' });
+      const movement = row.locator('b');
+      await expect(movement).toHaveText(market === 'my' ? '+1000000000000000000000.00' : '+1,000,000,000,000,000,000,000.00');
+      // Where the comment's words are drawn, which may run past its own box.
+      const commentRight = await row.getByText('Cashback for order #200000109').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.max(...[...range.getClientRects()].map((r) => r.right));
+      });
+      const shown = await box(movement);
+      expectInside(shown, await box(row));
+      expect(shown.x).toBeGreaterThanOrEqual(commentRight);
+    });
   });
 }
 

@@ -28,7 +28,10 @@ const CreditPage = memo(function CreditPage(props: { page: StoreCreditHistoryCla
               <div>{h.comment ?? ''}</div>
               <div style={{ color: Colors.grey600, fontSize: 14 }}>{h.actionDate ?? ''}</div>
             </div>
-            <b style={{ color: creditGain(amount) ? Colors.green : Colors.red }}>{creditMovement(amount)}</b>
+            {/* A huge amount breaks onto more lines instead of drawing over the comment. */}
+            <b style={{ color: creditGain(amount) ? Colors.green : Colors.red, maxWidth: '50%', overflowWrap: 'anywhere', textAlign: 'right' }}>
+              {creditMovement(amount)}
+            </b>
           </div>
         );
       })}
