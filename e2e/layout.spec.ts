@@ -1,7 +1,7 @@
 // Where things are drawn: boxes measured against the sizes the screens give them, in both markets.
 import type { Locator, Page } from '@playwright/test';
 import { bottomAtRest, expect, test, toHomeScreen, type StoreHandle } from './fixtures';
-import { AISYAH, BUDI, signIn, startSignedIn, toast, type Market } from './road_helpers';
+import { AISYAH, BUDI, addLine, rest, signIn, startSignedIn, toast, type Market } from './road_helpers';
 
 const CUSTOMERS = { my: AISYAH, id: BUDI } as const;
 const WITHOUT_ORDERS = { my: 'farid@lumora.example', id: 'sari@lumora.example' } as const;
@@ -72,6 +72,60 @@ for (const market of ['my', 'id'] as const) {
       await expect(page.getByText('Your cart’s empty.')).toBeVisible();
       expect(await bottomAtRest(page.getByRole('region', { name: 'Cart total' }))).toBeLessThanOrEqual(VIEWPORT.height);
       await expect(page.getByRole('button', { name: 'Start Shopping Now' })).toBeInViewport();
+    });
+
+    test('a cart line with a huge total keeps its price and quantity controls in the line', async ({ page, store }) => {
+      const c = await signIn(store, market, CUSTOMERS[market]);
+      await addLine(store, c, market === 'my' ? 'MY-01001' : 'ID-02001', 2);
+      const path = '/rest/V1/carts/mine/payment-information';
+      const cart = JSON.parse(await rest(store, market, c.token, 'GET', path)) as { totals: { items: { base_row_total: number; name: string }[] } };
+      const item = cart.totals.items[0];
+      item.base_row_total = 1e21;
+      await store.fault({ method: 'GET', path: `/${market}${path}`, status: 200, body: cart });
+      await startSignedIn(page, store, c);
+      await page.evaluate(() => window.__lumoraTest!.pushNamed('/cart', { origin: 'home' }));
+      const row = page.getByRole('group', { name: item.name });
+      const total = row.getByText(market === 'my' ? 'MYR1000000000000000000000.00' : 'Rp1,000,000,000,000,000,000,000.00');
+      await expect(total).toBeVisible();
+      await bottomAtRest(row);
+      const line = await box(row);
+      const price = await box(total);
+      expectInside(price, line);
+      for (const name of ['Decrease quantity', 'Increase quantity']) {
+        const control = await box(row.getByRole('button', { name }));
+        expectInside(control, line);
+        expect(control.x, `${name} right of the price`).toBeGreaterThanOrEqual(price.x + price.width);
+      }
+    });
+
+    test('a huge total keeps the foot bar\'s action on the screen in the cart, the checkout and the payment screen', async ({ page, store }) => {
+      const c = await signIn(store, market, CUSTOMERS[market]);
+      await addLine(store, c, market === 'my' ? 'MY-01001' : 'ID-02001', 2);
+      const path = '/rest/V1/carts/mine/payment-information';
+      const cart = JSON.parse(await rest(store, market, c.token, 'GET', path)) as { totals: { grand_total: number } };
+      cart.totals.grand_total = 1e21;
+      await store.fault({ method: 'GET', path: `/${market}${path}`, status: 200, body: cart });
+      await startSignedIn(page, store, c);
+      const footInWindow = async (region: string, action: string) => {
+        const foot = page.getByRole('region', { name: region }).filter({ visible: true });
+        await expect(foot.locator('strong')).toHaveText(market === 'my' ? 'MYR1000000000000000000000.00' : 'Rp1,000,000,000,000,000,000,000.00');
+        await bottomAtRest(foot);
+        const bar = await box(foot);
+        expectInside(await box(foot.locator('strong')), bar);
+        expectInside(await box(foot.getByRole('button', { name: action })), { ...bar, width: Math.min(bar.width, VIEWPORT.width - bar.x) });
+      };
+      await page.evaluate(() => window.__lumoraTest!.pushNamed('/cart', { origin: 'home' }));
+      await footInWindow('Cart total', 'Proceed to Checkout');
+      await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+      await expect(page.getByRole('heading', { name: 'Shipping Information' })).toBeVisible();
+      await page.getByRole('radio', { name: 'Lumora Delivery' }).check();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await expect(page.getByRole('heading', { name: 'Checkout', exact: true })).toBeVisible();
+      await footInWindow('Order total', 'Payment');
+      await page.getByRole('button', { name: 'Payment' }).click();
+      await expect(page.getByRole('heading', { name: 'Payment Method', exact: true })).toBeVisible();
+      await footInWindow('Order total', 'Place Order');
     });
 
     test('a refused first order page shows the empty state with its bottom bar, not the connection text', async ({ page, store }) => {

@@ -79,7 +79,7 @@ function CartFoot(props: { totals: Totals; blocked: boolean; onProceed: () => vo
       aria-label="Cart total"
       style={{ ...footBarStyle, padding: '0 12px' }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, overflowWrap: 'anywhere' }}>
         <span style={{ color: GREY, fontSize: 13 }}>Subtotal</span>
         <strong style={{ fontSize: 17, color: Colors.black }}>{cartTotalText(props.totals)}</strong>
       </div>
@@ -95,6 +95,7 @@ function CartFoot(props: { totals: Totals; blocked: boolean; onProceed: () => vo
           fontSize: 15,
           background: props.blocked ? GREY : Colors.orange,
           cursor: 'pointer',
+          flex: 'none',
         }}
       >
         Proceed to Checkout
@@ -188,12 +189,13 @@ function CartLine(props: {
         </div>
         {hasOption && <div style={{ ...column, fontSize: 13, color: Colors.grey600 }}>{`${ext?.optionLabel ?? ''}: ${ext?.optionValue}`}</div>}
         <div style={{ ...column, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <div style={{ display: 'flex', flexDirection: 'column', fontSize: 14 }}>
+          {/* A huge amount breaks onto more lines rather than pushing the quantity out of the line. */}
+          <div style={{ display: 'flex', flexDirection: 'column', fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
             {unitPrice !== undefined && <span>{unitPrice}</span>}
             {listPrice !== undefined && <s style={{ color: GREY }}>{listPrice}</s>}
             <span style={{ color: Colors.orange, fontWeight: 'bold' }}>{lineMoney(currency, line.baseRowTotal)}</span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: Colors.grey800 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: Colors.grey800, flex: 'none' }}>
             {qty !== 1 && (
               <button type="button" aria-label="Decrease quantity" style={iconButton} onClick={props.onDecrease}>
                 <CircleIcon plus={false} />

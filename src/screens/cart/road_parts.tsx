@@ -139,7 +139,8 @@ export function pressPlaceOrder(placing: BusyAction, chosen: boolean, chooseFirs
 
 /** The white bar at the foot of the cart and the order road. */
 export const footBarStyle: CSSProperties = {
-  height: 70,
+  // At least 70 high: a huge amount on more lines makes it taller rather than spill out of it.
+  minHeight: 70,
   flex: '0 0 auto',
   background: Colors.white,
   display: 'flex',
@@ -157,11 +158,12 @@ export function FootBar(props: { amount: string; action: string; onAction: () =>
       aria-label="Order total"
       style={footBarStyle}
     >
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {/* A huge amount breaks onto a second line rather than pushing the action off the screen. */}
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, overflowWrap: 'anywhere' }}>
         <span style={{ color: GREY, fontSize: 20 }}>Total</span>
         <strong style={{ fontSize: 16, color: Colors.black }}>{props.amount}</strong>
       </div>
-      <button type="button" style={actionButton} onClick={props.onAction}>
+      <button type="button" style={{ ...actionButton, flex: 'none' }} onClick={props.onAction}>
         {props.action}
       </button>
     </footer>
