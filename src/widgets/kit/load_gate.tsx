@@ -1,6 +1,7 @@
 import type { JSX, ReactNode } from 'react';
-import { fingerTapBeingHandled, isSecondTap, type FingerTap } from '../../platform/navigator';
+import type { FingerTap } from '../../platform/navigator';
 import { ErrorPage, LoadingPage } from './pages';
+import { passesDoubleTapGuard } from './use_busy_action';
 import type { Pending } from './use_load';
 
 export interface LoadGateProps<T> {
@@ -23,15 +24,13 @@ export function retryButton(onRetry: (() => void) | undefined): { button?: strin
     button: 'Try again',
     onButton: () => {
       // A failure that comes back at once draws the button under the finger again: a double tap asks once.
-      const tap = fingerTapBeingHandled();
-      if (isSecondTap(retriedBy, tap)) return;
-      if (tap) retriedBy = tap;
-      onRetry();
+      if (passesDoubleTapGuard(retriedBy)) onRetry();
     },
   };
 }
 
-let retriedBy: FingerTap | undefined;
+/** One mark for every error page: the page a retry draws is a new one under the same finger. */
+const retriedBy: { current: FingerTap | undefined } = { current: undefined };
 
 /** Draws the loading page while a screen waits for its answer, the error page when it failed, else the page. */
 export function LoadGate<T>(props: LoadGateProps<T>): JSX.Element {

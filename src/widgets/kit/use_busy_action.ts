@@ -5,17 +5,20 @@ import { useMounted } from './use_mounted';
 /**
  * A finger's double tap is one tap meant. Its second tap may come after the action of the first has
  * ended and the screen has changed under the finger (the applied voucher's Cancel, the next row's
- * trash): it starts no action of the same guard.
+ * trash): it starts no action of the same guard. False for that second tap; else true, and the tap
+ * being handled becomes the guard's mark.
  */
+export function passesDoubleTapGuard(mark: { current: FingerTap | undefined }): boolean {
+  const tap = fingerTapBeingHandled();
+  if (isSecondTap(mark.current, tap)) return false;
+  // An action started by an answer (a choice sent after the one before it) leaves the mark alone.
+  if (tap) mark.current = tap;
+  return true;
+}
+
 function useDoubleTapGuard(): () => boolean {
   const startedBy = useRef<FingerTap | undefined>(undefined);
-  return useCallback(() => {
-    const tap = fingerTapBeingHandled();
-    if (isSecondTap(startedBy.current, tap)) return false;
-    // An action started by an answer (a choice sent after the one before it) leaves the mark alone.
-    if (tap) startedBy.current = tap;
-    return true;
-  }, []);
+  return useCallback(() => passesDoubleTapGuard(startedBy), []);
 }
 
 export interface BusyAction {
