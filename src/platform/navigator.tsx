@@ -1029,19 +1029,17 @@ export function NavigatorHost(props: {
   }
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   useEffect(() => {
-    // Fingers (and pens) only: a double tap is theirs, and a mouse's quick clicks are meant.
     const seen = (e: PointerEvent) => {
+      keyboardLast = false;
+      // Fingers (and pens) only: a double tap is theirs, and a mouse's quick clicks are meant.
       if (e.pointerType !== 'mouse') controller.lastTap = fingerTap = { x: e.clientX, y: e.clientY, time: performance.now() };
     };
     const key = () => void (keyboardLast = true);
-    const pointer = () => void (keyboardLast = false);
     document.addEventListener('pointerdown', seen, true);
     document.addEventListener('keydown', key, true);
-    document.addEventListener('pointerdown', pointer, true);
     return () => {
       document.removeEventListener('pointerdown', seen, true);
       document.removeEventListener('keydown', key, true);
-      document.removeEventListener('pointerdown', pointer, true);
     };
   }, [controller]);
   const layers = controller.layers();
