@@ -6,9 +6,10 @@
 // The other checkout needs its node_modules (a symlink to this one's is enough).
 
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startDemoStore } from '../demo-store/server';
 
@@ -136,4 +137,24 @@ export async function interleavedRuns<R>(
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/**
+ * Lists, per build, the JavaScript files its runs fetched with their gzip sizes, under `heading`
+ * after the build's label; returns the total gzip bytes by build label. Call from `whileServed`.
+ */
+export function jsGzipBytes(served: Served[], results: Map<string, { jsFiles: string[] }[]>, heading: string, pad: number): Map<string, number> {
+  const gzipOf = new Map<string, number>();
+  for (const s of served) {
+    const files = [...new Set(results.get(s.label)!.flatMap((r) => r.jsFiles))].sort();
+    let gzip = 0;
+    console.log(`${s.label}:${heading}`);
+    for (const f of files) {
+      const size = gzipSync(readFileSync(join(s.distDir, f))).length;
+      gzip += size;
+      console.log(`  ${f.padEnd(pad)} ${(size / 1024).toFixed(1)} KB gzip`);
+    }
+    gzipOf.set(s.label, gzip);
+  }
+  return gzipOf;
 }

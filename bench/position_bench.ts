@@ -6,10 +6,7 @@
 // BENCH_DIST, BENCH_BEFORE and BENCH_BEFORE_DIST as for the startup benchmark (./builds.ts).
 // BENCH_POSITION=lat,lon places the device elsewhere (Kuala Lumpur unless given).
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { interleavedRuns, median } from './builds';
+import { interleavedRuns, jsGzipBytes, median } from './builds';
 import { Browser } from './cdp';
 
 const JS_BUDGET = 10 * 1024;
@@ -71,19 +68,9 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
 }
 
 async function main() {
-  const gzipOf = new Map<string, number>();
+  let gzipOf = new Map<string, number>();
   const { labels, results } = await interleavedRuns(runs, oneRun, (served, results) => {
-    for (const s of served) {
-      const files = [...new Set(results.get(s.label)!.flatMap((r) => r.jsFiles))].sort();
-      let gzip = 0;
-      console.log(`${s.label}: JavaScript fetched between the position and the home-page request`);
-      for (const f of files) {
-        const size = gzipSync(readFileSync(join(s.distDir, f))).length;
-        gzip += size;
-        console.log(`  ${f.padEnd(56)} ${(size / 1024).toFixed(1)} KB gzip`);
-      }
-      gzipOf.set(s.label, gzip);
-    }
+    gzipOf = jsGzipBytes(served, results, ' JavaScript fetched between the position and the home-page request', 56);
   });
 
   const row = (name: string, pick: (label: string) => string) =>

@@ -13,9 +13,8 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { Browser, type Tab } from './cdp';
-import { interleavedRuns, median, ROOT } from './builds';
+import { interleavedRuns, jsGzipBytes, median, ROOT } from './builds';
 
 const JS_BUDGET = 100 * 1024;
 const DRAW_BUDGET_MS = 150;
@@ -152,19 +151,9 @@ async function oneRun(storeUrl: string, executablePath: string): Promise<Run> {
 }
 
 async function main() {
-  const gzipOf = new Map<string, number>();
+  let gzipOf = new Map<string, number>();
   const { labels, results } = await interleavedRuns(runs, oneRun, (served, results) => {
-    for (const s of served) {
-      const files = [...new Set(results.get(s.label)!.flatMap((r) => r.jsFiles))].sort();
-      let gzip = 0;
-      console.log(`${s.label}:`);
-      for (const f of files) {
-        const size = gzipSync(readFileSync(join(s.distDir, f))).length;
-        gzip += size;
-        console.log(`  ${f.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
-      }
-      gzipOf.set(s.label, gzip);
-    }
+    gzipOf = jsGzipBytes(served, results, '', 48);
   });
 
   const row = (name: string, pick: (label: string) => string) =>
