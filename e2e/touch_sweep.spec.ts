@@ -48,38 +48,28 @@ for (const market of ['my', 'id'] as const) {
       await expect(toast(page, 'Removed Successfully')).toHaveCount(1);
     });
 
-    test('a double tap on the voucher\'s Apply applies it with one request, and on its Cancel cancels with one', async ({ page, store }) => {
-      await openCart(page, store, market);
-      const finger = await Finger.on(page);
-      const voucher = page.getByRole('group', { name: 'Voucher' });
-      await voucher.getByRole('textbox').fill(CUSTOMERS[market].voucher);
-      await finger.doubleTap(voucher.getByRole('button', { name: 'Apply' }));
-      await expect(voucher.getByText('Your voucher is valid.')).toBeVisible();
-      await settled(page, store);
-      expect(await asked(store, 'PUT', new RegExp(`^${base}/carts/mine/coupons/`))).toBe(1);
+    const reductions = [
+      { group: 'Voucher', does: 'applies it', code: CUSTOMERS[market].voucher, valid: 'Your voucher is valid.', apply: new RegExp(`^${base}/carts/mine/coupons/`), cancel: new RegExp(`^${base}/carts/mine/coupons$`) },
+      { group: 'Store credit', does: 'uses it', code: CUSTOMERS[market].credit, valid: 'Your store credit is valid.', apply: new RegExp(`^${base}/carts/mine/points/`), cancel: new RegExp(`^${base}/carts/mine/points/delete\\?`) },
+    ];
+    for (const r of reductions) {
+      test(`a double tap on the ${r.group.toLowerCase()}'s Apply ${r.does} with one request, and on its Cancel cancels with one`, async ({ page, store }) => {
+        await openCart(page, store, market);
+        const finger = await Finger.on(page);
+        const group = page.getByRole('group', { name: r.group });
+        await group.getByRole('textbox').fill(r.code);
+        await finger.doubleTap(group.getByRole('button', { name: 'Apply' }));
+        await expect(group.getByText(r.valid)).toBeVisible();
+        await settled(page, store);
+        expect(await asked(store, 'PUT', r.apply)).toBe(1);
 
-      await finger.doubleTap(voucher.getByRole('button', { name: 'Cancel' }));
-      await expect(voucher.getByRole('button', { name: 'Apply' })).toBeVisible();
-      await settled(page, store);
-      expect(await asked(store, 'DELETE', new RegExp(`^${base}/carts/mine/coupons$`))).toBe(1);
-      expect(await asked(store, 'PUT', new RegExp(`^${base}/carts/mine/coupons/`))).toBe(1);
-    });
-
-    test('a double tap on the store credit\'s Apply uses it with one request, and on its Cancel cancels with one', async ({ page, store }) => {
-      await openCart(page, store, market);
-      const finger = await Finger.on(page);
-      const credit = page.getByRole('group', { name: 'Store credit' });
-      await credit.getByRole('textbox').fill(CUSTOMERS[market].credit);
-      await finger.doubleTap(credit.getByRole('button', { name: 'Apply' }));
-      await expect(credit.getByText('Your store credit is valid.')).toBeVisible();
-      await settled(page, store);
-      expect(await asked(store, 'PUT', new RegExp(`^${base}/carts/mine/points/`))).toBe(1);
-
-      await finger.doubleTap(credit.getByRole('button', { name: 'Cancel' }));
-      await expect(credit.getByRole('button', { name: 'Apply' })).toBeVisible();
-      await settled(page, store);
-      expect(await asked(store, 'DELETE', new RegExp(`^${base}/carts/mine/points/delete\\?`))).toBe(1);
-    });
+        await finger.doubleTap(group.getByRole('button', { name: 'Cancel' }));
+        await expect(group.getByRole('button', { name: 'Apply' })).toBeVisible();
+        await settled(page, store);
+        expect(await asked(store, 'DELETE', r.cancel)).toBe(1);
+        expect(await asked(store, 'PUT', r.apply)).toBe(1);
+      });
+    }
 
     test('a double tap on "Proceed to Checkout" opens one Shipping Information', async ({ page, store }) => {
       await openCart(page, store, market);
