@@ -106,17 +106,22 @@ async function paidButNotConfirmed(page: Page, store: StoreHandle): Promise<Cust
   return c;
 }
 
+/** Back on the payment screen after a restart: the card pays the order saved before, and no second one is saved. */
+async function cardPaysTheSavedOrder(page: Page, store: StoreHandle, c: Customer) {
+  await toMyPayment(page);
+  await placeBy(page, 'Visa & Mastercard by Stripe');
+  await payInSheet(page);
+  await endsConfirmed(page, store, c, 'processing');
+  expect(await posts(store, SAVE)).toHaveLength(1);
+}
+
 test.describe('a cart saved as a card order that was never paid is found again after a restart', () => {
   test('reloaded while the sheet was open: card pays that same order', async ({ page, store }) => {
     const c = await startAtPayment(page, store, 'my', AISYAH, LINES);
     await placeBy(page, 'Visa & Mastercard by Stripe');
     await sheetOpen(page);
     await openApp(page, store.url);
-    await toMyPayment(page);
-    await placeBy(page, 'Visa & Mastercard by Stripe');
-    await payInSheet(page);
-    await endsConfirmed(page, store, c, 'processing');
-    expect(await posts(store, SAVE)).toHaveLength(1);
+    await cardPaysTheSavedOrder(page, store, c);
     await expect(toast(page, 'The cart has already been ordered')).toHaveCount(0);
   });
 
@@ -158,11 +163,7 @@ test.describe('a cart saved as a card order that was never paid is found again a
     await openApp(page, store.url);
     // The store saves it all the same, after the app has gone.
     await expect.poll(async () => (await standing(store, 'my', c.quoteId)).length).toBe(1);
-    await toMyPayment(page);
-    await placeBy(page, 'Visa & Mastercard by Stripe');
-    await payInSheet(page);
-    await endsConfirmed(page, store, c, 'processing');
-    expect(await posts(store, SAVE)).toHaveLength(1);
+    await cardPaysTheSavedOrder(page, store, c);
     await expect(toast(page, 'The cart has already been ordered')).toHaveCount(0);
   });
 
@@ -174,11 +175,7 @@ test.describe('a cart saved as a card order that was never paid is found again a
     await expect(toast(page, MAY_BE_PLACED)).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
     await openApp(page, store.url);
-    await toMyPayment(page);
-    await placeBy(page, 'Visa & Mastercard by Stripe');
-    await payInSheet(page);
-    await endsConfirmed(page, store, c, 'processing');
-    expect(await posts(store, SAVE)).toHaveLength(1);
+    await cardPaysTheSavedOrder(page, store, c);
   });
 });
 
