@@ -17,8 +17,8 @@ import {
   readJson,
   StoreRefused,
   readOptionalText,
+  readableServerMessage,
   redToast,
-  serverMessageText,
   storeRequest,
   successToast,
 } from './request';
@@ -47,12 +47,8 @@ export function orderRefusal(status: number, text: string, nav: Nav): void {
     return;
   }
   if (status >= 400 && status < 500) {
-    let message: string | undefined;
-    try {
-      message = serverMessageText(text);
-    } catch {
-      /* no message to show: the answer says nothing sure */
-    }
+    // Without a message to show, the answer says nothing sure.
+    const message = readableServerMessage(text);
     if (message !== undefined) {
       redToast(message);
       return;

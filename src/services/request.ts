@@ -271,6 +271,15 @@ export function serverMessageText(text: string): string {
   return serverMessage(v as Record<string, unknown>);
 }
 
+/** The message of an error answer, or undefined when its body is no JSON object. */
+export function readableServerMessage(text: string): string | undefined {
+  try {
+    return serverMessageText(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The text of a store error answer: its "message" with the placeholders filled
  * ("%1", "%2" from a "parameters" list, "%name" from a "parameters" object; a

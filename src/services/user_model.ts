@@ -22,8 +22,8 @@ import {
   pathValue,
   readBool,
   readJson,
+  readableServerMessage,
   redToast,
-  serverMessageText,
   storeRequest,
   successToast,
   type StoreAnswer,
@@ -46,15 +46,6 @@ function answeredTrue(text: string): boolean {
     return readJson(text) === true;
   } catch {
     return false;
-  }
-}
-
-/** The message of an error answer, or undefined when its body is no JSON object. */
-function readableServerMessage(text: string): string | undefined {
-  try {
-    return serverMessageText(text);
-  } catch {
-    return undefined;
   }
 }
 
