@@ -29,8 +29,19 @@ export interface HeldPayment {
 const KEY = 'heldPayment';
 const SECRET_KEY = 'heldPaymentSecret';
 
+/** Whose cart a payment (or a note about a cart) is bound to. */
+export interface CartOwner {
+  market: string;
+  customer: string;
+  cartId: string;
+}
+
+export const sameCustomer = (a: Omit<CartOwner, 'cartId'>, b: Omit<CartOwner, 'cartId'>) => a.market === b.market && a.customer === b.customer;
+
+export const sameCart = (a: CartOwner, b: CartOwner) => sameCustomer(a, b) && a.cartId === b.cartId;
+
 /** Who is paying for which cart right now. */
-export function currentOwner(): { market: string; customer: string; cartId: string } {
+export function currentOwner(): CartOwner {
   const u = Shared.userInfo;
   const customer = u?.id !== undefined && u.id !== null ? `id:${u.id}` : u?.email ? `email:${u.email}` : '';
   return { market: Shared.country ?? '', customer, cartId: Shared.quoteId ?? '' };
@@ -94,14 +105,12 @@ async function write(list: HeldPayment[]): Promise<void> {
   await settingsStore().set(KEY, list.length === 0 ? '' : JSON.stringify(records));
 }
 
-const sameCart = (a: HeldPayment, b: HeldPayment) => a.market === b.market && a.customer === b.customer && a.cartId === b.cartId;
-
 export const HeldPayments = {
   /** The payment held for the customer and cart on screen; another cart or customer never gets it. */
   async forCurrentCart(): Promise<HeldPayment | undefined> {
     const owner = currentOwner();
     if (owner.customer === '' || owner.cartId === '') return undefined;
-    return (await read()).find((h) => h.market === owner.market && h.customer === owner.customer && h.cartId === owner.cartId);
+    return (await read()).find((h) => sameCart(h, owner));
   },
 
   /**
@@ -111,7 +120,7 @@ export const HeldPayments = {
   async forCurrentCustomer(): Promise<HeldPayment | undefined> {
     const owner = currentOwner();
     if (owner.customer === '') return undefined;
-    return (await read()).find((h) => h.market === owner.market && h.customer === owner.customer);
+    return (await read()).find((h) => sameCustomer(h, owner));
   },
 
   /** Holds a payment for the cart on screen (replacing that cart's earlier one), written before it is reported. */

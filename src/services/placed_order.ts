@@ -6,7 +6,7 @@ import type { OrdersClassItem } from '../models/orders_class';
 import { PaymentInfoClass } from '../models/payment_info_class';
 import type { Nav } from '../platform/navigator';
 import { settingsStore } from '../platform/storage';
-import { currentOwner } from './held_payment';
+import { currentOwner, sameCart, sameCustomer, type CartOwner } from './held_payment';
 import { redToast } from './request';
 import { UserModel } from './user_model';
 
@@ -57,11 +57,7 @@ export function confirmationOrigin(order: OrdersClassItem): string {
 }
 
 /** Who doubted which cart; bound like a held payment, so no other customer or market is asked about it. */
-interface CartNote {
-  market: string;
-  customer: string;
-  cartId: string;
-}
+type CartNote = CartOwner;
 
 const NOTE_KEY = 'cartMayBeOrdered';
 // One note per customer and market: whoever else uses the phone meanwhile leaves it alone.
@@ -99,9 +95,6 @@ async function writeNotes(next: CartNote[]): Promise<void> {
     /* kept in memory for this run */
   }
 }
-
-const sameCustomer = (a: { market: string; customer: string }, b: { market: string; customer: string }) =>
-  a.market === b.market && a.customer === b.customer;
 
 /** The signed-in customer's note; undefined when they doubt no cart. */
 async function readNote(): Promise<CartNote | undefined> {
@@ -172,9 +165,9 @@ export class UncertainCart {
    * accepted, or refused (its order is paid all the same), so that order is
    * never paid again from here.
    */
-  static async cardSettled(held: { market: string; customer: string; cartId: string }): Promise<void> {
+  static async cardSettled(held: CartOwner): Promise<void> {
     const list = await readNotes();
-    const left = list.filter((n) => !(sameCustomer(n, held) && n.cartId === held.cartId));
+    const left = list.filter((n) => !sameCart(n, held));
     if (left.length !== list.length) await writeNotes(left);
   }
 
