@@ -142,9 +142,11 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     return true;
   };
 
-  /** The answer was lost or says nothing sure: look at once, and leave the cart marked if the store cannot tell. */
-  const answerLost = async (cartId: string | undefined, type: number, error: unknown) => {
-    await uncertain.current.mark(cartId);
+  /**
+   * The answer was lost or says nothing sure: look at once (the cart was marked before the request went),
+   * and leave it marked if the store cannot tell.
+   */
+  const answerLost = async (type: number, error: unknown) => {
     if (await settleUncertainCart(type)) return;
     void Shared.toast(error instanceof OrderAnswerUnknown ? GENERIC_FAILURE : NO_ANSWER, Colors.red);
   };
@@ -157,7 +159,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
     try {
       orderNumber = await new CartModel().sendPaymentInformation(nav, billingAddress, type === BANK_IN ? 'banktransfer' : 'free');
     } catch (error) {
-      await answerLost(cartId, type, error);
+      await answerLost(type, error);
       return;
     }
     if (orderNumber === undefined || orderNumber === '') return;
@@ -192,7 +194,7 @@ export function PayMethod({ total, billingAddress }: PayMethodProps): JSX.Elemen
       orderNumber = await new StripeModel().saveOrder(nav);
     } catch (error) {
       // The order may have been saved: the lost-answer path finds it and pays that one.
-      await answerLost(cartId, CARD, error);
+      await answerLost(CARD, error);
       return;
     }
     if (orderNumber === '') return;

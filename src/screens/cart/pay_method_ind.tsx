@@ -65,8 +65,8 @@ export function PayMethodID({ total, paymentMethods, billingAddress, shippingAdd
         try {
           answer = await new CartModel().sendPaymentInformationInd(nav, billingAddress, shippingAddress, method);
         } catch (error) {
-          // No answer, one that cannot be read, or a server error: the store may have made the order all the same.
-          await uncertain.current.mark(cartId);
+          // No answer, one that cannot be read, or a server error: the store may have made the order all the same
+          // (the cart was marked before the request went).
           if (await settleUncertainCart(method)) return;
           void Shared.toast(error instanceof OrderAnswerUnknown ? GENERIC_FAILURE : NO_ANSWER, Colors.red);
           return;
